@@ -1,0 +1,80 @@
+#!/usr/bin/env node
+// node site/bin/site.mjs <setup [--fresh] | start [--port N] | stop [--port N] | reset | tokens>
+import { parseArgs } from 'node:util';
+import {
+  setupSite,
+  startSite,
+  stopSite,
+  readTokens,
+  defaultPort,
+  isOurSite,
+  siteUrl,
+} from '../lib/index.mjs';
+
+const USAGE = `Usage: node site/bin/site.mjs <command>
+  setup [--fresh]   unpack, install and seed WordPress into site/.wp (only when something changed)
+  start [--port N]  set up if needed and serve http://localhost:N (default SITE_PORT or 8089) until Ctrl-C
+  stop [--port N]   stop sites started by "start"
+  reset             rebuild WordPress and its database from scratch
+  tokens            print the stored push tokens as JSON`;
+
+const { positionals, values } = parseArgs({
+  allowPositionals: true,
+  options: {
+    fresh: { type: 'boolean' },
+    port: { type: 'string' },
+    help: { type: 'boolean', short: 'h' },
+  },
+});
+const [command] = positionals;
+const port = values.port === undefined ? undefined : Number(values.port);
+if (port !== undefined && !(Number.isInteger(port) && port > 0 && port < 65536)) {
+  console.error(`Invalid --port ${values.port}`);
+  process.exit(2);
+}
+
+async function start() {
+  const p = port ?? defaultPort();
+  if (await isOurSite(p)) {
+    console.log(`The Quendara site is already running at ${siteUrl(p)}`);
+    return;
+  }
+  const site = await startSite({ port: p, log: console.log });
+  console.log(`Quendara site: ${site.url}  (REST: ${site.url}/wp-json/)  Ctrl-C to stop`);
+  let stopping = false;
+  const shutdown = async () => {
+    if (stopping) return;
+    stopping = true;
+    await site.stop();
+    console.log('Stopped.');
+    process.exit(0);
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+  process.on('SIGHUP', shutdown);
+  setInterval(() => {}, 1 << 30); // stay in the foreground
+}
+
+const commands = {
+  setup: () => setupSite({ fresh: Boolean(values.fresh) }),
+  reset: () => setupSite({ fresh: true }),
+  start,
+  stop: async () => {
+    const ports = await stopSite({ port });
+    console.log(
+      ports.length ? `Stopped site on port ${ports.join(', ')}.` : 'No running site found.',
+    );
+  },
+  tokens: () => console.log(JSON.stringify(readTokens(), null, 2)),
+};
+
+if (values.help || !commands[command]) {
+  console.log(USAGE);
+  process.exit(values.help ? 0 : 2);
+}
+try {
+  await commands[command]();
+} catch (err) {
+  console.error(err.message);
+  process.exit(1);
+}

@@ -1,0 +1,45 @@
+// Where things live: our sources in site/, the generated WordPress in site/.wp/.
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
+
+export const SITE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const REPO_DIR = resolve(SITE_DIR, '..');
+export const WORK_DIR = join(SITE_DIR, '.wp');
+export const WP_DIR = join(WORK_DIR, 'wordpress');
+export const RUN_DIR = join(WORK_DIR, 'run');
+export const STAMP_FILE = join(WORK_DIR, 'stamp.json');
+export const LOCK_DIR = join(WORK_DIR, 'setup.lock');
+export const PID_FILE = join(RUN_DIR, 'site.json');
+export const DB_FILE = join(WP_DIR, 'wp-content', 'database', '.ht.sqlite');
+export const PHP_DIR = join(SITE_DIR, 'php');
+export const PLUGIN_DIR = join(SITE_DIR, 'plugin');
+export const SEED_DIR = join(SITE_DIR, 'seed');
+export const ROUTER = join(PHP_DIR, 'router.php');
+
+export const WP_VERSION = '6.5.5';
+export const SQLITE_PLUGIN_VERSION = '2.1.11';
+
+/** Folder of the npm package that carries the zipped WordPress builds. */
+export function wordpressBuildsDir() {
+  const override = process.env.SITE_WP_BUILDS_DIR;
+  if (override) return resolve(override);
+  const require = createRequire(join(REPO_DIR, 'package.json'));
+  try {
+    return dirname(require.resolve('@wp-playground/wordpress-builds/package.json'));
+  } catch {
+    throw new Error(
+      'The npm package @wp-playground/wordpress-builds is not installed. ' +
+        'Run `npm install` at the repository root (or set SITE_WP_BUILDS_DIR to its folder).',
+    );
+  }
+}
+
+export function wordpressZips() {
+  const dir = wordpressBuildsDir();
+  const wp = join(dir, 'src', 'wordpress', 'wp-6.5.zip');
+  const sqlite = join(dir, 'src', 'sqlite-database-integration', 'sqlite-database-integration.zip');
+  for (const f of [wp, sqlite]) if (!existsSync(f)) throw new Error(`Missing ${f}`);
+  return { wp, sqlite };
+}

@@ -1,0 +1,133 @@
+// Building site/.wp: WordPress 6.5.5 with the SQLite drop-in, our config and must-use plugin, installed and seeded.
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  DB_FILE,
+  LOCK_DIR,
+  PHP_DIR,
+  RUN_DIR,
+  SEED_DIR,
+  STAMP_FILE,
+  WORK_DIR,
+  WP_DIR,
+  wordpressZips,
+} from './paths.mjs';
+import { ensurePhp, runPhp } from './php.mjs';
+import { withLock } from './lock.mjs';
+import { currentStamp } from './stamp.mjs';
+import { phpEnv } from './env.mjs';
+
+const SQLITE_PLUGIN_DIR = join(WP_DIR, 'wp-content', 'plugins', 'sqlite-database-integration');
+
+function readStamp() {
+  try {
+    return JSON.parse(readFileSync(STAMP_FILE, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function unpackWordPress(zips) {
+  rmSync(WP_DIR, { recursive: true, force: true });
+  mkdirSync(WP_DIR, { recursive: true });
+  execFileSync('unzip', ['-q', '-o', zips.wp, '-d', WP_DIR]);
+  // The build ships its own config and a pre-installed database; we bring ours.
+  rmSync(join(WP_DIR, 'wp-config.php'), { force: true });
+  rmSync(join(WP_DIR, 'wp-content', 'database', '.ht.sqlite'), { force: true });
+  rmSync(join(WP_DIR, 'wp-content', 'plugins', 'hello.php'), { force: true });
+
+  const tmp = join(WORK_DIR, 'sqlite-unpack');
+  rmSync(tmp, { recursive: true, force: true });
+  execFileSync('unzip', ['-q', '-o', zips.sqlite, '-d', tmp]);
+  renameSync(join(tmp, 'sqlite-database-integration-main'), SQLITE_PLUGIN_DIR);
+  rmSync(tmp, { recursive: true, force: true });
+
+  const dropIn = readFileSync(join(SQLITE_PLUGIN_DIR, 'db.copy'), 'utf8')
+    .replace(
+      "'{SQLITE_IMPLEMENTATION_FOLDER_PATH}'",
+      "__DIR__ . '/plugins/sqlite-database-integration'",
+    )
+    .replaceAll('{SQLITE_PLUGIN}', 'sqlite-database-integration/load.php');
+  writeFileSync(join(WP_DIR, 'wp-content', 'db.php'), dropIn);
+}
+
+function writeConfig() {
+  const keys = [
+    'AUTH_KEY',
+    'SECURE_AUTH_KEY',
+    'LOGGED_IN_KEY',
+    'NONCE_KEY',
+    'AUTH_SALT',
+    'SECURE_AUTH_SALT',
+    'LOGGED_IN_SALT',
+    'NONCE_SALT',
+  ];
+  const salts = keys
+    .map((k) => `define( '${k}', '${randomBytes(32).toString('hex')}' );`)
+    .join('\n');
+  const config = readFileSync(join(PHP_DIR, 'wp-config.template.php'), 'utf8').replace(
+    '/*@SALTS@*/',
+    salts,
+  );
+  writeFileSync(join(WP_DIR, 'wp-config.php'), config);
+
+  // The stub loads the plugin from site/plugin/, four folders up from wp-content/mu-plugins/.
+  const muDir = join(WP_DIR, 'wp-content', 'mu-plugins');
+  mkdirSync(muDir, { recursive: true });
+  writeFileSync(
+    join(muDir, 'quendara-site.php'),
+    "<?php\n// Loads the Quendara site plugin kept in site/plugin/.\nrequire dirname( __DIR__, 4 ) . '/plugin/quendara-site.php';\n",
+  );
+}
+
+function resetDatabase() {
+  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(DB_FILE + suffix, { force: true });
+  rmSync(join(WP_DIR, 'wp-content', 'uploads'), { recursive: true, force: true });
+}
+
+/**
+ * Makes site/.wp ready: unpacks, configures, installs and seeds when anything it is built from changed.
+ * Returns { built: boolean, seconds }.
+ */
+export async function setupSite({ fresh = false, log = console.log } = {}) {
+  const started = Date.now();
+  ensurePhp({ log });
+  const zips = wordpressZips();
+  mkdirSync(WORK_DIR, { recursive: true });
+  return withLock(LOCK_DIR, async () => {
+    const wanted = currentStamp(zips);
+    const have = fresh ? null : readStamp();
+    const wpReady =
+      existsSync(join(WP_DIR, 'wp-load.php')) && existsSync(join(SQLITE_PLUGIN_DIR, 'load.php'));
+    const upToDate =
+      have &&
+      wpReady &&
+      existsSync(DB_FILE) &&
+      have.wordpress === wanted.wordpress &&
+      have.content === wanted.content;
+    if (upToDate) return { built: false, seconds: (Date.now() - started) / 1000 };
+
+    rmSync(STAMP_FILE, { force: true });
+    if (!have || !wpReady || have.wordpress !== wanted.wordpress) {
+      log('Unpacking WordPress 6.5.5 and the SQLite plugin…');
+      unpackWordPress(zips);
+    }
+    writeConfig();
+    resetDatabase();
+    mkdirSync(RUN_DIR, { recursive: true });
+    log('Installing WordPress…');
+    runPhp(join(PHP_DIR, 'install.php'), [], { env: phpEnv() });
+    log('Seeding demo content…');
+    const seeded = runPhp(join(SEED_DIR, 'seed.php'), [], { env: phpEnv() }).trim();
+    if (seeded) log(seeded);
+    writeFileSync(
+      STAMP_FILE,
+      JSON.stringify({ ...wanted, builtAt: new Date().toISOString() }, null, 2) + '\n',
+    );
+    const seconds = (Date.now() - started) / 1000;
+    log(`Site ready in ${seconds.toFixed(1)} s.`);
+    return { built: true, seconds };
+  });
+}

@@ -1,0 +1,39 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  inject,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withNavigationErrorHandler,
+  withPreloading,
+} from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { routes } from './app.routes';
+import { CapacitorShareSheet } from './platform/capacitor-share-sheet';
+import { ShareSheet } from './platform/share-sheet';
+import { DebugLog } from './services/debug-log';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ mode: 'md' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(
+      routes,
+      // Every screen module is fetched in the background once the first screen shows.
+      withPreloading(PreloadAllModules),
+      // A navigation that fails leaves the current screen as it is.
+      withNavigationErrorHandler((error) => inject(DebugLog).error('Navigation failed:', error)),
+    ),
+    provideHttpClient(withFetch()),
+    { provide: ShareSheet, useClass: CapacitorShareSheet },
+  ],
+};

@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronUp } from 'ionicons/icons';
+
+/** Small round button at the bottom end corner, over the content (slot "fixed"). */
+@Component({
+  selector: 'app-back-to-top-button',
+  imports: [IonFab, IonFabButton, IonIcon],
+  template: `
+    @if (visible()) {
+      <ion-fab vertical="bottom" horizontal="end">
+        <ion-fab-button size="small" aria-label="Volver arriba" (click)="pressed.emit()">
+          <ion-icon name="chevron-up" aria-hidden="true" />
+        </ion-fab-button>
+      </ion-fab>
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BackToTopButtonComponent {
+  readonly visible = input(false);
+  readonly pressed = output<void>();
+
+  constructor() {
+    addIcons({ chevronUp });
+  }
+}

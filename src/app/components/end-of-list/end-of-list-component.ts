@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+
+import { LoaderHandle } from '../../shared/loader-handle';
+
+/**
+ * The end-of-list loader: fires when the end of the content comes within
+ * 20 px of the bottom, then waits until its handle is completed.
+ */
+@Component({
+  selector: 'app-end-of-list',
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent],
+  template: `
+    <ion-infinite-scroll threshold="20px" [disabled]="!enabled()" (ionInfinite)="fire($event)">
+      <ion-infinite-scroll-content loadingSpinner="crescent" loadingText="Cargando..." />
+    </ion-infinite-scroll>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EndOfListComponent {
+  readonly enabled = input(true);
+  readonly fired = output<LoaderHandle>();
+
+  fire(event: InfiniteScrollCustomEvent): void {
+    const loader = event.target;
+    this.fired.emit({ complete: () => void loader.complete() });
+  }
+}

@@ -1,0 +1,206 @@
+import { DatePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+
+import { BackToTopButtonComponent } from '../../components/back-to-top-button/back-to-top-button-component';
+import { EndOfListComponent } from '../../components/end-of-list/end-of-list-component';
+import { HeaderComponent } from '../../components/header/header-component';
+import { LoadingSpinnerComponent } from '../../components/loading-spinner/loading-spinner-component';
+import { SharedService } from '../../services/shared-service';
+import { StateService, isSet } from '../../services/state-service';
+import { CategoriaPost, CategoryTerm, WpPost } from '../../services/wordpress-records';
+import { WordpressService } from '../../services/wordpress-service';
+import { BackToTop, ScrollDelta } from '../../shared/back-to-top';
+import { getCategoriasPost } from '../../shared/category-chips';
+import { GrowingPageList } from '../../shared/growing-page-list';
+import { featuredImage } from '../../shared/links';
+import { LoaderHandle } from '../../shared/loader-handle';
+import { PlainTextPipe } from '../../shared/plain-text-pipe';
+import { ItemSharer } from '../../shared/share-item';
+
+/** Delay before a first load or a filter's request. */
+export const FIRST_LOAD_DELAY_MS = 500;
+/** Delay before an end-of-list request. */
+export const NEXT_PAGE_DELAY_MS = 200;
+const PAGE_SIZE = 6;
+
+/** Category filter in force; null shows posts of every category. */
+type CategoryFilter = number | null;
+
+/** The news list of the "Noticias" tab, with its category filter. */
+@Component({
+  selector: 'app-noticias-page',
+  imports: [
+    DatePipe,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonIcon,
+    HeaderComponent,
+    LoadingSpinnerComponent,
+    EndOfListComponent,
+    BackToTopButtonComponent,
+    PlainTextPipe,
+  ],
+  templateUrl: './noticias-page.html',
+  styleUrl: './noticias-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NoticiasPage {
+  private readonly wordpress = inject(WordpressService);
+  private readonly state = inject(StateService);
+  private readonly router = inject(Router);
+  private readonly sharer = inject(ItemSharer);
+  private readonly content = viewChild(IonContent);
+
+  readonly titleMenu = 'Noticias';
+  readonly showSpinner = signal(true);
+  readonly filterCategory = signal(false);
+  readonly nameFiltroCategoria = signal('');
+  /** Last value received from the side menu's close signal. */
+  closeMenu = false;
+
+  /**
+   * The site's categories, source of every chip. The detail card gets this
+   * very array through the handoff record, so it is changed in place.
+   */
+  readonly categorias: CategoriaPost[] = [];
+  private readonly categoriasChanged = signal(0);
+
+  private readonly backToTop = new BackToTop();
+  readonly scrolled = this.backToTop.scrolled;
+
+  readonly list = new GrowingPageList<WpPost, CategoryFilter>(
+    {
+      initialSize: PAGE_SIZE,
+      step: PAGE_SIZE,
+      nextDelayMs: NEXT_PAGE_DELAY_MS,
+      fetch: ({ filter, perPage, page }) =>
+        filter === null
+          ? this.wordpress.getNoticias(perPage, page)
+          : this.wordpress.getPostFromCategory(filter, perPage, page),
+    },
+    null,
+  );
+
+  /** Posts that can be drawn as a card: title, date, excerpt and a featured image. */
+  readonly cards = computed(() => {
+    this.categoriasChanged();
+    return this.list
+      .items()
+      .filter((post) => post.title && post.date && post.excerpt && featuredImage(post) !== '')
+      .map((post) => ({
+        post,
+        image: featuredImage(post),
+        chips: getCategoriasPost(this.categorias, post),
+      }));
+  });
+
+  constructor() {
+    addIcons({ closeCircle });
+    inject(SharedService)
+      .menuClosed.pipe(takeUntilDestroyed())
+      .subscribe((closed) => this.getSideMenuCategoria(closed));
+    this.getAllNoticias();
+  }
+
+  get idCategoria(): CategoryFilter {
+    return this.list.filter;
+  }
+
+  get items(): number {
+    return this.list.pageSize;
+  }
+
+  getAllNoticias(): void {
+    this.showSpinner.set(true);
+    this.list.loadFirst(FIRST_LOAD_DELAY_MS, () => {
+      this.wordpress.getCategoriasPosts().subscribe({
+        next: (terms) => this.addCategorias(terms),
+        error: () => undefined,
+      });
+      this.showSpinner.set(false);
+    });
+  }
+
+  getSideMenuCategoria(closed: boolean): void {
+    this.closeMenu = closed;
+    const { categoriaId, categoriaNombre } = this.state.data;
+    if (closed && isSet(categoriaId) && isSet(categoriaNombre)) {
+      this.filtrarCategoria(categoriaId, categoriaNombre);
+    }
+  }
+
+  filtrarCategoria(id: number, name: string): void {
+    this.filterCategory.set(true);
+    this.list.restart(id);
+    this.showSpinner.set(true);
+    this.nameFiltroCategoria.set(name);
+    this.scrollToTop();
+    this.getPostByCategory();
+  }
+
+  /** Sends the filter's request after the delay; its answer replaces the list. */
+  private getPostByCategory(): void {
+    this.list.loadFirst(FIRST_LOAD_DELAY_MS, () => this.showSpinner.set(false));
+  }
+
+  resetFilters(): void {
+    this.state.data.categoriaId = null;
+    this.state.data.categoriaNombre = null;
+    this.filterCategory.set(false);
+    this.nameFiltroCategoria.set('');
+    this.list.restart(null);
+    this.categorias.length = 0;
+    this.categoriasChanged.update((n) => n + 1);
+    this.getAllNoticias();
+  }
+
+  loadMore(handle: LoaderHandle): void {
+    this.list.loadNext(handle);
+  }
+
+  consultarNoticia(post: WpPost): void {
+    this.state.data = { postCustom: post, categorias: this.categorias };
+    void this.router.navigateByUrl('/tabs/ficha-detalle');
+  }
+
+  share(link: string | undefined, text: string | undefined): void {
+    this.sharer.share(link ?? '', text ?? '');
+  }
+
+  onScroll(detail: ScrollDelta): void {
+    this.backToTop.onScroll(detail);
+  }
+
+  scrollToTop(): void {
+    this.backToTop.scrollToTop(this.content());
+  }
+
+  private addCategorias(terms: readonly CategoryTerm[]): void {
+    // An answer to a superseded request may arrive after a newer one: keep one row per id.
+    const known = new Set(this.categorias.map((c) => c.id_categoria));
+    for (const term of terms) {
+      if (known.has(term.id)) continue;
+      known.add(term.id);
+      this.categorias.push({ id_categoria: term.id, name_categoria: term.name });
+    }
+    this.categoriasChanged.update((n) => n + 1);
+  }
+}

@@ -1,0 +1,70 @@
+/**
+ * Records decoded from the town site's answers. Keys are the site's JSON keys,
+ * spelled exactly (the custom fields are unaccented on the site). Only the
+ * fields the app reads are typed; every other key is carried along unread.
+ * An absent field, or an empty text, counts as not set.
+ */
+
+export interface Rendered {
+  rendered: string;
+}
+
+export interface WpMedia {
+  source_url?: string;
+  [key: string]: unknown;
+}
+
+/** A news post, page, place (`lugar`) or telephone directory entry (`telfono`). */
+export interface WpPost {
+  id?: number;
+  date?: string;
+  title?: Rendered;
+  excerpt?: Rendered;
+  content?: Rendered;
+  link?: string;
+  categories?: number[];
+  _embedded?: { 'wp:featuredmedia'?: WpMedia[]; [key: string]: unknown };
+  ubicacin?: string;
+  ubicacin_del_evento?: string;
+  telfono?: string;
+  direccin_del_lugar?: string;
+  [key: string]: unknown;
+}
+
+/** One row of the site's events endpoint: plain title, plain body field. */
+export interface EventoInfo {
+  title?: string;
+  /** Image path relative to the uploads folder; may be empty. */
+  img?: string;
+  desde_fecha?: string;
+  hasta_fecha?: string;
+  ubicacin_del_evento?: string;
+  post_content?: string;
+  post_name?: string;
+  [key: string]: unknown;
+}
+
+/** One item of the site's `categories` collection. */
+export interface CategoryTerm {
+  id: number;
+  name: string;
+  [key: string]: unknown;
+}
+
+/** The app's own pair for one site category, source of the category chips. */
+export interface CategoriaPost {
+  id_categoria: number;
+  name_categoria: string;
+}
+
+/** One child term from the site's `get_custom` endpoint. */
+export interface TaxonomyChild {
+  term_id: number;
+  [key: string]: unknown;
+}
+
+/** One item of the site's `tipo_lugar` (place type) collection. */
+export interface TipoLugarTerm {
+  id: number;
+  [key: string]: unknown;
+}
