@@ -1,0 +1,251 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { AppSettings } from '../../app-settings';
+import { ShareSheet } from '../../platform/share-sheet';
+import { DebugLog } from '../../services/debug-log';
+import { SharedService } from '../../services/shared-service';
+import { StateService } from '../../services/state-service';
+import { WpPost } from '../../services/wordpress-records';
+import { NoticiasPage } from './noticias-page';
+
+const API = AppSettings.API_URL;
+const newest = (perPage: number, page = 1) =>
+  `${API}/posts?_embed&page=${page}&per_page=${perPage}`;
+const ofCategory = (id: number, perPage: number) =>
+  `${API}/posts?_embed&categories=${id}&page=1&per_page=${perPage}`;
+const CATEGORIES = `${API}/categories?per_page=100`;
+
+function post(id: number, categories: number[] = [68], withImage = true): WpPost {
+  return {
+    id,
+    date: '2026-12-20T10:30:00',
+    title: { rendered: `Noticia ${id} &amp; más` },
+    excerpt: { rendered: `<p>Resumen ${id}</p>` },
+    link: `http://localhost/noticia-${id}/`,
+    categories,
+    _embedded: withImage
+      ? { 'wp:featuredmedia': [{ source_url: `http://localhost/${id}.jpg` }] }
+      : {},
+  };
+}
+const posts = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => post(from + i));
+
+describe('NoticiasPage', () => {
+  let fixture: ComponentFixture<NoticiasPage>;
+  let page: NoticiasPage;
+  let http: HttpTestingController;
+  let state: StateService;
+  let sheet: { share: ReturnType<typeof vi.fn> };
+
+  const cards = () =>
+    [...fixture.nativeElement.querySelectorAll('article.news-card')] as HTMLElement[];
+  const text = (selector: string) =>
+    [...fixture.nativeElement.querySelectorAll(selector)].map((el: Element) =>
+      el.textContent?.trim(),
+    );
+  const render = () => fixture.detectChanges();
+  const handle = () => ({ complete: vi.fn() });
+
+  /** Lets the first load's delay pass and answers both of its requests. */
+  function answerFirstLoad(list: WpPost[] = posts(1, 6)) {
+    vi.advanceTimersByTime(500);
+    http.expectOne(newest(6)).flush(list);
+    http.expectOne(CATEGORIES).flush([
+      { id: 197, name: 'Festejos' },
+      { id: 68, name: 'Actualidad' },
+    ]);
+    render();
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sheet = { share: vi.fn().mockRejectedValue(new Error('UNAVAILABLE')) };
+    TestBed.configureTestingModule({
+      imports: [NoticiasPage],
+      providers: [
+        provideIonicAngular({ mode: 'md' }),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ShareSheet, useValue: sheet },
+        { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    state = TestBed.inject(StateService);
+    fixture = TestBed.createComponent(NoticiasPage);
+    page = fixture.componentInstance;
+    render();
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  it('shows the spinner, then asks for 6 posts and the categories after 500 ms', () => {
+    expect(page.showSpinner()).toBe(true);
+    vi.advanceTimersByTime(499);
+    http.expectNone(() => true);
+    answerFirstLoad([...posts(1, 5), post(6, [68], false)]);
+    expect(page.showSpinner()).toBe(false);
+    // The post without a featured image takes no room.
+    expect(cards()).toHaveLength(5);
+    expect(text('.news-date')[0]).toBe('20/12/2026');
+    expect(text('.news-open')[0]).toBe('Noticia 1 & más');
+  });
+
+  it('draws chips in the order of the category list, once its answer arrives', () => {
+    vi.advanceTimersByTime(500);
+    http.expectOne(newest(6)).flush([post(1, [68, 197])]);
+    render();
+    expect(text('.category-chip')).toEqual([]);
+    http.expectOne(CATEGORIES).flush([
+      { id: 197, name: 'Festejos' },
+      { id: 68, name: 'Actualidad' },
+    ]);
+    render();
+    expect(text('.category-chip')).toEqual(['Festejos', 'Actualidad']);
+  });
+
+  it('grows by 6 from page 1, replacing the list, until an answer is short', () => {
+    answerFirstLoad();
+    const loader = handle();
+    page.loadMore(loader);
+    vi.advanceTimersByTime(200);
+    http.expectOne(newest(12)).flush(posts(1, 12));
+    render();
+    expect(cards()).toHaveLength(12);
+    expect(page.list.loaderEnabled()).toBe(true);
+    page.loadMore(loader);
+    vi.advanceTimersByTime(200);
+    http.expectOne(newest(18)).flush(posts(1, 10));
+    render();
+    expect(cards()).toHaveLength(10);
+    expect(loader.complete).toHaveBeenCalledTimes(2);
+    expect(page.list.loaderEnabled()).toBe(false);
+  });
+
+  it('a category chip pins the filter, empties the list and asks for 6 of that category', () => {
+    answerFirstLoad();
+    page.loadMore(handle());
+    vi.advanceTimersByTime(200);
+    http.expectOne(newest(12)).flush(posts(1, 3));
+    expect(page.list.loaderEnabled()).toBe(false);
+
+    (fixture.nativeElement.querySelector('.category-chip') as HTMLButtonElement).click();
+    render();
+    expect(text('.filter-chip span')).toEqual(['Actualidad']);
+    expect(cards()).toHaveLength(0);
+    expect(page.showSpinner()).toBe(true);
+    expect(page.list.loaderEnabled()).toBe(true);
+    vi.advanceTimersByTime(500);
+    http.expectOne(ofCategory(68, 6)).flush(posts(40, 6));
+    render();
+    expect(page.showSpinner()).toBe(false);
+    expect(cards()).toHaveLength(6);
+
+    page.loadMore(handle());
+    vi.advanceTimersByTime(200);
+    http.expectOne(ofCategory(68, 12)).flush([]);
+  });
+
+  it('clearing the filter empties the record choice and starts again from all categories', () => {
+    answerFirstLoad();
+    state.data = { categoriaId: 197, categoriaNombre: 'Festejos', token: 't' };
+    TestBed.inject(SharedService).updateMenuState(true);
+    vi.advanceTimersByTime(500);
+    http.expectOne(ofCategory(197, 6)).flush(posts(50, 6));
+    render();
+
+    (fixture.nativeElement.querySelector('.filter-chip') as HTMLButtonElement).click();
+    render();
+    expect(state.data).toEqual({ categoriaId: null, categoriaNombre: null, token: 't' });
+    expect(text('.filter-chip')).toEqual([]);
+    expect(page.categorias).toEqual([]);
+    answerFirstLoad();
+    expect(page.categorias.map((c) => c.id_categoria)).toEqual([197, 68]);
+    page.loadMore(handle());
+    vi.advanceTimersByTime(200);
+    http.expectOne(newest(12)).flush(posts(1, 12));
+  });
+
+  it.each([
+    [
+      'a true close with a category applies it',
+      true,
+      { categoriaId: 156, categoriaNombre: 'Igualdad' },
+      true,
+    ],
+    ['a true close without a category does nothing', true, { token: 'x' }, false],
+    [
+      'a category without a close does nothing',
+      false,
+      { categoriaId: 156, categoriaNombre: 'Igualdad' },
+      false,
+    ],
+  ])('side menu: %s', (_name, closed, record, filters) => {
+    answerFirstLoad();
+    state.data = record;
+    TestBed.inject(SharedService).updateMenuState(closed);
+    vi.advanceTimersByTime(500);
+    if (filters) http.expectOne(ofCategory(156, 6)).flush([]);
+    expect(page.filterCategory()).toBe(filters);
+    expect(page.closeMenu).toBe(closed);
+  });
+
+  it('keeps chip and list in agreement when a stale answer arrives late', () => {
+    answerFirstLoad();
+    page.loadMore(handle());
+    vi.advanceTimersByTime(200);
+    const staleNext = http.expectOne(newest(12));
+
+    page.filtrarCategoria(197, 'Festejos');
+    vi.advanceTimersByTime(200);
+    page.filtrarCategoria(68, 'Actualidad');
+    vi.advanceTimersByTime(500);
+    // The planned request of the replaced filter is not sent at all.
+    http.expectNone(ofCategory(197, 6));
+    http.expectOne(ofCategory(68, 6)).flush([post(70, [68])]);
+    staleNext.flush(posts(1, 12));
+    render();
+    expect(text('.filter-chip span')).toEqual(['Actualidad']);
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('opening a post replaces the record with the post and the very category list', () => {
+    answerFirstLoad();
+    state.data = { categoriaId: 197, categoriaNombre: 'Festejos', token: 'tok' };
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    (fixture.nativeElement.querySelector('.news-open') as HTMLButtonElement).click();
+    expect(Object.keys(state.data).sort()).toEqual(['categorias', 'postCustom']);
+    expect(state.data.postCustom?.id).toBe(1);
+    expect(state.data.categorias).toBe(page.categorias);
+    expect(navigate).toHaveBeenCalledWith('/tabs/ficha-detalle');
+  });
+
+  it('shares title, link and rendered title, ignoring a missing share sheet', async () => {
+    answerFirstLoad();
+    (fixture.nativeElement.querySelector('.share-button') as HTMLButtonElement).click();
+    await Promise.resolve();
+    expect(sheet.share).toHaveBeenCalledWith({
+      title: 'Ayuntamiento de Quendara',
+      url: 'http://localhost/noticia-1/',
+      text: 'Noticia 1 &amp; más',
+    });
+  });
+
+  it('leaves the list empty and the spinner hidden when the first load fails', () => {
+    vi.advanceTimersByTime(500);
+    http.expectOne(newest(6)).flush(null, { status: 500, statusText: 'Server Error' });
+    http.expectOne(CATEGORIES).flush(null, { status: 500, statusText: 'Server Error' });
+    render();
+    expect(cards()).toHaveLength(0);
+    expect(page.showSpinner()).toBe(false);
+  });
+});

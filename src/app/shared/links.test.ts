@@ -1,0 +1,60 @@
+import { MAPS_SEARCH_URL } from '../app-settings';
+import { eventImage, featuredImage, mapLink, telLink } from './links';
+import { plainText } from './plain-text';
+
+describe('links and image addresses', () => {
+  it.each([
+    ['Plaza Mayor, 1', '?q=Plaza%20Mayor%2C%201'],
+    ['Ermita de San Antón', '?q=Ermita%20de%20San%20Ant%C3%B3n'],
+    ['', '?q='],
+    [undefined, '?q='],
+  ])('map link for %j', (location, query) => {
+    expect(mapLink(location)).toBe(MAPS_SEARCH_URL + query);
+  });
+
+  it.each([
+    ['924 123 456', 'tel:924 123 456'],
+    ['', 'tel:'],
+    [undefined, 'tel:'],
+  ])('telephone link for %j', (phone, link) => {
+    expect(telLink(phone)).toBe(link);
+  });
+
+  it.each([
+    ['2026/12/feria.jpg', 'http://site/wp-content/uploads/2026/12/feria.jpg'],
+    ['', ''],
+    [undefined, ''],
+  ])('event image for img %j adds no second "/"', (img, address) => {
+    expect(eventImage('http://site/wp-content/uploads/', { img })).toBe(address);
+  });
+
+  it.each([
+    [
+      { _embedded: { 'wp:featuredmedia': [{ source_url: 'a.jpg' }, { source_url: 'b.jpg' }] } },
+      'a.jpg',
+    ],
+    [{ _embedded: { 'wp:featuredmedia': [] } }, ''],
+    [{ _embedded: {} }, ''],
+    [{}, ''],
+    [undefined, ''],
+  ])('featured image of %j', (post, address) => {
+    expect(featuredImage(post)).toBe(address);
+  });
+});
+
+describe('plainText', () => {
+  it.each([
+    ['Fiestas &#038; ferias', 'Fiestas & ferias'],
+    ['&#8220;Cita&#8221;', '\u201cCita\u201d'],
+    ['<b>negrita</b> &amp; más', '<b>negrita</b> & más'],
+    [
+      '</textarea><img src=x onerror="window.__pwned=1">',
+      '</textarea><img src=x onerror="window.__pwned=1">',
+    ],
+    ['', ''],
+    [undefined, ''],
+  ])('shows %j as text', (rendered, shown) => {
+    expect(plainText(rendered)).toBe(shown);
+    expect((window as { __pwned?: number }).__pwned).toBeUndefined();
+  });
+});
