@@ -1,16 +1,32 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+
+import { SIDE_MENU_ID } from './components/side-menu/open-side-menu';
+import { SideMenuComponent } from './components/side-menu/side-menu-component';
 
 /** The root view: the category side menu beside the main content area "main". */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
   template: `
     <ion-app>
+      <ion-menu
+        [menuId]="menuId"
+        contentId="main"
+        side="end"
+        type="overlay"
+        [swipeGesture]="false"
+        (ionWillClose)="sideMenu.menuClosing()"
+      >
+        <app-side-menu #sideMenu />
+      </ion-menu>
       <ion-router-outlet id="main" />
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent {}
+export class AppComponent {
+  readonly menuId = SIDE_MENU_ID;
+}

@@ -8,8 +8,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular';
 
-/** Id of the category side menu. */
-export const SIDE_MENU_ID = 'first';
+import { openSideMenu } from '../side-menu/open-side-menu';
 
 /** Header bar of the four tab screens; the filter button shows on the news tab only. */
 @Component({
@@ -24,8 +23,7 @@ export class HeaderComponent {
 
   readonly titleMenu = input('Menu');
 
-  async openMenu(): Promise<void> {
-    await this.menu.enable(true, SIDE_MENU_ID);
-    await this.menu.open(SIDE_MENU_ID);
+  openMenu(): Promise<void> {
+    return openSideMenu(this.menu);
   }
 }

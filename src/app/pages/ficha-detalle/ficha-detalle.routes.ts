@@ -1,7 +1,5 @@
 import { Routes } from '@angular/router';
 
-import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { FichaDetallePage } from './ficha-detalle-page';
 
-export const FICHA_DETALLE_ROUTES: Routes = [
-  { path: '', component: PlaceholderPage, data: { subpage: true } },
-];
+export const FICHA_DETALLE_ROUTES: Routes = [{ path: '', component: FichaDetallePage }];

@@ -1,7 +1,5 @@
 import { Routes } from '@angular/router';
 
-import { PlaceholderPage } from '../../placeholder/placeholder-page';
+import { DetalleNoticiaPage } from './detalle-noticia-page';
 
-export const DETALLE_NOTICIA_ROUTES: Routes = [
-  { path: '', component: PlaceholderPage, data: { subpage: true } },
-];
+export const DETALLE_NOTICIA_ROUTES: Routes = [{ path: '', component: DetalleNoticiaPage }];

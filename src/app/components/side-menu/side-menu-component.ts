@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { MenuController, ToastController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { SharedService } from '../../services/shared-service';
+import { StateService, isSet } from '../../services/state-service';
+import { CATEGORIAS_DESTACADAS, CategoriaDestacada } from './categorias-destacadas';
+import { SIDE_MENU_ID, openSideMenu } from './open-side-menu';
+
+export const NO_SELECTION_MESSAGE = 'Selecciona una categoría';
+
+/**
+ * The content of the category side menu. The choice reaches the news list
+ * through the handoff record and the close signal, which is sent each time
+ * the menu starts to close, whatever closes it.
+ */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
+  templateUrl: './side-menu-component.html',
+  styleUrl: './side-menu-component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenuComponent {
+  private readonly menu = inject(MenuController);
+  private readonly toasts = inject(ToastController);
+  private readonly state = inject(StateService);
+  private readonly shared = inject(SharedService);
+
+  readonly categoriasDestacadas = CATEGORIAS_DESTACADAS;
+  /** `nombre` of the highlighted row; none is highlighted while empty. */
+  readonly nombreCategoria = signal('');
+  /** The category "Aplicar filtro" applies; empty when nothing is selected. */
+  readonly categoriaSelect = signal<number | ''>('');
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  openFirst(): Promise<void> {
+    return openSideMenu(this.menu);
+  }
+
+  selectCategoria(categoria: CategoriaDestacada): void {
+    this.nombreCategoria.set(categoria.nombre);
+    this.categoriaSelect.set(categoria.id);
+    this.state.data = { categoriaId: categoria.id, categoriaNombre: categoria.nombre };
+  }
+
+  async aplicarFiltros(): Promise<void> {
+    if (this.categoriaSelect() !== '') {
+      this.nombreCategoria.set('');
+      await this.menu.close(SIDE_MENU_ID);
+      return;
+    }
+    const toast = await this.toasts.create({
+      message: NO_SELECTION_MESSAGE,
+      position: 'bottom',
+      duration: 2000,
+    });
+    await toast.present();
+  }
+
+  async closeMenu(): Promise<void> {
+    const { data } = this.state;
+    if (isSet(data.categoriaId) && isSet(data.categoriaNombre) && this.categoriaSelect() !== '') {
+      data.categoriaId = null;
+      data.categoriaNombre = null;
+      this.categoriaSelect.set('');
+    }
+    await this.menu.close(SIDE_MENU_ID);
+  }
+
+  /** The menu has started to close. */
+  menuClosing(): void {
+    this.shared.updateMenuState(true);
+  }
+}

@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+import { telLink } from '../../shared/links';
+
+/** A telephone number that dials when tapped. */
+@Component({
+  selector: 'app-tel-link',
+  template: `<a class="tel-link" [href]="href()">{{ label() }}</a>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TelLinkComponent {
+  readonly phone = input<string | null | undefined>('');
+  readonly label = input('Teléfono');
+  readonly href = computed(() => telLink(this.phone()));
+}

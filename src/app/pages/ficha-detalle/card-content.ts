@@ -1,0 +1,44 @@
+import { StateData, isSet } from '../../services/state-service';
+import { CategoriaPost, EventoInfo, WpPost } from '../../services/wordpress-records';
+
+/** What the detail card shows, decided from the handoff record alone. */
+export interface CardContent {
+  postCustom: WpPost | null;
+  /** The same record as `postCustom` when it came with a category list. */
+  noticia: WpPost | null;
+  evento: EventoInfo | null;
+  categorias: CategoriaPost[] | null;
+  /** The body's site HTML, before it is made safe to show. */
+  body: string;
+}
+
+export const EMPTY_CARD: CardContent = {
+  postCustom: null,
+  noticia: null,
+  evento: null,
+  categorias: null,
+  body: '',
+};
+
+/**
+ * A post with a category list (even an empty one) is a news post; a post
+ * without one is a place; otherwise an event; otherwise nothing. A record
+ * holding both a post and an event shows the post.
+ */
+export function takeCardContent(data: StateData): CardContent {
+  const { postCustom, categorias, evento } = data;
+  if (isSet(postCustom)) {
+    const isNews = Array.isArray(categorias);
+    return {
+      ...EMPTY_CARD,
+      postCustom,
+      noticia: isNews ? postCustom : null,
+      categorias: isNews ? categorias : null,
+      body: postCustom.content?.rendered ?? '',
+    };
+  }
+  if (isSet(evento)) {
+    return { ...EMPTY_CARD, evento, body: evento.post_content ?? '' };
+  }
+  return EMPTY_CARD;
+}

@@ -1,0 +1,130 @@
+import { DatePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { SafeHtml } from '@angular/platform-browser';
+import { NavController, ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+import { AppSettings, SITE_URL } from '../../app-settings';
+import { BackToTopButtonComponent } from '../../components/back-to-top-button/back-to-top-button-component';
+import { LoadingSpinnerComponent } from '../../components/loading-spinner/loading-spinner-component';
+import { MapLinkComponent } from '../../components/map-link/map-link-component';
+import { TelLinkComponent } from '../../components/tel-link/tel-link-component';
+import { StateService } from '../../services/state-service';
+import { BackToTop, ScrollDelta } from '../../shared/back-to-top';
+import { getCategoriasPost } from '../../shared/category-chips';
+import { eventImage, featuredImage } from '../../shared/links';
+import { PlainTextPipe } from '../../shared/plain-text-pipe';
+import { ItemSharer } from '../../shared/share-item';
+import { SiteHtml } from '../../shared/site-html';
+import { CardContent, EMPTY_CARD, takeCardContent } from './card-content';
+
+/** How long the spinner shows each time the card appears. */
+export const CARD_SPINNER_MS = 300;
+
+/** The detail card: one news post, place or event in full. */
+@Component({
+  selector: 'app-ficha-detalle-page',
+  imports: [
+    DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    LoadingSpinnerComponent,
+    BackToTopButtonComponent,
+    MapLinkComponent,
+    TelLinkComponent,
+    PlainTextPipe,
+  ],
+  templateUrl: './ficha-detalle-page.html',
+  styleUrl: './ficha-detalle-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FichaDetallePage implements ViewWillEnter {
+  private readonly state = inject(StateService);
+  private readonly nav = inject(NavController);
+  private readonly sharer = inject(ItemSharer);
+  private readonly siteHtml = inject(SiteHtml);
+  private readonly content = viewChild(IonContent);
+  private appearTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly uploadsUrl = AppSettings.UPLOAD_URL;
+  readonly showSpinner = signal(false);
+  private readonly card = signal<CardContent>(EMPTY_CARD);
+  private readonly backToTop = new BackToTop();
+  readonly scrolled = this.backToTop.scrolled;
+
+  readonly postCustom = computed(() => this.card().postCustom);
+  readonly noticia = computed(() => this.card().noticia);
+  readonly evento = computed(() => this.card().evento);
+  readonly categorias = computed(() => this.card().categorias);
+  readonly sanitizeHTML = computed<SafeHtml>(() => this.siteHtml.rich(this.card().body));
+
+  readonly title = computed(() => {
+    const { postCustom, evento } = this.card();
+    return postCustom ? (postCustom.title?.rendered ?? '') : (evento?.title ?? '');
+  });
+  readonly image = computed(() => {
+    const { postCustom, evento } = this.card();
+    return postCustom ? featuredImage(postCustom) : eventImage(this.uploadsUrl, evento);
+  });
+  readonly chips = computed(() => getCategoriasPost(this.categorias(), this.noticia()));
+
+  constructor() {
+    addIcons({ arrowBack });
+    this.takeContent();
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.appearTimer));
+  }
+
+  ionViewWillEnter(): void {
+    this.showSpinner.set(true);
+    clearTimeout(this.appearTimer);
+    this.appearTimer = setTimeout(() => {
+      this.takeContent();
+      this.scrollToTop();
+      this.showSpinner.set(false);
+    }, CARD_SPINNER_MS);
+  }
+
+  share(): void {
+    const { postCustom, evento } = this.card();
+    if (postCustom) {
+      this.sharer.share(postCustom.link ?? '', postCustom.title?.rendered ?? '');
+    } else if (evento) {
+      this.sharer.share(`${SITE_URL}/${evento.post_name ?? ''}`, evento.title ?? '');
+    }
+  }
+
+  goBack(): void {
+    this.nav.back();
+  }
+
+  onScroll(detail: ScrollDelta): void {
+    this.backToTop.onScroll(detail);
+  }
+
+  scrollToTop(): void {
+    this.backToTop.scrollToTop(this.content());
+  }
+
+  private takeContent(): void {
+    this.card.set(takeCardContent(this.state.data));
+  }
+}

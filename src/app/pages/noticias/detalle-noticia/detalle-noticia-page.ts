@@ -1,0 +1,79 @@
+import { DatePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { BackToTopButtonComponent } from '../../../components/back-to-top-button/back-to-top-button-component';
+import { StateService, isSet } from '../../../services/state-service';
+import { CategoriaPost, WpPost } from '../../../services/wordpress-records';
+import { BackToTop, ScrollDelta } from '../../../shared/back-to-top';
+import { getCategoriasPost } from '../../../shared/category-chips';
+import { featuredImage } from '../../../shared/links';
+import { PlainTextPipe } from '../../../shared/plain-text-pipe';
+import { ItemSharer } from '../../../shared/share-item';
+
+/** How far the title bar slides up, out of sight, while scrolling down. */
+export const TITLE_BAR_SLIDE_PX = 150;
+
+/** A news post in full, with a title bar that slides away while scrolling down. */
+@Component({
+  selector: 'app-detalle-noticia-page',
+  imports: [
+    DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    BackToTopButtonComponent,
+    PlainTextPipe,
+  ],
+  templateUrl: './detalle-noticia-page.html',
+  styleUrl: './detalle-noticia-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DetalleNoticiaPage {
+  private readonly sharer = inject(ItemSharer);
+  private readonly content = viewChild(IonContent);
+  private readonly backToTop = new BackToTop();
+
+  /** Taken from the handoff record once, when the screen is created. */
+  readonly noticia: WpPost | null;
+  readonly categorias: CategoriaPost[] | null;
+
+  readonly scrolled = this.backToTop.scrolled;
+  /** The title bar is slid out of sight. */
+  readonly barHidden = signal(false);
+  readonly image: string;
+  readonly chips = computed(() => getCategoriasPost(this.categorias, this.noticia));
+
+  constructor() {
+    const { postCustom, categorias } = inject(StateService).data;
+    this.noticia = isSet(postCustom) ? postCustom : null;
+    this.categorias = Array.isArray(categorias) ? categorias : null;
+    this.image = featuredImage(this.noticia);
+  }
+
+  onScroll(detail: ScrollDelta): void {
+    this.backToTop.onScroll(detail);
+    this.barHidden.set(detail.deltaY > 0);
+  }
+
+  scrollToTop(): void {
+    this.backToTop.scrollToTop(this.content());
+  }
+
+  share(): void {
+    this.sharer.share(this.noticia?.link ?? '', this.noticia?.title?.rendered ?? '');
+  }
+}
