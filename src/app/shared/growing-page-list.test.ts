@@ -164,6 +164,20 @@ describe('GrowingPageList', () => {
     expect(onSent).not.toHaveBeenCalled();
   });
 
+  it('frees the loader without growing while the first page is still on its way', () => {
+    const { list, sent, handle, reply } = setup();
+    list.restart('festejos');
+    list.loadFirst(500);
+    list.loadNext(handle);
+    expect(handle.complete).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(500);
+    expect(sent.map((s) => s.request.perPage)).toEqual([6]);
+    reply(range(1, 6));
+    list.loadNext(handle);
+    vi.advanceTimersByTime(200);
+    expect(sent[1].request.perPage).toBe(12);
+  });
+
   it('restart empties the list, resets the size and enables the loader again', () => {
     const { list, sent, handle, reply } = setup();
     list.loadNext(handle);

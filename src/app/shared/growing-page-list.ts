@@ -41,6 +41,8 @@ export class GrowingPageList<T, F = void> {
   /** Pages of `MAX_PER_PAGE` already shown, once the size has hit the cap. */
   private pagesAtCap = 0;
   private busyHandle: LoaderHandle | null = null;
+  /** A first page has been planned and its answer has not arrived yet. */
+  private firstPending = false;
 
   readonly items: Signal<readonly T[]> = this.itemsState.asReadonly();
   /** Whether the end-of-list loader may fire. */
@@ -69,6 +71,7 @@ export class GrowingPageList<T, F = void> {
     this.filterInForce = filter;
     this.size = this.options.initialSize;
     this.pagesAtCap = 0;
+    this.firstPending = false;
     this.itemsState.set([]);
     this.loaderEnabledState.set(true);
     // A next page still under way belongs to the old state: free the loader.
@@ -82,21 +85,34 @@ export class GrowingPageList<T, F = void> {
    */
   loadFirst(delayMs: number, onSent?: () => void): void {
     const generation = this.generation;
+    this.firstPending = true;
     setTimeout(() => {
       if (generation !== this.generation) return;
       const request = { filter: this.filterInForce, perPage: this.size, page: 1 };
+      const settle = () => {
+        if (generation === this.generation) this.firstPending = false;
+      };
       this.options.fetch(request).subscribe({
         next: (answer) => {
-          if (generation === this.generation) this.itemsState.set(answer);
+          if (generation !== this.generation) return;
+          this.itemsState.set(answer);
+          settle();
         },
-        error: () => undefined,
+        error: settle,
       });
       onSent?.();
     }, delayMs);
   }
 
-  /** The end-of-list loader fired. */
+  /**
+   * The end-of-list loader fired. While the first page is still on its way
+   * there is no end of the list to reach yet: the loader is freed at once.
+   */
   loadNext(handle: LoaderHandle): void {
+    if (this.firstPending) {
+      handle.complete();
+      return;
+    }
     const generation = this.generation;
     this.busyHandle = handle;
     const byPage = this.size >= MAX_PER_PAGE;

@@ -23,8 +23,16 @@ export class EndOfListComponent {
   readonly enabled = input(true);
   readonly fired = output<LoaderHandle>();
 
-  fire(event: InfiniteScrollCustomEvent): void {
+  async fire(event: InfiniteScrollCustomEvent): Promise<void> {
     const loader = event.target;
+    // Content that shrinks (a list emptied for a new filter) raises a scroll
+    // event too; only a list long enough to scroll has an end to reach.
+    const content = loader.closest('ion-content');
+    const scroller = content ? await content.getScrollElement() : null;
+    if (scroller && scroller.scrollHeight <= scroller.clientHeight) {
+      await loader.complete();
+      return;
+    }
     this.fired.emit({ complete: () => void loader.complete() });
   }
 }

@@ -1,0 +1,128 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  HOSTILE_TITLE,
+  SITE,
+  cardsFor,
+  guardAgainstScripts,
+  newsList,
+  recordPostRequests,
+  scrollToEnd,
+  tabButton,
+} from './support';
+
+test('starts on the news tab with 6 cards, then 12 after reaching the end', async ({
+  page,
+  request,
+}) => {
+  const requests = recordPostRequests(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/noticias$/);
+  await expect(tabButton(page, 'noticias')).toHaveClass(/tab-selected/);
+  const { cards, content } = newsList(page);
+  await expect(cards.first()).toBeVisible();
+  // A post without a featured image takes no room.
+  await expect(cards).toHaveCount(await cardsFor(request, 'per_page=6'));
+  expect(requests.map((u) => u.search)).toEqual(['?_embed&page=1&per_page=6']);
+
+  await scrollToEnd(content);
+  await expect(cards).toHaveCount(await cardsFor(request, 'per_page=12'));
+  expect(requests.map((u) => u.search)).toEqual([
+    '?_embed&page=1&per_page=6',
+    '?_embed&page=1&per_page=12',
+  ]);
+  await expect(cards.first().locator('.news-date')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+  await expect(cards.first().locator('.category-chip').first()).toBeVisible();
+});
+
+test('a category chip filters the list and the pinned chip clears it', async ({
+  page,
+  request,
+}) => {
+  const requests = recordPostRequests(page);
+  await page.goto('/tabs/noticias');
+  const { cards, filterChip, content } = newsList(page);
+  const chip = cards.first().locator('.category-chip', { hasText: 'Festejos' });
+  await chip.click();
+  await expect(filterChip).toHaveText(/Festejos/);
+  await expect(cards).toHaveCount(await cardsFor(request, 'per_page=6&categories=197'));
+  for (const card of await cards.all()) {
+    await expect(card.locator('.category-chip', { hasText: 'Festejos' })).toBeVisible();
+  }
+  expect(requests.at(-1)?.search).toBe('?_embed&categories=197&page=1&per_page=6');
+
+  // The chip stays pinned while the list scrolls beneath it.
+  await scrollToEnd(content);
+  await expect
+    .poll(() => requests.at(-1)?.search)
+    .toBe('?_embed&categories=197&page=1&per_page=12');
+  await expect(filterChip).toBeInViewport();
+
+  await filterChip.click();
+  await expect(filterChip).toHaveCount(0);
+  await expect.poll(() => requests.at(-1)?.search).toBe('?_embed&page=1&per_page=6');
+  await expect(cards).toHaveCount(await cardsFor(request, 'per_page=6'));
+});
+
+test('scrolling on past 100 posts keeps loading until the oldest post shows', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const all = [
+    ...(await (
+      await request.get(`${SITE}/wp-json/wp/v2/posts?per_page=100&page=1&_fields=id,featured_media`)
+    ).json()),
+    ...(await (
+      await request.get(`${SITE}/wp-json/wp/v2/posts?per_page=100&page=2&_fields=id,featured_media`)
+    ).json()),
+  ] as { featured_media: number }[];
+  const withImage = all.filter((p) => p.featured_media > 0).length;
+  expect(all.length).toBeGreaterThan(100);
+
+  const failures: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/wp/v2/posts') && r.status() >= 400)
+      failures.push(`${r.status()} ${r.url()}`);
+  });
+  const requests = recordPostRequests(page);
+  await page.goto('/tabs/noticias');
+  const { cards, content, screen } = newsList(page);
+  await expect(cards.first()).toBeVisible();
+  const loader = screen.locator('ion-infinite-scroll');
+  const loaderState = () =>
+    loader.evaluate((el: HTMLIonInfiniteScrollElement) =>
+      el.disabled
+        ? 'disabled'
+        : el.classList.contains('infinite-scroll-loading')
+          ? 'busy'
+          : 'ready',
+    );
+  while ((await loaderState()) !== 'disabled') {
+    const before = requests.length;
+    await scrollToEnd(content);
+    await expect.poll(() => requests.length).toBeGreaterThan(before);
+    await expect.poll(loaderState).not.toBe('busy');
+  }
+  await expect(cards).toHaveCount(withImage);
+  const sizes = requests.map((u) => Number(u.searchParams.get('per_page')));
+  expect(Math.max(...sizes)).toBe(100);
+  expect(requests.at(-1)?.search).toBe('?_embed&page=2&per_page=100');
+  expect(failures).toEqual([]);
+});
+
+test('the hostile post runs no script in the list', async ({ page }) => {
+  const check = await guardAgainstScripts(page);
+  await page.goto('/tabs/noticias');
+  const { cards } = newsList(page);
+  const hostile = cards.filter({ hasText: HOSTILE_TITLE });
+  await expect(hostile).toBeVisible();
+  const excerpt = hostile.locator('.news-excerpt');
+  await expect(excerpt).toContainText('Aviso para comprobar la seguridad');
+  // The standard sanitising drops scripts, handlers, unsafe links and inline styles.
+  await expect(excerpt.locator('script, [onerror], [style], a[href^="javascript:"]')).toHaveCount(
+    0,
+  );
+  await page.waitForTimeout(300); // let any broken image fire its error event
+  await check();
+});

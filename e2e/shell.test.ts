@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test';
+
+import { cardsFor, newsList, recordPostRequests, scrollBy, scrollTop, tabButton } from './support';
+
+test('/tabs redirects to the news tab', async ({ page }) => {
+  await page.goto('/tabs');
+  await expect(page).toHaveURL(/\/tabs\/noticias$/);
+  await expect(newsList(page).cards.first()).toBeVisible();
+});
+
+test('the header shows the filter button on the news tab only, without moving the title', async ({
+  page,
+}) => {
+  await page.goto('/tabs/noticias');
+  const newsHeader = page.locator('app-noticias-page app-header');
+  await expect(newsHeader.locator('.filter-button')).toBeVisible();
+  const newsTitle = await newsHeader.locator('.header-title').boundingBox();
+
+  await tabButton(page, 'eventos').click();
+  const eventsHeader = page.locator('app-header', { hasText: 'Eventos' });
+  await expect(eventsHeader.locator('.header-title')).toBeVisible();
+  await expect(eventsHeader.locator('.filter-button')).toBeHidden();
+  const eventsTitle = await eventsHeader.locator('.header-title').boundingBox();
+  expect(eventsTitle?.x).toBe(newsTitle?.x);
+  expect(eventsTitle?.y).toBe(newsTitle?.y);
+});
+
+test('switching tabs and back keeps the list and its scroll position without a new request', async ({
+  page,
+  request,
+}) => {
+  const expected = await cardsFor(request, 'per_page=6');
+  const requests = recordPostRequests(page);
+  await page.goto('/tabs/noticias');
+  const { cards, content } = newsList(page);
+  await expect(cards).toHaveCount(expected);
+  await scrollBy(content, 600);
+  const position = await scrollTop(content);
+  expect(position).toBeGreaterThan(0);
+  const sent = requests.length;
+
+  await tabButton(page, 'turismo').click();
+  await expect(page).toHaveURL(/\/tabs\/turismo$/);
+  await tabButton(page, 'noticias').click();
+  await expect(page).toHaveURL(/\/tabs\/noticias$/);
+  await expect(cards).toHaveCount(expected);
+  expect(await scrollTop(content)).toBe(position);
+  expect(requests.length).toBe(sent);
+});
+
+test('an address that no route matches leaves the current screen as it is', async ({ page }) => {
+  await page.goto('/tabs/noticias');
+  const { cards } = newsList(page);
+  await expect(cards.first()).toBeVisible();
+  await page.evaluate(() => {
+    history.pushState({}, '', '/tabs/no-existe');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(cards.first()).toBeVisible();
+});
+
+test('all screen modules load in the background after the first screen', async ({ page }) => {
+  const chunks: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.js')) chunks.push(r.url());
+  });
+  await page.goto('/tabs/noticias');
+  await expect(newsList(page).cards.first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const before = chunks.length;
+  await tabButton(page, 'menu').click();
+  await expect(page).toHaveURL(/\/tabs\/menu$/);
+  await page.waitForLoadState('networkidle');
+  expect(chunks.length).toBe(before);
+});

@@ -1,0 +1,72 @@
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+
+export const SITE = `http://127.0.0.1:${process.env.E2E_SITE_PORT ?? '8091'}`;
+export const HOSTILE_TITLE = 'Aviso de prueba de seguridad';
+
+/** The scroll container of a screen's ion-content. */
+export async function scrollBy(content: Locator, y: number): Promise<void> {
+  await content.evaluate(async (el, dy) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollBy({ top: dy });
+  }, y);
+}
+
+/** Scrolls a screen's content to its very end, as a user flicking down. */
+export async function scrollToEnd(content: Locator): Promise<void> {
+  await content.evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTo({ top: scroller.scrollHeight });
+  });
+}
+
+export async function scrollTop(content: Locator): Promise<number> {
+  return content.evaluate(
+    async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop,
+  );
+}
+
+/** Every request the page makes to the site's post collection. */
+export function recordPostRequests(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/wp-json/wp/v2/posts')) seen.push(url);
+  });
+  return seen;
+}
+
+/** Fails the test if any script from the site's markup ran. */
+export async function guardAgainstScripts(page: Page): Promise<() => Promise<void>> {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return async () => {
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+  };
+}
+
+export function newsList(page: Page) {
+  const screen = page.locator('app-noticias-page');
+  return {
+    screen,
+    content: screen.locator('ion-content'),
+    cards: screen.locator('article.news-card'),
+    filterChip: screen.locator('.filter-chip'),
+  };
+}
+
+export function tabButton(page: Page, tab: string): Locator {
+  return page.locator(`#tab-button-${tab}`);
+}
+
+/** How many cards a news query should give: the posts that have a featured image. */
+export async function cardsFor(request: APIRequestContext, query: string): Promise<number> {
+  const answer = await request.get(
+    `${SITE}/wp-json/wp/v2/posts?_fields=id,featured_media&${query}`,
+  );
+  const posts = (await answer.json()) as { featured_media: number }[];
+  return posts.filter((post) => post.featured_media > 0).length;
+}
