@@ -52,11 +52,23 @@ async function start() {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
   process.on('SIGHUP', shutdown);
+  site.exited.then(({ code, signal }) => {
+    if (stopping) return;
+    if (signal) {
+      console.log(`The PHP server was stopped (${signal}).`);
+      process.exit(0);
+    }
+    console.error(`The PHP server ended with exit code ${code}.`);
+    process.exit(code || 1);
+  });
   setInterval(() => {}, 1 << 30); // stay in the foreground
 }
 
 const commands = {
-  setup: () => setupSite({ fresh: Boolean(values.fresh) }),
+  setup: async () => {
+    const { built } = await setupSite({ fresh: Boolean(values.fresh) });
+    if (!built) console.log('The site is already set up; nothing changed.');
+  },
   reset: () => setupSite({ fresh: true }),
   start,
   stop: async () => {

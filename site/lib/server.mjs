@@ -78,7 +78,8 @@ async function waitReady(port, child, timeoutMs) {
 
 /**
  * Starts the site on `port` (default SITE_PORT or 8089), setting it up first when needed.
- * Resolves once /wp-json/ answers 200, with { url, port, pid, reused, stop() }.
+ * Resolves once /wp-json/ answers 200, with { url, port, pid, reused, stop(), exited }
+ * (exited resolves when the PHP server ends, however it ends).
  * When our site already answers on that port it is reused and stop() leaves it running.
  */
 export async function startSite({
@@ -89,7 +90,7 @@ export async function startSite({
 } = {}) {
   const url = siteUrl(port);
   if (await isOurSite(port)) {
-    return { url, port, pid: null, reused: true, stop: async () => {} };
+    return { url, port, pid: null, reused: true, stop: async () => {}, exited: new Promise(() => {}) };
   }
   if (!(await portFree(port)))
     throw new Error(`Port ${port} is in use by something other than the Quendara site.`);
@@ -114,7 +115,8 @@ export async function startSite({
     ],
     {
       cwd: WP_DIR,
-      detached: true, // its own process group: a terminal's Ctrl-C reaches us, and we stop PHP in order
+      // Same process group as the caller: whoever kills our group (a terminal, Playwright) kills PHP too.
+      detached: false,
       stdio: ['ignore', logFd, logFd],
       env: { ...process.env, ...phpEnv(port), PHP_CLI_SERVER_WORKERS: WORKERS },
     },
@@ -122,6 +124,7 @@ export async function startSite({
   closeSync(logFd);
   child.unref();
   const pid = child.pid;
+  const exited = new Promise((resolve) => child.once('exit', (code, sig) => resolve({ code, signal: sig })));
   const onExit = () => terminateTree(pid);
   process.once('exit', onExit);
   writeFileSync(
@@ -135,6 +138,7 @@ export async function startSite({
       process.removeListener('exit', onExit);
       await stopTree(pid);
       rmSync(pidFile(port), { force: true });
+      rmSync(logFile(port), { force: true }); // the access log of a run that ended cleanly
     })();
     return stopped;
   };
@@ -144,7 +148,7 @@ export async function startSite({
     const tail = readFileSync(logFile(port), 'utf8').split('\n').slice(-15).join('\n');
     throw new Error(`The site did not answer on port ${port} within ${timeoutMs} ms.\n${tail}`);
   }
-  return { url, port, pid, reused: false, stop };
+  return { url, port, pid, reused: false, stop, exited };
 }
 
 /** Sites recorded by start (pid files), optionally only the one on `port`. */
@@ -183,6 +187,7 @@ export async function stopSite({ port } = {}) {
     if (alive(site.pid) && servesPort(site.pid, site.port)) {
       await stopTree(site.pid);
       stoppedPorts.push(site.port);
+      rmSync(logFile(site.port), { force: true });
     }
     rmSync(pidFile(site.port), { force: true });
   }

@@ -1,7 +1,7 @@
 // The build stamp: what the current site/.wp was built from. A different stamp means rebuild.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import {
   PHP_DIR,
   PLUGIN_DIR,
@@ -35,7 +35,7 @@ export function currentStamp(zips) {
     .update(`${WP_VERSION}|${SQLITE_PLUGIN_VERSION}|`)
     .update(
       Object.values(zips)
-        .map((z) => `${z}:${statSync(z).size}`)
+        .map((z) => `${basename(z)}:${statSync(z).size}`)
         .join('|'),
     )
     .digest('hex');

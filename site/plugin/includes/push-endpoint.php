@@ -29,7 +29,9 @@ function quendara_maybe_handle_push_registration(): void {
 		header( 'Allow: POST, OPTIONS' );
 	}
 	status_header( $status );
-	if ( null !== $payload ) {
+	if ( null === $payload ) {
+		header_remove( 'Content-Type' );
+	} else {
 		header( 'Content-Type: application/json; charset=utf-8' );
 		echo wp_json_encode( $payload );
 	}

@@ -1,0 +1,104 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { useSite, getJson } from '../testing/support.mjs';
+import { readTokens } from '../lib/index.mjs';
+
+const site = useSite();
+const endpoint = () => `${site().url}/push_notifications/registerdevice`;
+const post = (body, headers = { 'Content-Type': 'application/json' }) => getJson(endpoint(), { method: 'POST', headers, body });
+
+test('a token is stored once; posting it again refreshes it', async () => {
+  const token = `dispositivo-${randomUUID()}`;
+  const first = await post(JSON.stringify({ token }));
+  const again = await post(JSON.stringify({ token, platform: 'android' }));
+  assert.deepEqual([first.status, first.body], [201, { registered: true }]);
+  assert.deepEqual([again.status, again.body], [200, { registered: true }]);
+  const rows = readTokens().filter((r) => r.token === token);
+  assert.equal(rows.length, 1);
+  assert.equal(rows[0].times_seen, 2);
+  assert.ok(rows[0].last_seen >= rows[0].first_seen);
+});
+
+test('edge tokens that are valid are kept as sent', async (t) => {
+  const marker = randomUUID();
+  for (const token of [`${marker}-${'x'.repeat(4096 - 37)}`, `ñandú-€-${marker}`]) {
+    await t.test(`${token.length} characters`, async () => {
+      const res = await post(JSON.stringify({ token }), { 'Content-Type': 'text/plain' });
+      assert.equal(res.status, 201);
+      assert.ok(readTokens().some((r) => r.token === token));
+    });
+  }
+});
+
+test('malformed bodies get a 400 JSON error and store nothing', async (t) => {
+  const marker = `malo-${randomUUID()}`;
+  const cases = {
+    'empty body': '',
+    'not JSON': `token=${marker}`,
+    'JSON array': JSON.stringify([marker]),
+    'JSON string': JSON.stringify(marker),
+    'JSON null': 'null',
+    'no token': JSON.stringify({ tokn: marker }),
+    'number token': JSON.stringify({ token: 12345 }),
+    'null token': JSON.stringify({ token: null }),
+    'array token': JSON.stringify({ token: [marker] }),
+    'empty token': JSON.stringify({ token: '' }),
+    'NUL in token': JSON.stringify({ token: `${marker}\u0000` }),
+    'newline in token': JSON.stringify({ token: `${marker}\n` }),
+    'DEL in token': JSON.stringify({ token: `${marker}\u007f` }),
+    'token too long': JSON.stringify({ token: marker + 'x'.repeat(4097 - marker.length) }),
+    'trailing garbage': `${JSON.stringify({ token: marker })} y más`,
+  };
+  const before = readTokens().length;
+  for (const [name, body] of Object.entries(cases)) {
+    await t.test(name, async () => {
+      const res = await post(body);
+      assert.equal(res.status, 400);
+      assert.match(res.headers.get('content-type'), /^application\/json/);
+      assert.equal(typeof res.body.error, 'string');
+    });
+  }
+  const after = readTokens();
+  assert.equal(after.length, before);
+  assert.ok(!after.some((r) => r.token.includes(marker)));
+});
+
+test('only POST and OPTIONS are accepted', async (t) => {
+  for (const method of ['GET', 'PUT', 'DELETE', 'PATCH']) {
+    await t.test(method, async () => {
+      const res = await getJson(endpoint(), { method });
+      assert.equal(res.status, 405);
+      assert.equal(typeof res.body.error, 'string');
+      assert.match(res.headers.get('allow'), /POST/);
+    });
+  }
+});
+
+test('CORS: local and app origins may call it, others get no permission', async (t) => {
+  const cases = [
+    ['http://localhost:4200', true],
+    ['http://127.0.0.1:8100', true],
+    ['http://localhost', true],
+    ['capacitor://localhost', true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example', false],
+    ['http://localhost:4200.evil.example', false],
+  ];
+  for (const [origin, allowed] of cases) {
+    await t.test(origin, async () => {
+      const res = await fetch(endpoint(), {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      });
+      assert.equal(res.status, 204);
+      assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null);
+      if (allowed) {
+        assert.match(res.headers.get('access-control-allow-methods'), /POST/);
+        assert.match(res.headers.get('access-control-allow-headers'), /content-type/i);
+      }
+    });
+  }
+  const res = await post(JSON.stringify({ token: `cors-${randomUUID()}` }), { 'Content-Type': 'application/json', Origin: 'http://localhost:4200' });
+  assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:4200');
+});

@@ -1,0 +1,56 @@
+// Shared helpers for the site tests (site/test/*.test.mjs): one site per test file on a free port, HTTP helpers, php-cli access.
+import { after, before } from 'node:test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { freePort, startSite } from '../lib/index.mjs';
+import { PHP_DIR, SEED_DIR } from '../lib/paths.mjs';
+import { phpEnv } from '../lib/env.mjs';
+
+/** Starts the site before the file's tests and stops it after; returns a getter for { url, port, ... }. */
+export function useSite() {
+  let site;
+  before(async () => {
+    site = await startSite({ port: await freePort() });
+  });
+  after(async () => {
+    await site?.stop();
+  });
+  return () => site;
+}
+
+export async function getJson(url, init) {
+  const res = await fetch(url, init);
+  const text = await res.text();
+  let body;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = text;
+  }
+  return { status: res.status, headers: res.headers, body };
+}
+
+export function seedData(name) {
+  return JSON.parse(readFileSync(join(SEED_DIR, 'data', name), 'utf8'));
+}
+
+/** Local calendar day `offset` days from today, "YYYY-MM-DD" (the site runs in this machine's zone). */
+export function day(offset = 0) {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n, i) => String(n).padStart(i ? 2 : 4, '0')).join('-');
+}
+
+/** Runs PHP code inside the loaded WordPress (php-cli) and returns what it prints. */
+export function wpEval(code) {
+  const dir = mkdtempSync(join(tmpdir(), 'quendara-'));
+  const file = join(dir, 'eval.php');
+  writeFileSync(file, `<?php require ${JSON.stringify(join(PHP_DIR, 'cli-bootstrap.php'))};\n${code}\n`);
+  try {
+    return execFileSync('php', [file], { encoding: 'utf8', env: { ...process.env, ...phpEnv() } });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
