@@ -1,0 +1,140 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  HOSTILE_TITLE,
+  guardAgainstScripts,
+  newsList,
+  recordPostRequests,
+  scrollBy,
+  scrollTop,
+} from './support';
+
+function card(page: import('@playwright/test').Page) {
+  const screen = page.locator('app-ficha-detalle-page');
+  return {
+    screen,
+    content: screen.locator('ion-content'),
+    spinner: screen.locator('app-loading-spinner'),
+    title: screen.locator('.card-title'),
+    body: screen.locator('.card-body'),
+    back: screen.getByRole('button', { name: 'Volver' }),
+  };
+}
+
+test('a news card opens in the detail card and the back arrow returns to the list as it was', async ({
+  page,
+}) => {
+  const requests = recordPostRequests(page);
+  await page.goto('/tabs/noticias');
+  const list = newsList(page);
+  await expect(list.cards.first()).toBeVisible();
+  await scrollBy(list.content, 450);
+  const position = await scrollTop(list.content);
+  const target = list.cards.nth(1);
+  const title = (await target.locator('.news-open').innerText()).trim();
+  const chips = await target.locator('.category-chip').allInnerTexts();
+  const sent = requests.length;
+
+  await target.locator('.news-open').click();
+  await expect(page).toHaveURL(/\/tabs\/ficha-detalle$/);
+  const detail = card(page);
+  await expect(detail.spinner).toBeVisible();
+  await expect(detail.title).toHaveText(title);
+  await expect(detail.spinner).toBeHidden();
+  await expect(detail.screen.locator('.card-date')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+  await expect(detail.screen.locator('.card-image')).toBeVisible();
+  expect(await detail.screen.locator('.category-chip').allInnerTexts()).toEqual(chips);
+  await expect(detail.body).not.toBeEmpty();
+  await expect(detail.screen.getByRole('button', { name: 'Compartir' })).toBeVisible();
+  // The tab bar stays, with no tab selected.
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(0);
+
+  await detail.back.click();
+  await expect(page).toHaveURL(/\/tabs\/noticias$/);
+  await expect(list.cards.nth(1)).toBeVisible();
+  expect(await scrollTop(list.content)).toBe(position);
+  expect(requests.length).toBe(sent);
+});
+
+test('each opening shows the spinner and then the card from its top, only the item just opened', async ({
+  page,
+}) => {
+  await page.goto('/tabs/noticias');
+  const list = newsList(page);
+  const detail = card(page);
+  await expect(list.cards.nth(2)).toBeVisible();
+
+  const first = (await list.cards.nth(0).locator('.news-open').innerText()).trim();
+  await list.cards.nth(0).locator('.news-open').click();
+  await expect(detail.title).toHaveText(first);
+  await scrollBy(detail.content, 800);
+  await detail.back.click();
+
+  await list.cards.nth(0).locator('.news-open').click();
+  await expect(detail.spinner).toBeVisible();
+  await expect(detail.title).toHaveText(first);
+  await expect.poll(() => scrollTop(detail.content)).toBe(0);
+  await detail.back.click();
+
+  const third = (await list.cards.nth(2).locator('.news-open').innerText()).trim();
+  await list.cards.nth(2).locator('.news-open').click();
+  await expect(detail.spinner).toBeVisible();
+  await expect(detail.title).toHaveText(third);
+  // One card screen serves every opening.
+  await expect(page.locator('app-ficha-detalle-page')).toHaveCount(1);
+});
+
+test('the detail card keeps styles and media of hostile markup but runs none of it', async ({
+  page,
+}) => {
+  const check = await guardAgainstScripts(page);
+  await page.goto('/tabs/noticias');
+  const list = newsList(page);
+  await list.cards.filter({ hasText: HOSTILE_TITLE }).locator('.news-open').click();
+  const { body, title } = card(page);
+  await expect(title).toHaveText(HOSTILE_TITLE);
+  await expect(body).toContainText('Si lees este párrafo centrado y en verde');
+
+  const green = body.locator('p', { hasText: 'centrado y en verde' });
+  await expect(green).toHaveCSS('text-align', 'center');
+  await expect(body.locator('figure img')).toBeVisible();
+  await expect(body.locator('video source')).toHaveCount(1);
+  const frame = body.locator('iframe');
+  await expect(frame).toHaveCount(1);
+  await expect(frame).toHaveAttribute('src', /^https:\/\/www\.youtube-nocookie\.com\//);
+  await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+  await expect(
+    body.locator(
+      'script, [onerror], [onload], [onclick], [ontoggle], [srcdoc], form, object, embed, style',
+    ),
+  ).toHaveCount(0);
+  await expect(body.locator('a[href^="javascript:"], a[href^="data:"]')).toHaveCount(0);
+
+  // Taps on what used to carry handlers and unsafe links do nothing either.
+  await body.getByText('Párrafo con estilo y manejadores').click();
+  await body.getByText('Enlace con javascript:').click();
+  await page.waitForTimeout(300);
+  await check();
+});
+
+test('sharing hands the post to the system share sheet', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        (window as { __shared?: ShareData }).__shared = data;
+      },
+    });
+  });
+  await page.goto('/tabs/noticias');
+  const list = newsList(page);
+  const first = list.cards.first();
+  const title = (await first.locator('.news-open').innerText()).trim();
+  await first.locator('.news-open').click();
+  await card(page).screen.getByRole('button', { name: 'Compartir' }).click();
+  const shared = await page.waitForFunction(() => (window as { __shared?: ShareData }).__shared);
+  const data = (await shared.jsonValue()) as ShareData;
+  expect(data.title).toBe('Ayuntamiento de Quendara');
+  expect(data.text).toBe(title);
+  expect(data.url).toMatch(/^http:\/\/localhost:\d+\/[a-z0-9-]+\/$/);
+});

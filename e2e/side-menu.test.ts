@@ -1,0 +1,105 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { newsList, recordPostRequests } from './support';
+
+function sideMenu(page: Page) {
+  const panel = page.locator('ion-menu');
+  return {
+    panel,
+    rows: panel.locator('.category-row'),
+    row: (name: string) => panel.locator('.category-row', { hasText: name }),
+    apply: panel.getByRole('button', { name: 'Aplicar filtro' }),
+    close: panel.getByRole('button', { name: 'Cerrar' }),
+  };
+}
+
+async function openMenu(page: Page) {
+  await page.goto('/tabs/noticias');
+  await expect(newsList(page).cards.first()).toBeVisible();
+  await page
+    .locator('app-noticias-page')
+    .getByRole('button', { name: 'Filtrar por categoría' })
+    .click();
+  const menu = sideMenu(page);
+  await expect(menu.panel).toHaveClass(/show-menu/);
+  await expect(menu.apply).toBeInViewport();
+  return menu;
+}
+
+test('the Festejos road: filter button, row, "Aplicar filtro", filtered list', async ({ page }) => {
+  const requests = recordPostRequests(page);
+  const menu = await openMenu(page);
+  await expect(menu.panel.getByText('Filtrar por categoría')).toBeVisible();
+  expect(await menu.rows.allInnerTexts()).toEqual([
+    'ACTUALIDAD',
+    'TRADICIONES',
+    'JUNTA',
+    'HISTORIA',
+    'FESTEJOS',
+    'TURISMO',
+    'IGUALDAD',
+    'OTROS',
+  ]);
+
+  await menu.row('Festejos').click();
+  await expect(menu.row('Festejos')).toHaveClass(/highlighted/);
+  await expect(menu.row('Festejos')).toHaveCSS('color', 'rgb(47, 104, 169)');
+  await menu.apply.click();
+  await expect(menu.panel).not.toHaveClass(/show-menu/);
+
+  const { filterChip, cards } = newsList(page);
+  await expect(filterChip).toHaveText(/Festejos/);
+  await expect.poll(() => requests.at(-1)?.search).toBe('?_embed&categories=197&page=1&per_page=6');
+  await expect(cards.first()).toBeVisible();
+  for (const card of await cards.all()) {
+    await expect(card.locator('.category-chip', { hasText: 'Festejos' })).toBeVisible();
+  }
+
+  // The next opening shows no highlight but still holds the selection.
+  await page
+    .locator('app-noticias-page')
+    .getByRole('button', { name: 'Filtrar por categoría' })
+    .click();
+  await expect(menu.panel).toHaveClass(/show-menu/);
+  await expect(menu.panel.locator('.highlighted')).toHaveCount(0);
+});
+
+test('"Aplicar filtro" without a selection shows the toast and the menu stays open', async ({
+  page,
+}) => {
+  const menu = await openMenu(page);
+  await menu.apply.click();
+  const toast = page.locator('ion-toast');
+  await expect(toast).toBeVisible();
+  expect(
+    await toast.evaluate((el: HTMLIonToastElement) => [el.message, el.position, el.duration]),
+  ).toEqual(['Selecciona una categoría', 'bottom', 2000]);
+  await expect(menu.panel).toHaveClass(/show-menu/);
+});
+
+test('a tap outside the panel applies the category the row tap left in the record', async ({
+  page,
+}) => {
+  const requests = recordPostRequests(page);
+  const menu = await openMenu(page);
+  await menu.row('Otros').click();
+  // The backdrop covers the content area to the start of the panel.
+  await page.mouse.click(20, 300);
+  await expect(menu.panel).not.toHaveClass(/show-menu/);
+  await expect(newsList(page).filterChip).toHaveText(/Otros/);
+  await expect.poll(() => requests.at(-1)?.search).toBe('?_embed&categories=1&page=1&per_page=6');
+});
+
+test('the close icon after a row tap forgets the choice and leaves the list alone', async ({
+  page,
+}) => {
+  const requests = recordPostRequests(page);
+  const menu = await openMenu(page);
+  const sent = requests.length;
+  await menu.row('Historia').click();
+  await menu.close.click();
+  await expect(menu.panel).not.toHaveClass(/show-menu/);
+  await page.waitForTimeout(700); // longer than the filter delay: nothing is asked for
+  expect(requests.length).toBe(sent);
+  await expect(newsList(page).filterChip).toHaveCount(0);
+});

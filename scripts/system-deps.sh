@@ -1,0 +1,29 @@
+#!/usr/bin/env bash
+# Installs the Debian packages the demo site and the browser tests need, when
+# they are missing: PHP with its SQLite, GD, mbstring and XML modules, unzip
+# and Chromium. Safe to run again; does nothing when all are present.
+set -euo pipefail
+
+missing=()
+if ! command -v php >/dev/null 2>&1; then
+  missing+=(php-cli php-sqlite3 php-gd php-mbstring php-xml)
+else
+  modules=$(php -m)
+  for pair in pdo_sqlite:php-sqlite3 gd:php-gd mbstring:php-mbstring dom:php-xml; do
+    grep -qix "${pair%%:*}" <<<"$modules" || missing+=("${pair#*:}")
+  done
+fi
+command -v unzip >/dev/null 2>&1 || missing+=(unzip)
+command -v chromium >/dev/null 2>&1 || [ -n "${CHROME_BIN:-}" ] || missing+=(chromium)
+
+[ ${#missing[@]} -eq 0 ] && exit 0
+
+if [ "$(id -u)" -ne 0 ]; then
+  echo "Missing Debian packages: ${missing[*]}" >&2
+  echo "Install them with: sudo apt-get install -y ${missing[*]}" >&2
+  exit 1
+fi
+echo "Installing ${missing[*]}"
+export DEBIAN_FRONTEND=noninteractive
+apt-get update -q
+apt-get install -y -q "${missing[@]}"

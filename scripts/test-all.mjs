@@ -1,0 +1,75 @@
+#!/usr/bin/env node
+// Runs lint, the unit tests, the demo site's tests and the end-to-end tests,
+// then prints one summary line over all suites: "N passed, N failed".
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+
+const deps = spawnSync('bash', ['scripts/system-deps.sh'], { stdio: 'inherit' });
+if (deps.status !== 0) process.exit(deps.status ?? 1);
+
+const ANSI = /\x1b\[[0-9;]*m/g;
+
+/** Runs a command, showing its output as it comes, and returns that output. */
+function run(command, args) {
+  return new Promise((resolve) => {
+    console.log(`\n$ ${command} ${args.join(' ')}`);
+    const child = spawn(command, args, { env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+    let output = '';
+    const keep = (chunk) => {
+      output += chunk;
+      process.stdout.write(chunk);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('close', (code) => resolve({ code: code ?? 1, output: output.replace(ANSI, '') }));
+  });
+}
+
+const count = (text, pattern) => Number(text.match(pattern)?.[1] ?? 0);
+const npx = (bin, ...args) => run(process.execPath, [`node_modules/${bin}`, ...args]);
+
+const results = [];
+let gateFailed = false;
+
+const lint = await npx('@angular/cli/bin/ng.js', 'lint');
+const format = await npx('prettier/bin/prettier.cjs', '--check', '.');
+if (lint.code !== 0 || format.code !== 0) gateFailed = true;
+
+const unit = await npx('@angular/cli/bin/ng.js', 'test', '--watch=false');
+{
+  const line = unit.output.split('\n').find((l) => /^\s*Tests\s/.test(l)) ?? '';
+  const passed = count(line, /(\d+) passed/);
+  const failed = count(line, /(\d+) failed/);
+  results.push({
+    suite: 'unit',
+    passed,
+    failed: failed || (unit.code !== 0 && !passed ? 1 : failed),
+  });
+}
+
+const site = await run(process.execPath, ['--test', '--test-reporter=spec', 'site/test/']);
+results.push({
+  suite: 'site',
+  passed: count(site.output, /ℹ pass (\d+)/),
+  failed: count(site.output, /ℹ fail (\d+)/) || (site.code !== 0 ? 1 : 0),
+});
+
+const report = 'test-results/e2e-report.json';
+rmSync(report, { force: true });
+const e2e = await npx('@playwright/test/cli.js', 'test');
+try {
+  const { stats } = JSON.parse(readFileSync(report, 'utf8'));
+  results.push({ suite: 'e2e', passed: stats.expected + stats.flaky, failed: stats.unexpected });
+} catch {
+  results.push({ suite: 'e2e', passed: 0, failed: 1 });
+}
+if (e2e.code !== 0 && results.at(-1).failed === 0) results.at(-1).failed = 1;
+
+console.log('\nSuites:');
+for (const r of results)
+  console.log(`  ${r.suite.padEnd(5)} ${r.passed} passed, ${r.failed} failed`);
+if (gateFailed) console.log('  lint or format check failed');
+const passed = results.reduce((sum, r) => sum + r.passed, 0);
+const failed = results.reduce((sum, r) => sum + r.failed, 0) + (gateFailed ? 1 : 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

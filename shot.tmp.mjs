@@ -1,0 +1,15 @@
+import { chromium, devices } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ ...devices['Pixel 7'] });
+const page = await ctx.newPage();
+page.on('console', m => console.log('console:', m.type(), m.text().slice(0, 300)));
+page.on('pageerror', e => console.log('pageerror:', e.message));
+await page.goto('http://localhost:4300/tabs/noticias');
+await page.waitForTimeout(2000);
+await page.locator('app-noticias-page').getByRole('button', { name: 'Filtrar por categoría' }).click();
+await page.waitForTimeout(800);
+await page.getByRole('button', { name: 'Aplicar filtro' }).click();
+await page.waitForTimeout(500);
+await page.screenshot({ path: '/tmp/s2.png' });
+console.log(await page.evaluate(() => document.querySelectorAll('ion-toast').length));
+await browser.close();
