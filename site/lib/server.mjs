@@ -90,7 +90,14 @@ export async function startSite({
 } = {}) {
   const url = siteUrl(port);
   if (await isOurSite(port)) {
-    return { url, port, pid: null, reused: true, stop: async () => {}, exited: new Promise(() => {}) };
+    return {
+      url,
+      port,
+      pid: null,
+      reused: true,
+      stop: async () => {},
+      exited: new Promise(() => {}),
+    };
   }
   if (!(await portFree(port)))
     throw new Error(`Port ${port} is in use by something other than the Quendara site.`);
@@ -124,7 +131,9 @@ export async function startSite({
   closeSync(logFd);
   child.unref();
   const pid = child.pid;
-  const exited = new Promise((resolve) => child.once('exit', (code, sig) => resolve({ code, signal: sig })));
+  const exited = new Promise((resolve) =>
+    child.once('exit', (code, sig) => resolve({ code, signal: sig })),
+  );
   const onExit = () => terminateTree(pid);
   process.once('exit', onExit);
   writeFileSync(

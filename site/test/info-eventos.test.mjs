@@ -4,15 +4,30 @@ import { useSite, getJson, seedData, day, wpEval } from '../testing/support.mjs'
 
 const site = useSite();
 const seeded = seedData('eventos.json');
-const events = seeded.items.map((e, i) => ({ ID: seeded.first_id + i, title: e.title, from: e.from, to: e.to }));
+const events = seeded.items.map((e, i) => ({
+  ID: seeded.first_id + i,
+  title: e.title,
+  from: e.from,
+  to: e.to,
+}));
 
-const list = (query) => getJson(`${site().url}/wp-json/wp/v2/info_eventos?${new URLSearchParams(query)}`);
+const list = (query) =>
+  getJson(`${site().url}/wp-json/wp/v2/info_eventos?${new URLSearchParams(query)}`);
 
 test('rows carry exactly the fields the app reads', async () => {
   const { status, body } = await list({ per_page: 100 });
   assert.equal(status, 200);
   assert.equal(body.length, events.length);
-  const keys = ['ID', 'desde_fecha', 'hasta_fecha', 'img', 'post_content', 'post_name', 'title', 'ubicacin_del_evento'];
+  const keys = [
+    'ID',
+    'desde_fecha',
+    'hasta_fecha',
+    'img',
+    'post_content',
+    'post_name',
+    'title',
+    'ubicacin_del_evento',
+  ];
   for (const row of body) assert.deepEqual(Object.keys(row).sort(), keys);
   const byId = new Map(body.map((r) => [r.ID, r]));
   seeded.items.forEach((e, i) => {
@@ -42,9 +57,16 @@ test('a range returns the events whose days overlap it, by first day then id', a
         .filter((e) => e.from <= hi && e.to >= lo)
         .sort((a, b) => a.from - b.from || a.ID - b.ID)
         .map((e) => e.ID);
-      const { status, body } = await list({ desde_fecha: day(lo), hasta_fecha: day(hi), per_page: 100 });
+      const { status, body } = await list({
+        desde_fecha: day(lo),
+        hasta_fecha: day(hi),
+        per_page: 100,
+      });
       assert.equal(status, 200);
-      assert.deepEqual(body.map((r) => r.ID), expected);
+      assert.deepEqual(
+        body.map((r) => r.ID),
+        expected,
+      );
     });
   }
 });
@@ -56,7 +78,8 @@ test('without dates: ongoing and upcoming first by first day, then past ones mos
   const past = body.filter((r) => r.hasta_fecha < today);
   assert.deepEqual(body, [...upcoming, ...past], 'no past event before an upcoming one');
   assert.ok(upcoming.length > 5 && past.length > 3);
-  for (let i = 1; i < upcoming.length; i++) assert.ok(upcoming[i - 1].desde_fecha <= upcoming[i].desde_fecha);
+  for (let i = 1; i < upcoming.length; i++)
+    assert.ok(upcoming[i - 1].desde_fecha <= upcoming[i].desde_fecha);
   for (let i = 1; i < past.length; i++) assert.ok(past[i - 1].hasta_fecha >= past[i].hasta_fecha);
 });
 
@@ -69,7 +92,10 @@ test('offset paging walks the whole list without repeats or gaps', async () => {
       seen.push(...body.map((r) => r.ID));
     }
     assert.equal(new Set(seen).size, seen.length, 'no repeats');
-    assert.equal(seen.length, query.desde_fecha ? events.filter((e) => e.from <= 100 && e.to >= -100).length : all.length);
+    assert.equal(
+      seen.length,
+      query.desde_fecha ? events.filter((e) => e.from <= 100 && e.to >= -100).length : all.length,
+    );
   }
   const { body: first } = await list({});
   assert.equal(first.length, 10, 'default page size');
@@ -98,7 +124,9 @@ test('bad parameters answer 400 and reach no query', async (t) => {
 });
 
 test('event days follow the calendar: a stale day is rewritten from the offsets on the next request', async () => {
-  wpEval(`update_post_meta(6001, 'desde_fecha', '2000-01-01'); update_option('quendara_events_day', '2000-01-01');`);
+  wpEval(
+    `update_post_meta(6001, 'desde_fecha', '2000-01-01'); update_option('quendara_events_day', '2000-01-01');`,
+  );
   const { body } = await list({ desde_fecha: day(0), hasta_fecha: day(0), per_page: 100 });
   const row = body.find((r) => r.ID === 6001);
   assert.equal(row?.desde_fecha, day(events[0].from));

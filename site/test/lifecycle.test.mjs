@@ -30,7 +30,9 @@ function portFree(port) {
 }
 
 async function cliStart(port) {
-  const child = spawn(process.execPath, [CLI, 'start', '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [CLI, 'start', '--port', String(port)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const exited = once(child, 'exit');
   let out = '';
   for await (const chunk of child.stdout) {

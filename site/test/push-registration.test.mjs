@@ -6,7 +6,8 @@ import { readTokens } from '../lib/index.mjs';
 
 const site = useSite();
 const endpoint = () => `${site().url}/push_notifications/registerdevice`;
-const post = (body, headers = { 'Content-Type': 'application/json' }) => getJson(endpoint(), { method: 'POST', headers, body });
+const post = (body, headers = { 'Content-Type': 'application/json' }) =>
+  getJson(endpoint(), { method: 'POST', headers, body });
 
 test('a token is stored once; posting it again refreshes it', async () => {
   const token = `dispositivo-${randomUUID()}`;
@@ -89,7 +90,11 @@ test('CORS: local and app origins may call it, others get no permission', async 
     await t.test(origin, async () => {
       const res = await fetch(endpoint(), {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
       });
       assert.equal(res.status, 204);
       assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null);
@@ -99,6 +104,9 @@ test('CORS: local and app origins may call it, others get no permission', async 
       }
     });
   }
-  const res = await post(JSON.stringify({ token: `cors-${randomUUID()}` }), { 'Content-Type': 'application/json', Origin: 'http://localhost:4200' });
+  const res = await post(JSON.stringify({ token: `cors-${randomUUID()}` }), {
+    'Content-Type': 'application/json',
+    Origin: 'http://localhost:4200',
+  });
   assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:4200');
 });

@@ -18,13 +18,20 @@ test('news: enough posts in every category the app shows, newest first over mont
   const posts = await all('posts', 'id,date,title,categories,featured_media');
   assert.ok(posts.length >= 130, `${posts.length} posts`);
   const perCategory = (id) => posts.filter((p) => p.categories.includes(id)).length;
-  for (const id of [68, 268, 154, 116, 156, 168, 1]) assert.ok(perCategory(id) >= 8, `category ${id}: ${perCategory(id)}`);
+  for (const id of [68, 268, 154, 116, 156, 168, 1])
+    assert.ok(perCategory(id) >= 8, `category ${id}: ${perCategory(id)}`);
   assert.ok(perCategory(197) >= 12);
-  assert.ok(posts.filter((p) => p.categories.length > 1).length >= 10, 'several posts in more than one category');
+  assert.ok(
+    posts.filter((p) => p.categories.length > 1).length >= 10,
+    'several posts in more than one category',
+  );
   const withoutImage = posts.filter((p) => !p.featured_media).length;
   assert.ok(withoutImage >= 5 && withoutImage <= 15, `${withoutImage} without image`);
   const dates = posts.map((p) => Date.parse(p.date));
-  assert.deepEqual(dates, [...dates].sort((a, b) => b - a));
+  assert.deepEqual(
+    dates,
+    [...dates].sort((a, b) => b - a),
+  );
   assert.ok(dates[0] <= Date.now());
   assert.ok(dates[0] - dates.at(-1) > 90 * 86_400_000, 'spread over months');
   const titles = posts.map((p) => p.title.rendered).join('\n');
@@ -53,17 +60,28 @@ test('the security notice is among the newest posts and keeps its hostile markup
     /<img [^>]*src="http:\/\/localhost:\d+\/wp-content\/uploads\/[^"]+\.jpg" alt="Plaza Mayor/,
   ];
   for (const vector of vectors) assert.match(content, vector);
-  for (const vector of [/<script>/, /onerror=/, /href="javascript:/]) assert.match(notice.excerpt.rendered, vector);
+  for (const vector of [/<script>/, /onerror=/, /href="javascript:/])
+    assert.match(notice.excerpt.rendered, vector);
 });
 
 test('places: every group has its places, with and without pictures and phone', async () => {
-  const places = await all('lugar', 'id,tipo_lugar,featured_media,telfono,ubicacin,ubicacin_del_evento');
-  const groups = { 276: [276, 300, 301, 302], 98: [98, 310, 311], 97: [97, 320, 321, 322], 99: [99, 330, 331, 332] };
+  const places = await all(
+    'lugar',
+    'id,tipo_lugar,featured_media,telfono,ubicacin,ubicacin_del_evento',
+  );
+  const groups = {
+    276: [276, 300, 301, 302],
+    98: [98, 310, 311],
+    97: [97, 320, 321, 322],
+    99: [99, 330, 331, 332],
+  };
   const minimum = { 276: 12, 98: 12, 97: 5, 99: 7 };
   for (const [group, ids] of Object.entries(groups)) {
     const count = places.filter((p) => p.tipo_lugar.some((id) => ids.includes(id))).length;
     assert.ok(count >= minimum[group], `group ${group}: ${count}`);
   }
   assert.ok(places.some((p) => !p.featured_media) && places.some((p) => p.featured_media));
-  assert.ok(places.some((p) => p.telfono === '') && places.filter((p) => p.ubicacin_del_evento).length >= 2);
+  assert.ok(
+    places.some((p) => p.telfono === '') && places.filter((p) => p.ubicacin_del_evento).length >= 2,
+  );
 });

@@ -20,18 +20,39 @@ test('get_custom lists the direct children of a term', async (t) => {
 });
 
 test('get_custom refuses what is not a public taxonomy or a term id', async (t) => {
-  for (const query of ['tax=no_existe&id=276', 'tax=nav_menu&id=0', 'id=276', 'tax=tipo_lugar', 'tax=tipo_lugar&id=abc', 'tax=tipo_lugar&id=-1']) {
+  for (const query of [
+    'tax=no_existe&id=276',
+    'tax=nav_menu&id=0',
+    'id=276',
+    'tax=tipo_lugar',
+    'tax=tipo_lugar&id=abc',
+    'tax=tipo_lugar&id=-1',
+  ]) {
     await t.test(query, async () => {
       const { status, body } = await api(`get_custom?${query}`);
       assert.equal(status, 400);
-      assert.ok(['rest_invalid_param', 'rest_missing_callback_param'].includes(body.code), body.code);
+      assert.ok(
+        ['rest_invalid_param', 'rest_missing_callback_param'].includes(body.code),
+        body.code,
+      );
     });
   }
 });
 
 test('fixed ids the app links to exist with their names', async (t) => {
-  const categories = { 68: 'Actualidad', 268: 'Tradiciones', 154: 'Junta', 116: 'Historia', 197: 'Festejos', 168: 'Turismo', 156: 'Igualdad', 1: 'Otros' };
-  const types = Object.fromEntries(tree.flatMap((n) => [[n.id, n.name], ...n.children.map((c) => [c.id, c.name])]));
+  const categories = {
+    68: 'Actualidad',
+    268: 'Tradiciones',
+    154: 'Junta',
+    116: 'Historia',
+    197: 'Festejos',
+    168: 'Turismo',
+    156: 'Igualdad',
+    1: 'Otros',
+  };
+  const types = Object.fromEntries(
+    tree.flatMap((n) => [[n.id, n.name], ...n.children.map((c) => [c.id, c.name])]),
+  );
   const cases = [
     ...Object.entries(categories).map(([id, name]) => [`categories/${id}`, name]),
     ...Object.entries(types).map(([id, name]) => [`tipo_lugar/${id}`, name]),
@@ -64,5 +85,11 @@ test('place filters by type, including the forms the app sends', async (t) => {
     });
   }
   const { body: children } = await api('tipo_lugar?parent=97');
-  assert.deepEqual(children.map((c) => c.id).sort(), tree.find((n) => n.id === 97).children.map((c) => c.id).sort());
+  assert.deepEqual(
+    children.map((c) => c.id).sort(),
+    tree
+      .find((n) => n.id === 97)
+      .children.map((c) => c.id)
+      .sort(),
+  );
 });

@@ -21,12 +21,22 @@ test('core paging limits the app relies on', async (t) => {
   const { headers, body } = await api('posts?per_page=100');
   assert.equal(body.length, 100);
   assert.ok(Number(headers.get('x-wp-total')) >= 130);
-  assert.equal(Number(headers.get('x-wp-totalpages')), Math.ceil(Number(headers.get('x-wp-total')) / 100));
+  assert.equal(
+    Number(headers.get('x-wp-totalpages')),
+    Math.ceil(Number(headers.get('x-wp-total')) / 100),
+  );
 });
 
 test('custom fields sit at the top level of lugar, telfono and post records', async (t) => {
   const cases = [
-    ['lugar/4259', { ubicacin: 'Plaza Mayor, 1 (bajo), 45999 Quendara', telfono: '925 000 160', ubicacin_del_evento: '' }],
+    [
+      'lugar/4259',
+      {
+        ubicacin: 'Plaza Mayor, 1 (bajo), 45999 Quendara',
+        telfono: '925 000 160',
+        ubicacin_del_evento: '',
+      },
+    ],
     ['telfono?per_page=100', { telfono: 'string', direccin_del_lugar: 'string' }],
     ['posts?per_page=20', { ubicacin: 'string', ubicacin_del_evento: 'string' }],
   ];
@@ -45,7 +55,10 @@ test('custom fields sit at the top level of lugar, telfono and post records', as
   }
   const { body: phones } = await api('telfono?per_page=100');
   assert.ok(phones.length >= 20);
-  assert.ok(phones.some((p) => p.telfono === ''), 'one entry without phone number');
+  assert.ok(
+    phones.some((p) => p.telfono === ''),
+    'one entry without phone number',
+  );
 });
 
 test('addresses in records and content follow the port the site runs on', async () => {
@@ -55,7 +68,10 @@ test('addresses in records and content follow the port the site runs on', async 
   assert.ok(withImage.length >= 8);
   for (const post of body) assert.ok(post.link.startsWith(`${origin}/`), post.link);
   for (const post of withImage) {
-    assert.match(post._embedded['wp:featuredmedia'][0].source_url, new RegExp(`^${origin}/wp-content/uploads/\\d{4}/\\d{2}/.+\\.jpg$`));
+    assert.match(
+      post._embedded['wp:featuredmedia'][0].source_url,
+      new RegExp(`^${origin}/wp-content/uploads/\\d{4}/\\d{2}/.+\\.jpg$`),
+    );
   }
   const { body: pages } = await api('pages?include=4901,4904,4913,4915');
   for (const page of pages) {
@@ -69,14 +85,21 @@ test('addresses in records and content follow the port the site runs on', async 
 });
 
 test('REST answers cross-origin calls from the app in development', async () => {
-  const res = await fetch(`${site().url}/wp-json/wp/v2/posts?per_page=1`, { headers: { Origin: 'http://localhost:4200' } });
+  const res = await fetch(`${site().url}/wp-json/wp/v2/posts?per_page=1`, {
+    headers: { Origin: 'http://localhost:4200' },
+  });
   assert.equal(res.status, 200);
   assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:4200');
   assert.match(res.headers.get('access-control-expose-headers'), /X-WP-Total/);
 });
 
 test('the database file is never served', async (t) => {
-  for (const path of ['/wp-content/database/.ht.sqlite', '/wp-content/database/', '/wp-config.php', '/.ht.sqlite']) {
+  for (const path of [
+    '/wp-content/database/.ht.sqlite',
+    '/wp-content/database/',
+    '/wp-config.php',
+    '/.ht.sqlite',
+  ]) {
     await t.test(path, async () => {
       const res = await fetch(`${site().url}${path}`);
       assert.equal(res.status, 404);

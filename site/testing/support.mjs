@@ -40,14 +40,19 @@ export function seedData(name) {
 export function day(offset = 0) {
   const d = new Date();
   d.setDate(d.getDate() + offset);
-  return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n, i) => String(n).padStart(i ? 2 : 4, '0')).join('-');
+  return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+    .map((n, i) => String(n).padStart(i ? 2 : 4, '0'))
+    .join('-');
 }
 
 /** Runs PHP code inside the loaded WordPress (php-cli) and returns what it prints. */
 export function wpEval(code) {
   const dir = mkdtempSync(join(tmpdir(), 'quendara-'));
   const file = join(dir, 'eval.php');
-  writeFileSync(file, `<?php require ${JSON.stringify(join(PHP_DIR, 'cli-bootstrap.php'))};\n${code}\n`);
+  writeFileSync(
+    file,
+    `<?php require ${JSON.stringify(join(PHP_DIR, 'cli-bootstrap.php'))};\n${code}\n`,
+  );
   try {
     return execFileSync('php', [file], { encoding: 'utf8', env: { ...process.env, ...phpEnv() } });
   } finally {
