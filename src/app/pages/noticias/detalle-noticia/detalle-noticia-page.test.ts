@@ -1,0 +1,80 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { ShareSheet } from '../../../platform/share-sheet';
+import { StateData, StateService } from '../../../services/state-service';
+import { DetalleNoticiaPage } from './detalle-noticia-page';
+
+describe('DetalleNoticiaPage', () => {
+  let fixture: ComponentFixture<DetalleNoticiaPage>;
+  const q = (selector: string) =>
+    fixture.nativeElement.querySelector(selector) as HTMLElement | null;
+
+  function create(data: StateData): DetalleNoticiaPage {
+    TestBed.configureTestingModule({
+      imports: [DetalleNoticiaPage],
+      providers: [
+        provideIonicAngular({ mode: 'md' }),
+        provideRouter([]),
+        { provide: ShareSheet, useValue: { share: vi.fn().mockResolvedValue(undefined) } },
+      ],
+    });
+    TestBed.inject(StateService).data = data;
+    fixture = TestBed.createComponent(DetalleNoticiaPage);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  it('without a post in the record shows the title bar alone', () => {
+    create({ evento: { title: 'x' } });
+    expect(q('ion-header')).not.toBeNull();
+    expect(q('.detail')).toBeNull();
+  });
+
+  it('shows the post with chips of the list and the body after the standard sanitising', () => {
+    create({
+      postCustom: {
+        date: '2026-11-05T08:00:00',
+        title: { rendered: 'Obras &amp; cortes' },
+        categories: [2],
+        content: {
+          rendered:
+            '<p style="color:red">Texto</p><iframe src="https://www.youtube-nocookie.com/embed/x"></iframe>' +
+            '<img src="x" onerror="window.__pwned=1"><a href="javascript:alert(1)">enlace</a>',
+        },
+      },
+      categorias: [
+        { id_categoria: 1, name_categoria: 'Uno' },
+        { id_categoria: 2, name_categoria: 'Dos' },
+      ],
+    });
+    expect(q('.detail-date')?.textContent).toBe('05/11/2026');
+    expect(q('.detail-title')?.textContent?.trim()).toBe('Obras & cortes');
+    expect(q('.detail-image')).toBeNull();
+    expect(
+      [...fixture.nativeElement.querySelectorAll('.category-chip')].map((c: Element) =>
+        c.textContent?.trim(),
+      ),
+    ).toEqual(['Dos']);
+    const body = q('.detail-body') as HTMLElement;
+    expect(body.textContent).toContain('Texto');
+    expect(body.querySelectorAll('[style], iframe, [onerror]')).toHaveLength(0);
+    expect(body.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+  });
+
+  it.each([
+    [[25], true],
+    [[25, 0], false],
+    [[25, -40], false],
+  ])('after scroll deltas %j the bar is slid away: %s', (deltas, hidden) => {
+    const page = create({ postCustom: { title: { rendered: 'A' } }, categorias: [] });
+    for (const deltaY of deltas) page.onScroll({ deltaY });
+    fixture.detectChanges();
+    expect(page.barHidden()).toBe(hidden);
+    expect(page.scrolled()).toBe(hidden);
+    expect(q('ion-header')?.style.transform).toBe(
+      hidden ? 'translateY(-150px)' : 'translateY(0)',
+    );
+  });
+});
