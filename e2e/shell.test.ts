@@ -73,3 +73,19 @@ test('all screen modules load in the background after the first screen', async (
   await page.waitForLoadState('networkidle');
   expect(chunks.length).toBe(before);
 });
+
+test('the back-to-top button shows while scrolling down and takes the list to its top', async ({
+  page,
+}) => {
+  await page.goto('/tabs/noticias');
+  const { cards, content, screen } = newsList(page);
+  await expect(cards.first()).toBeVisible();
+  const button = screen.getByRole('button', { name: 'Volver arriba' });
+  await expect(button).toHaveCount(0);
+  await page.mouse.move(200, 500);
+  for (let step = 0; step < 5; step++) await page.mouse.wheel(0, 150);
+  await expect(button).toBeVisible();
+  await button.click();
+  await expect(button).toHaveCount(0);
+  await expect.poll(() => scrollTop(content)).toBe(0);
+});

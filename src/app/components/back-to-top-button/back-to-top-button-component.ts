@@ -18,6 +18,18 @@ import { chevronUp } from 'ionicons/icons';
       </ion-fab>
     }
   `,
+  styles: `
+    /* In the content's fixed slot, span the visible area so the button sits at its corner. */
+    :host {
+      position: absolute;
+      inset: 0;
+      z-index: 10;
+      pointer-events: none;
+    }
+    ion-fab {
+      pointer-events: auto;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BackToTopButtonComponent {

@@ -73,8 +73,6 @@ describe('DetalleNoticiaPage', () => {
     fixture.detectChanges();
     expect(page.barHidden()).toBe(hidden);
     expect(page.scrolled()).toBe(hidden);
-    expect(q('ion-header')?.style.transform).toBe(
-      hidden ? 'translateY(-150px)' : 'translateY(0)',
-    );
+    expect(q('ion-header')?.style.transform).toBe(hidden ? 'translateY(-150px)' : 'translateY(0)');
   });
 });
