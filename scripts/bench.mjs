@@ -3,7 +3,6 @@
 // and against the local demo site the time from navigation to the first news
 // card (less the list's own 500 ms delay) and the bytes fetched until the
 // first 100 posts are on screen. Ports: BENCH_SITE_PORT (8093), BENCH_APP_PORT (4303).
-import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 
 import { startSite } from '../site/lib/index.mjs';
+import { buildDemo } from './build-demo.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const FIRST_LOAD_DELAY_MS = 500;
@@ -19,24 +19,8 @@ const sitePort = Number(process.env.BENCH_SITE_PORT ?? 8093);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4303);
 const out = 'dist/bench';
 
-const build = spawnSync(
-  process.execPath,
-  [
-    'node_modules/@angular/cli/bin/ng.js',
-    'build',
-    '--configuration',
-    'demo',
-    '--output-path',
-    out,
-    '--define',
-    `DEMO_SITE_PORT='${sitePort}'`,
-  ],
-  { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
-
 // Initial JavaScript: the scripts index.html loads and preloads.
-const browserDir = join(out, 'browser');
+const browserDir = buildDemo(out, sitePort, { quiet: true });
 const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
 const initial = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
 let raw = 0;

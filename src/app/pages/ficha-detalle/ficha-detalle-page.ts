@@ -22,6 +22,7 @@ import { arrowBack } from 'ionicons/icons';
 import { AppSettings, SITE_URL } from '../../app-settings';
 import { BackToTopButtonComponent } from '../../components/back-to-top-button/back-to-top-button-component';
 import { LoadingSpinnerComponent } from '../../components/loading-spinner/loading-spinner-component';
+import { ShareRowComponent } from '../../components/share-row/share-row-component';
 import { MapLinkComponent } from '../../components/map-link/map-link-component';
 import { TelLinkComponent } from '../../components/tel-link/tel-link-component';
 import { StateService } from '../../services/state-service';
@@ -52,6 +53,7 @@ export const CARD_SPINNER_MS = 300;
     MapLinkComponent,
     TelLinkComponent,
     PlainTextPipe,
+    ShareRowComponent,
   ],
   templateUrl: './ficha-detalle-page.html',
   styleUrl: './ficha-detalle-page.scss',

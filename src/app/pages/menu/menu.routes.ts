@@ -1,15 +1,10 @@
 import { Routes } from '@angular/router';
 
 import { PlaceholderPage } from '../placeholder/placeholder-page';
-
-const subpage = (title: string) => ({
-  loadChildren: async () => [
-    { path: '', component: PlaceholderPage, data: { title, subpage: true } },
-  ],
-});
+import { placeholderSubpage } from '../placeholder/placeholder-routes';
 
 export const MENU_ROUTES: Routes = [
   { path: '', component: PlaceholderPage, data: { title: 'Menú' } },
-  { path: 'instalaciones-servicios', ...subpage('Instalaciones y servicios') },
-  { path: 'canales-comunicacion', ...subpage('Teléfonos de interés') },
+  { path: 'instalaciones-servicios', ...placeholderSubpage('Instalaciones y servicios') },
+  { path: 'canales-comunicacion', ...placeholderSubpage('Teléfonos de interés') },
 ];

@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 
 import { BackToTopButtonComponent } from '../../components/back-to-top-button/back-to-top-button-component';
+import { ShareRowComponent } from '../../components/share-row/share-row-component';
 import { EndOfListComponent } from '../../components/end-of-list/end-of-list-component';
 import { HeaderComponent } from '../../components/header/header-component';
 import { LoadingSpinnerComponent } from '../../components/loading-spinner/loading-spinner-component';
@@ -57,6 +58,7 @@ type CategoryFilter = number | null;
     EndOfListComponent,
     BackToTopButtonComponent,
     PlainTextPipe,
+    ShareRowComponent,
   ],
   templateUrl: './noticias-page.html',
   styleUrl: './noticias-page.scss',

@@ -13,6 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ShareRowComponent } from '../../../components/share-row/share-row-component';
 import { BackToTopButtonComponent } from '../../../components/back-to-top-button/back-to-top-button-component';
 import { StateService, isSet } from '../../../services/state-service';
 import { CategoriaPost, WpPost } from '../../../services/wordpress-records';
@@ -37,6 +38,7 @@ export const TITLE_BAR_SLIDE_PX = 150;
     IonContent,
     BackToTopButtonComponent,
     PlainTextPipe,
+    ShareRowComponent,
   ],
   templateUrl: './detalle-noticia-page.html',
   styleUrl: './detalle-noticia-page.scss',
