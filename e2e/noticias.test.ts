@@ -126,3 +126,97 @@ test('the hostile post runs no script in the list', async ({ page }) => {
   await page.waitForTimeout(300); // let any broken image fire its error event
   await check();
 });
+
+test('a failed next page frees the loader, and reaching the end again retries', async ({
+  page,
+  request,
+}) => {
+  let refused = 0;
+  await page.route(/\/wp-json\/wp\/v2\/posts\?_embed&page=1&per_page=12$/, async (route) => {
+    if (refused++ === 0) return route.abort('connectionreset');
+    return route.continue();
+  });
+  const requests = recordPostRequests(page);
+  await page.goto('/tabs/noticias');
+  const { cards, content, screen } = newsList(page);
+  const first = await cardsFor(request, 'per_page=6');
+  await expect(cards).toHaveCount(first);
+
+  await scrollToEnd(content);
+  await expect.poll(() => refused).toBe(1);
+  const loader = screen.locator('ion-infinite-scroll');
+  await expect(loader).not.toHaveClass(/infinite-scroll-loading/);
+  await expect(cards).toHaveCount(first);
+
+  // Scroll away from the end and back: the loader fires again.
+  await content.evaluate(async (el: HTMLIonContentElement) =>
+    (await el.getScrollElement()).scrollBy({ top: -300 }),
+  );
+  await scrollToEnd(content);
+  await expect(cards).toHaveCount(await cardsFor(request, 'per_page=18'));
+  expect(requests.at(-1)?.search).toBe('?_embed&page=1&per_page=18');
+});
+
+test('a filter change enables again a loader that a short category had disabled', async ({
+  page,
+  request,
+}) => {
+  const requests = recordPostRequests(page);
+  await page.goto('/tabs/noticias');
+  const { cards, content, screen, filterChip } = newsList(page);
+  await cards.first().locator('.category-chip').first().waitFor();
+  await page
+    .locator('app-noticias-page')
+    .getByRole('button', { name: 'Filtrar por categoría' })
+    .click();
+  await page.locator('ion-menu .category-row', { hasText: 'Otros' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: 'Aplicar filtro' }).click();
+  await expect(filterChip).toHaveText(/Otros/);
+  await expect(cards).toHaveCount(await cardsFor(request, 'per_page=6&categories=1'));
+
+  const loader = screen.locator('ion-infinite-scroll');
+  const disabled = () => loader.evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled);
+  // "Otros" holds fewer than 12 posts: the first next page ends the list.
+  await scrollToEnd(content);
+  await expect.poll(disabled).toBe(true);
+  expect(requests.at(-1)?.search).toBe('?_embed&categories=1&page=1&per_page=12');
+
+  await filterChip.click();
+  await expect(cards).toHaveCount(await cardsFor(request, 'per_page=6'));
+  expect(await disabled()).toBe(false);
+  await scrollToEnd(content);
+  await expect.poll(() => requests.at(-1)?.search).toBe('?_embed&page=1&per_page=12');
+  await expect(cards).toHaveCount(await cardsFor(request, 'per_page=12'));
+});
+
+test('a late answer for a replaced filter does not overwrite the filtered list', async ({
+  page,
+  request,
+}) => {
+  // Hold the first next page back until the user has picked a category.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/wp-json\/wp\/v2\/posts\?_embed&page=1&per_page=12$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const requests = recordPostRequests(page);
+  await page.goto('/tabs/noticias');
+  const { cards, content, filterChip } = newsList(page);
+  await cards.first().locator('.category-chip').first().waitFor();
+  await scrollToEnd(content);
+  await expect.poll(() => requests.at(-1)?.search).toBe('?_embed&page=1&per_page=12');
+
+  await cards.first().locator('.category-chip', { hasText: 'Festejos' }).click();
+  await expect(filterChip).toHaveText(/Festejos/);
+  await expect.poll(() => requests.at(-1)?.search).toBe('?_embed&categories=197&page=1&per_page=6');
+  await expect(cards.first()).toBeVisible();
+  const late = page.waitForResponse(/per_page=12$/);
+  release();
+  await late;
+  await page.waitForTimeout(200); // the late answer has been handled
+  await expect(cards).toHaveCount(await cardsFor(request, 'per_page=6&categories=197'));
+  for (const card of await cards.all()) {
+    await expect(card.locator('.category-chip', { hasText: 'Festejos' })).toBeVisible();
+  }
+});
