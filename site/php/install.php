@@ -15,7 +15,8 @@ if ( ! is_blog_installed() ) {
 		'admin@quendara.example',
 		true,
 		'',
-		getenv( 'SITE_ADMIN_PASSWORD' ) ?: 'quendara'
+		// No built-in password: a random one unless SITE_ADMIN_PASSWORD sets it.
+		getenv( 'SITE_ADMIN_PASSWORD' ) ?: wp_generate_password( 24 )
 	);
 	if ( is_wp_error( $result ) ) {
 		fwrite( STDERR, $result->get_error_message() . "\n" );
