@@ -9,13 +9,14 @@ interface Sent {
 }
 
 /** A list of news-like sizes (6, then 6 more) over a fake site with `total` records. */
-function setup(initialSize = 6, step = 6) {
+function setup(initialSize = 6, step = 6, identity?: (item: number) => unknown) {
   const sent: Sent[] = [];
   const list = new GrowingPageList<number, string | null>(
     {
       initialSize,
       step,
       nextDelayMs: 200,
+      identity,
       fetch: (request) => {
         const answer = new Subject<number[]>();
         sent.push({ request, answer });
@@ -110,6 +111,19 @@ describe('GrowingPageList', () => {
     expect(list.items()).toHaveLength(100);
     expect(list.loaderEnabled()).toBe(false);
     expect(handle.complete).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves out records of an appended page that are already shown', () => {
+    const { list, handle, reply } = setup(100, 6, (n) => n);
+    list.loadNext(handle);
+    vi.advanceTimersByTime(200);
+    reply(range(1, 100));
+    list.loadNext(handle);
+    vi.advanceTimersByTime(200);
+    // A post published meanwhile pushed post 100 onto page 2.
+    reply(range(100, 20));
+    expect(list.items()).toEqual(range(1, 119));
+    expect(list.loaderEnabled()).toBe(false);
   });
 
   it('frees the loader after a failed next page, so reaching the end again retries', () => {

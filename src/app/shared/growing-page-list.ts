@@ -21,6 +21,12 @@ export interface GrowingPageListOptions<T, F> {
   /** Delay before the request of an end-of-list load. */
   nextDelayMs: number;
   fetch: (request: PageRequest<F>) => Observable<T[]>;
+  /**
+   * Identity of a record. Posts published while the user scrolls shift the
+   * pages, so an appended page may repeat records already shown: those are
+   * left out.
+   */
+  identity?: (item: T) => unknown;
 }
 
 /**
@@ -128,7 +134,7 @@ export class GrowingPageList<T, F = void> {
           if (page === 1) {
             this.itemsState.set(answer);
           } else {
-            this.itemsState.update((shown) => [...shown, ...answer]);
+            this.itemsState.update((shown) => [...shown, ...this.notYetShown(shown, answer)]);
           }
           if (request.perPage === MAX_PER_PAGE) this.pagesAtCap = page;
           this.finishLoad(answer.length < request.perPage);
@@ -141,6 +147,13 @@ export class GrowingPageList<T, F = void> {
         },
       });
     }, this.options.nextDelayMs);
+  }
+
+  private notYetShown(shown: readonly T[], page: readonly T[]): readonly T[] {
+    const identity = this.options.identity;
+    if (!identity) return page;
+    const seen = new Set(shown.map(identity));
+    return page.filter((item) => !seen.has(identity(item)));
   }
 
   private finishLoad(atEnd: boolean): void {

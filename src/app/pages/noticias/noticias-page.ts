@@ -97,6 +97,7 @@ export class NoticiasPage {
         filter === null
           ? this.wordpress.getNoticias(perPage, page)
           : this.wordpress.getPostFromCategory(filter, perPage, page),
+      identity: (post) => post.id ?? post.link,
     },
     null,
   );
