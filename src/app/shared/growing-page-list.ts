@@ -62,15 +62,6 @@ export class GrowingPageList<T, F = void> {
     this.size = options.initialSize;
   }
 
-  get filter(): F {
-    return this.filterInForce;
-  }
-
-  /** Page size the next request asks for. */
-  get pageSize(): number {
-    return this.size;
-  }
-
   /** Starts the list afresh for a filter: empty, first page size, loader enabled. */
   restart(filter: F): void {
     this.generation++;

@@ -29,7 +29,7 @@ import { StateService } from '../../services/state-service';
 import { BackToTop, ScrollDelta } from '../../shared/back-to-top';
 import { getCategoriasPost } from '../../shared/category-chips';
 import { eventImage, featuredImage } from '../../shared/links';
-import { PlainTextPipe } from '../../shared/plain-text-pipe';
+import { plainText } from '../../shared/plain-text';
 import { ItemSharer } from '../../shared/share-item';
 import { SiteHtml } from '../../shared/site-html';
 import { CardContent, EMPTY_CARD, takeCardContent } from './card-content';
@@ -52,7 +52,6 @@ export const CARD_SPINNER_MS = 300;
     BackToTopButtonComponent,
     MapLinkComponent,
     TelLinkComponent,
-    PlainTextPipe,
     ShareRowComponent,
   ],
   templateUrl: './ficha-detalle-page.html',
@@ -79,9 +78,10 @@ export class FichaDetallePage implements ViewWillEnter {
   readonly categorias = computed(() => this.card().categorias);
   readonly sanitizeHTML = computed<SafeHtml>(() => this.siteHtml.rich(this.card().body));
 
+  /** Shown as text: a post's rendered title decoded, an event's plain title as it is. */
   readonly title = computed(() => {
     const { postCustom, evento } = this.card();
-    return postCustom ? (postCustom.title?.rendered ?? '') : (evento?.title ?? '');
+    return postCustom ? plainText(postCustom.title?.rendered) : (evento?.title ?? '');
   });
   readonly image = computed(() => {
     const { postCustom, evento } = this.card();

@@ -123,14 +123,6 @@ export class NoticiasPage {
     this.getAllNoticias();
   }
 
-  get idCategoria(): CategoryFilter {
-    return this.list.filter;
-  }
-
-  get items(): number {
-    return this.list.pageSize;
-  }
-
   getAllNoticias(): void {
     this.showSpinner.set(true);
     this.list.loadFirst(FIRST_LOAD_DELAY_MS, () => {
