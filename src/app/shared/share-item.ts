@@ -10,7 +10,8 @@ export class ItemSharer {
   private readonly sheet = inject(ShareSheet);
   private readonly log = inject(DebugLog);
 
-  share(url: string, text: string): void {
+  /** A missing address or text is shared as an empty one. */
+  share(url = '', text = ''): void {
     this.sheet
       .share({ title: SHARE_TITLE, url, text })
       .catch((err: unknown) => this.log.debug('Share sheet closed without sharing:', err));

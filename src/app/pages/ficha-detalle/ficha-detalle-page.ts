@@ -108,9 +108,9 @@ export class FichaDetallePage implements ViewWillEnter {
   share(): void {
     const { postCustom, evento } = this.card();
     if (postCustom) {
-      this.sharer.share(postCustom.link ?? '', postCustom.title?.rendered ?? '');
+      this.sharer.share(postCustom.link, postCustom.title?.rendered);
     } else if (evento) {
-      this.sharer.share(`${SITE_URL}/${evento.post_name ?? ''}`, evento.title ?? '');
+      this.sharer.share(`${SITE_URL}/${evento.post_name ?? ''}`, evento.title);
     }
   }
 

@@ -176,8 +176,8 @@ export class NoticiasPage {
     void this.router.navigateByUrl('/tabs/ficha-detalle');
   }
 
-  share(link: string | undefined, text: string | undefined): void {
-    this.sharer.share(link ?? '', text ?? '');
+  share(link?: string, text?: string): void {
+    this.sharer.share(link, text);
   }
 
   onScroll(detail: ScrollDelta): void {

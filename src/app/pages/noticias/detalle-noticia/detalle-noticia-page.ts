@@ -76,6 +76,6 @@ export class DetalleNoticiaPage {
   }
 
   share(): void {
-    this.sharer.share(this.noticia?.link ?? '', this.noticia?.title?.rendered ?? '');
+    this.sharer.share(this.noticia?.link, this.noticia?.title?.rendered);
   }
 }
