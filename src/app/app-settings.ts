@@ -16,3 +16,22 @@ export const AppSettings = {
   /** Base of event image addresses; ends with "/". */
   UPLOAD_URL: environment.uploadsUrl,
 } as const;
+
+// The council's outside services and profiles, opened from the services menu.
+
+/** Base address of the e-government portal. */
+export const SEDE_ELECTRONICA_URL = 'https://sede.quendara.es';
+/** Appointment booking. */
+export const CITA_PREVIA_URL = 'https://citaprevia.quendara.es';
+/** Citizen-participation portal. */
+export const PARTICIPACION_URL = 'https://participa.quendara.es';
+/** Registrations and courses. */
+export const INSCRIPCIONES_URL = 'https://inscripciones.quendara.es';
+/** Booking of municipal spaces. */
+export const RESERVAS_URL = 'https://reservas.quendara.es';
+/** E-mail of the citizen-service office. */
+export const CONTACT_EMAIL = 'atencion@quendara.es';
+export const FACEBOOK_URL = 'https://www.facebook.com/AyuntamientoQuendara';
+export const TWITTER_URL = 'https://twitter.com/AytoQuendara';
+export const INSTAGRAM_URL = 'https://www.instagram.com/aytoquendara/';
+export const TELEGRAM_URL = 'https://t.me/AytoQuendara';

@@ -16,7 +16,10 @@ import { IonicRouteStrategy } from '@ionic/angular';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
+import { CapacitorExternalBrowser } from './platform/capacitor-external-browser';
 import { CapacitorShareSheet } from './platform/capacitor-share-sheet';
+import { ExternalBrowser } from './platform/external-browser';
+import { PUSH_PLATFORM_PROVIDER } from './platform/push-platform-provider';
 import { ShareSheet } from './platform/share-sheet';
 import { DebugLog } from './services/debug-log';
 
@@ -35,5 +38,7 @@ export const appConfig: ApplicationConfig = {
     ),
     provideHttpClient(withFetch()),
     { provide: ShareSheet, useClass: CapacitorShareSheet },
+    { provide: ExternalBrowser, useClass: CapacitorExternalBrowser },
+    PUSH_PLATFORM_PROVIDER,
   ],
 };

@@ -1,10 +1,10 @@
 import { Routes } from '@angular/router';
 
-import { PlaceholderPage } from '../placeholder/placeholder-page';
 import { placeholderSubpage } from '../placeholder/placeholder-routes';
+import { MenuPage } from './menu-page';
 
 export const MENU_ROUTES: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Menú' } },
+  { path: '', component: MenuPage },
   { path: 'instalaciones-servicios', ...placeholderSubpage('Instalaciones y servicios') },
   { path: 'canales-comunicacion', ...placeholderSubpage('Teléfonos de interés') },
 ];

@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+
+import { PushRegistration } from './push-registration';
 
 interface TabEntry {
   tab: string;
@@ -11,7 +13,7 @@ interface TabEntry {
   icon: string;
 }
 
-/** The tab screen: four tabs, each keeping its own stack of screens. */
+/** The tab screen: four tabs, each keeping its own stack of screens. Its creation starts push registration. */
 @Component({
   selector: 'app-tabs-page',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
@@ -26,4 +28,8 @@ export class TabsPage {
     { tab: 'turismo', label: 'Turismo', icon: '/assets/icon/tabs/place-of-worship-light.svg' },
     { tab: 'menu', label: 'Menú', icon: '/assets/icon/tabs/bars-light.svg' },
   ];
+
+  constructor() {
+    inject(PushRegistration).start();
+  }
 }

@@ -1,0 +1,27 @@
+/**
+ * The phone's push-notification service, its Firebase Cloud Messaging token
+ * (iOS) and the platform identity. Provided at start-up by its Capacitor
+ * implementation; tests give a double.
+ */
+export abstract class PushPlatform {
+  /**
+   * Asks for the permission to receive notifications; true when it is granted.
+   * Rejects where there is no push service (a plain browser).
+   */
+  abstract requestPermission(): Promise<boolean>;
+
+  /** Registers with the push service; a token then comes with a registration event. */
+  abstract register(): Promise<void>;
+
+  /** Calls the handler with the token of every registration event, for the rest of the run. */
+  abstract onRegistration(handler: (token: string) => void): void;
+
+  /** Calls the handler on every failed registration, for the rest of the run. */
+  abstract onRegistrationError(handler: (error: unknown) => void): void;
+
+  /** The phone's Firebase Cloud Messaging token (asked for on iOS only). */
+  abstract getFcmToken(): Promise<string>;
+
+  /** Whether the app runs on iOS. */
+  abstract isIOS(): boolean;
+}

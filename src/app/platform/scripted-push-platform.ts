@@ -1,0 +1,63 @@
+import { PushPlatform } from './push-platform';
+
+/** What a scripted phone answers: its permission, its registration token and, on iOS, its FCM token. */
+export interface PushScript {
+  granted: boolean;
+  token: string;
+  /** Set for an iPhone: the FCM plug-in's token. */
+  fcmToken?: string;
+}
+
+/** Local storage key under which a demo build finds its push script. */
+export const PUSH_SCRIPT_KEY = 'quendara-demo-push';
+
+/**
+ * A phone whose push service answers as its script says, so the demo site's
+ * registration endpoint can be exercised from a plain browser. Used by demo
+ * builds only.
+ */
+export class ScriptedPushPlatform extends PushPlatform {
+  private readonly listeners: ((token: string) => void)[] = [];
+
+  constructor(private readonly script: PushScript) {
+    super();
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return this.script.granted;
+  }
+
+  async register(): Promise<void> {
+    // Like a real push service: the token comes later, as an event.
+    setTimeout(() => this.listeners.forEach((listener) => listener(this.script.token)));
+  }
+
+  onRegistration(handler: (token: string) => void): void {
+    this.listeners.push(handler);
+  }
+
+  onRegistrationError(): void {
+    // A scripted registration never fails.
+  }
+
+  async getFcmToken(): Promise<string> {
+    if (this.script.fcmToken === undefined) throw new Error('No FCM token in the script');
+    return this.script.fcmToken;
+  }
+
+  isIOS(): boolean {
+    return this.script.fcmToken !== undefined;
+  }
+}
+
+/** The script stored under `PUSH_SCRIPT_KEY`, or null when there is none or it is malformed. */
+export function readPushScript(storage: Pick<Storage, 'getItem'>): PushScript | null {
+  try {
+    const script = JSON.parse(storage.getItem(PUSH_SCRIPT_KEY) ?? 'null') as Partial<PushScript>;
+    if (typeof script?.granted !== 'boolean' || typeof script.token !== 'string') return null;
+    if (script.fcmToken !== undefined && typeof script.fcmToken !== 'string') return null;
+    return { granted: script.granted, token: script.token, fcmToken: script.fcmToken };
+  } catch {
+    return null;
+  }
+}
