@@ -105,6 +105,15 @@ interface Case {
 }
 
 const LISTENING = ['permission', 'listen registrationError', 'permission', 'listen registration'];
+const REGISTERED_TWICE = [...LISTENING, 'register', 'register'];
+const BOTH_GRANTED: Step[] = [
+  ['permission', 0, true],
+  ['permission', 1, true],
+];
+const BOTH_REGISTERED: Step[] = [
+  ['register', 0, 'ok'],
+  ['register', 1, 'ok'],
+];
 const ANSWER = { registered: true };
 const post = { id: 5001, link: 'https://www.quendara.es/feria/' } as WpPost;
 
@@ -113,16 +122,14 @@ const cases: Case[] = [
     name: 'Android, granted: both registrations post the same token, the record holds it',
     ios: false,
     steps: [
-      ['permission', 0, true],
-      ['permission', 1, true],
-      ['register', 0, 'ok'],
-      ['register', 1, 'ok'],
+      ...BOTH_GRANTED,
+      ...BOTH_REGISTERED,
       ['token', 'android-1'],
       ['token', 'android-1'],
       ['site', 0, 'ok'],
       ['site', 1, 'ok'],
     ],
-    calls: [...LISTENING, 'register', 'register'],
+    calls: REGISTERED_TWICE,
     posted: ['android-1', 'android-1'],
     token: 'android-1',
     debug: 2,
@@ -143,7 +150,7 @@ const cases: Case[] = [
       ['site', 0, 'ok'],
       ['site', 2, 'ok'],
     ],
-    calls: [...LISTENING, 'register', 'register', 'fcm'],
+    calls: [...REGISTERED_TWICE, 'fcm'],
     posted: ['apns-1', 'fcm-1', 'apns-1'],
     token: 'apns-1',
     // The FCM token's answer is not logged; the two device-token answers are.
@@ -180,14 +187,13 @@ const cases: Case[] = [
     name: 'a failed registration raises the error event, which changes nothing; no FCM token is asked for',
     ios: true,
     steps: [
-      ['permission', 0, true],
-      ['permission', 1, true],
+      ...BOTH_GRANTED,
       ['register', 0, 'fail'],
       ['register', 1, 'fail'],
       ['registrationError'],
       ['registrationError'],
     ],
-    calls: [...LISTENING, 'register', 'register'],
+    calls: REGISTERED_TWICE,
     posted: [],
     token: undefined,
     debug: 0,
@@ -197,15 +203,13 @@ const cases: Case[] = [
     name: 'a failing FCM token request ends the first branch quietly; device tokens still go',
     ios: true,
     steps: [
-      ['permission', 0, true],
-      ['permission', 1, true],
-      ['register', 0, 'ok'],
-      ['register', 1, 'ok'],
+      ...BOTH_GRANTED,
+      ...BOTH_REGISTERED,
       ['fcm', 0, 'fail'],
       ['token', 'apns-1'],
       ['site', 0, 'ok'],
     ],
-    calls: [...LISTENING, 'register', 'register', 'fcm'],
+    calls: [...REGISTERED_TWICE, 'fcm'],
     posted: ['apns-1'],
     token: 'apns-1',
     debug: 1,
@@ -230,10 +234,8 @@ const cases: Case[] = [
     name: 'the last registration event decides the token; failed posts are logged, not repeated',
     ios: true,
     steps: [
-      ['permission', 0, true],
-      ['permission', 1, true],
-      ['register', 0, 'ok'],
-      ['register', 1, 'ok'],
+      ...BOTH_GRANTED,
+      ...BOTH_REGISTERED,
       ['fcm', 0, 'fcm-1'],
       ['token', 'apns-1'],
       ['token', 'apns-2'],
@@ -241,7 +243,7 @@ const cases: Case[] = [
       ['site', 1, 'fail'],
       ['site', 2, 'ok'],
     ],
-    calls: [...LISTENING, 'register', 'register', 'fcm'],
+    calls: [...REGISTERED_TWICE, 'fcm'],
     posted: ['fcm-1', 'apns-1', 'apns-2'],
     token: 'apns-2',
     debug: 1,

@@ -1,0 +1,105 @@
+import { execFileSync } from 'node:child_process';
+
+import { Page, expect, test } from '@playwright/test';
+
+import { newsList } from './support';
+
+// The demo build reads this script from local storage and lets a scripted push
+// service stand in for the phone's (see src/app/platform/scripted-push-platform.ts).
+const PUSH_SCRIPT_KEY = 'quendara-demo-push';
+const REGISTER = '/push_notifications/registerdevice';
+
+interface StoredToken {
+  token: string;
+  times_seen: number;
+}
+
+/** The tokens the demo site stored, read the way an operator would. */
+function storedTokens(): StoredToken[] {
+  return JSON.parse(
+    execFileSync(process.execPath, ['site/bin/site.mjs', 'tokens'], { encoding: 'utf8' }),
+  ) as StoredToken[];
+}
+
+async function scriptPush(page: Page, script: object): Promise<void> {
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    PUSH_SCRIPT_KEY,
+    JSON.stringify(script),
+  ] as const);
+}
+
+/** Bodies of the registration posts the page sends, with the site's status. */
+function recordRegistrations(page: Page): { token: string; status: number }[] {
+  const seen: { token: string; status: number }[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.method() !== 'POST' || !request.url().endsWith(REGISTER)) return;
+    seen.push({
+      token: (request.postDataJSON() as { token: string }).token,
+      status: response.status(),
+    });
+  });
+  return seen;
+}
+
+const unique = (name: string) => `e2e-${name}-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+
+test('Android, granted: the registration token reaches the site once per registration', async ({
+  page,
+}) => {
+  const token = unique('android');
+  await scriptPush(page, { granted: true, token });
+  const posts = recordRegistrations(page);
+
+  await page.goto('/');
+  await expect.poll(() => posts.length).toBe(2);
+  expect(posts.map((p) => p.token)).toEqual([token, token]);
+  expect(posts.every((p) => p.status === 200 || p.status === 201)).toBe(true);
+
+  const stored = storedTokens().find((t) => t.token === token);
+  expect(stored?.times_seen).toBe(2);
+});
+
+test('iOS, granted: the site stores the FCM token and the device token', async ({ page }) => {
+  const token = unique('apns');
+  const fcmToken = unique('fcm');
+  await scriptPush(page, { granted: true, token, fcmToken });
+  const posts = recordRegistrations(page);
+
+  await page.goto('/');
+  await expect.poll(() => posts.length).toBe(3);
+  expect(posts.map((p) => p.token).sort()).toEqual([fcmToken, token, token].sort());
+
+  const stored = storedTokens();
+  expect(stored.find((t) => t.token === fcmToken)?.times_seen).toBe(1);
+  expect(stored.find((t) => t.token === token)?.times_seen).toBe(2);
+});
+
+test('refused: nothing is posted and the site stores nothing', async ({ page }) => {
+  const token = unique('refused');
+  await scriptPush(page, { granted: false, token });
+  const posts = recordRegistrations(page);
+
+  await page.goto('/');
+  await expect(newsList(page).cards.first()).toBeVisible();
+  await page.waitForTimeout(500);
+
+  expect(posts).toEqual([]);
+  expect(storedTokens().some((t) => t.token === token)).toBe(false);
+});
+
+test('in a plain browser push registration stays silent', async ({ page }) => {
+  const messages: string[] = [];
+  page.on('console', (message) => {
+    if (['error', 'warning'].includes(message.type())) messages.push(message.text());
+  });
+  page.on('pageerror', (error) => messages.push(error.message));
+  const posts = recordRegistrations(page);
+
+  await page.goto('/');
+  await expect(newsList(page).cards.first()).toBeVisible();
+  await page.waitForTimeout(500);
+
+  expect(posts).toEqual([]);
+  expect(messages).toEqual([]);
+});
