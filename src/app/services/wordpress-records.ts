@@ -2,7 +2,9 @@
  * Records decoded from the town site's answers. Keys are the site's JSON keys,
  * spelled exactly (the custom fields are unaccented on the site). Only the
  * fields the app reads are typed; every other key is carried along unread.
- * An absent field, or an empty text, counts as not set.
+ * An absent field, or an empty text, counts as not set. The client holds
+ * every record to these types as it arrives (record-shapes.ts): a field of
+ * another type, or a date that does not read as one, arrives as not set.
  */
 
 export interface Rendered {

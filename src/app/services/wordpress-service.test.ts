@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 
 import { AppSettings, SITE_URL } from '../app-settings';
 import { DebugLog } from './debug-log';
-import { WordpressService } from './wordpress-service';
+import { REQUEST_TIMEOUT_MS, WordpressService } from './wordpress-service';
 
 const API = AppSettings.API_URL;
 
@@ -29,7 +29,8 @@ describe('WordpressService', () => {
 
   afterEach(() => http.verify());
 
-  const requests: [string, (s: WordpressService) => Observable<unknown>, string][] = [
+  /** Name, call, path and query, and the answer if not an empty list. */
+  const requests: [string, (s: WordpressService) => Observable<unknown>, string, unknown?][] = [
     ['getNoticias default page', (s) => s.getNoticias(6), '/posts?_embed&page=1&per_page=6'],
     ['getNoticias above 100', (s) => s.getNoticias(102), '/posts?_embed&page=1&per_page=102'],
     ['getNoticias by page', (s) => s.getNoticias(100, 3), '/posts?_embed&page=3&per_page=100'],
@@ -45,8 +46,8 @@ describe('WordpressService', () => {
       (s) => s.getInfoEventosByDate(10, 0, '2026-12-23', '2026-12-26'),
       '/info_eventos?per_page=10&offset=0&desde_fecha=2026-12-23&hasta_fecha=2026-12-26',
     ],
-    ['getPageContentById', (s) => s.getPageContentById(4915), '/pages/4915'],
-    ['getLugarContentById', (s) => s.getLugarContentById(4259), '/lugar/4259'],
+    ['getPageContentById', (s) => s.getPageContentById(4915), '/pages/4915', {}],
+    ['getLugarContentById', (s) => s.getLugarContentById(4259), '/lugar/4259', {}],
     ['getQueComer', (s) => s.getQueComer(10), '/lugar?tipo_lugar=98&page=1&per_page=10&_embed'],
     [
       'getQueHacer with one id',
@@ -77,16 +78,19 @@ describe('WordpressService', () => {
     ['getTelefonos', (s) => s.getTelefonos(10), '/telfono?&page=1&per_page=10'],
   ];
 
-  it.each(requests)('%s sends one GET to the exact address', (_name, call, pathAndQuery) => {
-    let answer: unknown;
-    call(service).subscribe((value) => (answer = value));
-    const req = http.expectOne(API + pathAndQuery);
-    expect(req.request.method).toBe('GET');
-    expect(req.request.urlWithParams).toBe(API + pathAndQuery);
-    expect(req.request.headers.keys()).toEqual([]);
-    req.flush([]);
-    expect(answer).toEqual([]);
-  });
+  it.each(requests)(
+    '%s sends one GET to the exact address',
+    (_name, call, pathAndQuery, body = []) => {
+      let answer: unknown;
+      call(service).subscribe((value) => (answer = value));
+      const req = http.expectOne(API + pathAndQuery);
+      expect(req.request.method).toBe('GET');
+      expect(req.request.urlWithParams).toBe(API + pathAndQuery);
+      expect(req.request.headers.keys()).toEqual([]);
+      req.flush(body as object);
+      expect(answer).toEqual(body);
+    },
+  );
 
   it('delivers records as they come, without _embedded when absent', () => {
     let answer: unknown;
@@ -96,17 +100,28 @@ describe('WordpressService', () => {
     expect(answer).toEqual(records);
   });
 
-  it.each([
+  type Answer = (r: ReturnType<HttpTestingController['expectOne']>) => void;
+  const body =
+    (value: unknown): Answer =>
+    (r) =>
+      r.flush(value as string);
+
+  it.each<[string, Answer]>([
     [
       'a status outside 200-299',
-      (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush({ code: 'rest_invalid_param' }, { status: 400, statusText: 'Bad Request' }),
+      (r) => r.flush({ code: 'rest_invalid_param' }, { status: 400, statusText: 'Bad Request' }),
     ],
-    [
-      'a network failure',
-      (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
-    ],
-  ])('treats %s as a failure: no records, one log line', (_name, answer) => {
+    ['a network failure', (r) => r.error(new ProgressEvent('error'))],
+    ['an empty body (null)', body(null)],
+    ['an object where a list is due', body({})],
+    ['a WordPress error object with status 200', body({ code: 'rest_no_route', data: {} })],
+    ['a list holding null', body([null])],
+    ['a list with one null among records', body([{ id: 1 }, null])],
+    ['a list of lists', body([[{ id: 1 }]])],
+    ['a list of texts', body(['a', 'b'])],
+    ['an HTML page', body('<!DOCTYPE html><html><body>Mantenimiento</body></html>')],
+    ['a number', body(42)],
+  ])('a list read treats %s as a failure: no records, one log line', (_name, answer) => {
     const next = vi.fn();
     const error = vi.fn();
     service.getTelefonos(10).subscribe({ next, error });
@@ -114,6 +129,68 @@ describe('WordpressService', () => {
     expect(next).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
     expect(log.error).toHaveBeenCalledTimes(1);
+    expect(log.error.mock.calls[0][1]).toBe(`${API}/telfono?&page=1&per_page=10`);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an object', { id: 4915, content: { rendered: '<p>x</p>' } }, true],
+    ['an empty object', {}, true],
+    ['an empty body (null)', null, false],
+    ['a list', [{ id: 4915 }], false],
+    ['an empty list', [], false],
+    ['an HTML page', '<html><body>Error</body></html>', false],
+  ])('a single-record read takes %s: delivered %s', (_name, answer, delivered) => {
+    const next = vi.fn();
+    const error = vi.fn();
+    service.getPageContentById(4915).subscribe({ next, error });
+    http.expectOne(`${API}/pages/4915`).flush(answer as string);
+    expect(next).toHaveBeenCalledTimes(delivered ? 1 : 0);
+    expect(error).toHaveBeenCalledTimes(delivered ? 0 : 1);
+    expect(log.error).toHaveBeenCalledTimes(delivered ? 0 : 1);
+  });
+
+  it('drops records its shape cannot use and delivers the others', () => {
+    let answer: unknown;
+    service.getCategoriasPosts().subscribe((value) => (answer = value));
+    http.expectOne(`${API}/categories?per_page=100`).flush([
+      { id: 68, name: 'Actualidad' },
+      { id: '197', name: 'Festejos' },
+      { id: 5, name: null },
+      { id: 156, name: 'Igualdad' },
+    ]);
+    expect(answer).toEqual([
+      { id: 68, name: 'Actualidad' },
+      { id: 156, name: 'Igualdad' },
+    ]);
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it(`fails a read that has no answer after ${REQUEST_TIMEOUT_MS} ms and drops its request`, () => {
+      const next = vi.fn();
+      const error = vi.fn();
+      service.getNoticias(6).subscribe({ next, error });
+      const req = http.expectOne(`${API}/posts?_embed&page=1&per_page=6`);
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      expect(error).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(log.error).toHaveBeenCalledTimes(1);
+      expect(req.cancelled).toBe(true);
+      expect(next).not.toHaveBeenCalled();
+    });
+
+    it('delivers an answer that arrives just in time', () => {
+      const next = vi.fn();
+      service.getInfoEventos(10, 0).subscribe({ next });
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      http.expectOne(`${API}/info_eventos?per_page=10&offset=0`).flush([]);
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      expect(next).toHaveBeenCalledWith([]);
+      expect(log.error).not.toHaveBeenCalled();
+    });
   });
 
   it.each(['abc123', ''])(

@@ -1,9 +1,11 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable, map, tap, timeout } from 'rxjs';
 
 import { AppSettings, SITE_URL } from '../app-settings';
+import { AnswerShape, listOf, oneOf } from './answer-shape';
 import { DebugLog } from './debug-log';
+import { categoryTerm, eventoInfo, taxonomyChild, tipoLugarTerm, wpPost } from './record-shapes';
 import {
   CategoryTerm,
   EventoInfo,
@@ -12,11 +14,15 @@ import {
   WpPost,
 } from './wordpress-records';
 
+/** How long a read may take before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
 /**
  * The one client of the town site. Each operation sends one request and
- * delivers the decoded answer once; a failure (network, status outside
- * 200-299, a body that is not JSON) delivers no records and is logged here.
- * Nothing is cached, retried or cancelled.
+ * delivers the decoded answer once, its records brought to the types they
+ * declare. A failure (network, status outside 200-299, a body that is not
+ * JSON or not of the expected shape, no answer within REQUEST_TIMEOUT_MS)
+ * delivers no records and is logged here. Nothing is cached or retried.
  */
 @Injectable({ providedIn: 'root' })
 export class WordpressService {
@@ -24,19 +30,22 @@ export class WordpressService {
   private readonly log = inject(DebugLog);
 
   getNoticias(itemsPerPage: number, page = 1): Observable<WpPost[]> {
-    return this.get(`/posts?_embed&page=${page}&per_page=${itemsPerPage}`);
+    return this.get(`/posts?_embed&page=${page}&per_page=${itemsPerPage}`, listOf(wpPost));
   }
 
   getCategoriasPosts(): Observable<CategoryTerm[]> {
-    return this.get('/categories?per_page=100');
+    return this.get('/categories?per_page=100', listOf(categoryTerm));
   }
 
   getPostFromCategory(id: number, itemsPerPage: number, page = 1): Observable<WpPost[]> {
-    return this.get(`/posts?_embed&categories=${id}&page=${page}&per_page=${itemsPerPage}`);
+    return this.get(
+      `/posts?_embed&categories=${id}&page=${page}&per_page=${itemsPerPage}`,
+      listOf(wpPost),
+    );
   }
 
   getInfoEventos(itemsPerPage: number, offset: number): Observable<EventoInfo[]> {
-    return this.get(`/info_eventos?per_page=${itemsPerPage}&offset=${offset}`);
+    return this.get(`/info_eventos?per_page=${itemsPerPage}&offset=${offset}`, listOf(eventoInfo));
   }
 
   getInfoEventosByDate(
@@ -48,24 +57,31 @@ export class WordpressService {
     return this.get(
       `/info_eventos?per_page=${itemsPerPage}&offset=${offset}` +
         `&desde_fecha=${desdeFecha}&hasta_fecha=${hastaFecha}`,
+      listOf(eventoInfo),
     );
   }
 
   getPageContentById(id: number): Observable<WpPost> {
-    return this.get(`/pages/${id}`);
+    return this.get(`/pages/${id}`, oneOf(wpPost));
   }
 
   getLugarContentById(id: number): Observable<WpPost> {
-    return this.get(`/lugar/${id}`);
+    return this.get(`/lugar/${id}`, oneOf(wpPost));
   }
 
   getQueComer(itemsPerPage: number, page = 1): Observable<WpPost[]> {
-    return this.get(`/lugar?tipo_lugar=98&page=${page}&per_page=${itemsPerPage}&_embed`);
+    return this.get(
+      `/lugar?tipo_lugar=98&page=${page}&per_page=${itemsPerPage}&_embed`,
+      listOf(wpPost),
+    );
   }
 
   getQueHacer(ids: readonly number[], itemsPerPage: number, page = 1): Observable<WpPost[]> {
     const idList = ids.map((id) => `${id},`).join('');
-    return this.get(`/lugar?tipo_lugar=${idList}&page=${page}&per_page=${itemsPerPage}&_embed`);
+    return this.get(
+      `/lugar?tipo_lugar=${idList}&page=${page}&per_page=${itemsPerPage}&_embed`,
+      listOf(wpPost),
+    );
   }
 
   getCategoriasHijasTipoLugar(
@@ -73,19 +89,22 @@ export class WordpressService {
     page = 1,
     itemsPerPage = 100,
   ): Observable<TipoLugarTerm[]> {
-    return this.get(`/tipo_lugar?parent=${id}&page=${page}&per_page=${itemsPerPage}`);
+    return this.get(
+      `/tipo_lugar?parent=${id}&page=${page}&per_page=${itemsPerPage}`,
+      listOf(tipoLugarTerm),
+    );
   }
 
   getTaxonomiasHijas(taxonomia: string, id: number): Observable<TaxonomyChild[]> {
-    return this.get(`/get_custom?tax=${taxonomia}&id=${id}`);
+    return this.get(`/get_custom?tax=${taxonomia}&id=${id}`, listOf(taxonomyChild));
   }
 
   getLugaresByTipoLugar(id: number): Observable<WpPost[]> {
-    return this.get(`/lugar?_embed&tipo_lugar=${id}`);
+    return this.get(`/lugar?_embed&tipo_lugar=${id}`, listOf(wpPost));
   }
 
   getTelefonos(itemsPerPage: number, page = 1): Observable<WpPost[]> {
-    return this.get(`/telfono?&page=${page}&per_page=${itemsPerPage}`);
+    return this.get(`/telfono?&page=${page}&per_page=${itemsPerPage}`, listOf(wpPost));
   }
 
   /** Posts a push token to the site's registration endpoint; the answer must be JSON. */
@@ -97,9 +116,12 @@ export class WordpressService {
       .pipe(this.logFailure(url));
   }
 
-  private get<T>(pathAndQuery: string): Observable<T> {
+  /** A read: the answer must be of `shape` and arrive in time, or the request fails. */
+  private get<T>(pathAndQuery: string, shape: AnswerShape<T>): Observable<T> {
     const url = AppSettings.API_URL + pathAndQuery;
-    return this.http.get<T>(url).pipe(this.logFailure(url));
+    return this.http
+      .get<unknown>(url)
+      .pipe(timeout(REQUEST_TIMEOUT_MS), map(shape), this.logFailure(url));
   }
 
   private logFailure<T>(url: string) {

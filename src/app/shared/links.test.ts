@@ -1,5 +1,5 @@
 import { MAPS_SEARCH_URL } from '../app-settings';
-import { eventImage, featuredImage, mapLink, telLink } from './links';
+import { eventImage, featuredImage, hasFeaturedMedia, mapLink, telLink } from './links';
 import { plainText } from './plain-text';
 
 describe('links and image addresses', () => {
@@ -32,13 +32,16 @@ describe('links and image addresses', () => {
     [
       { _embedded: { 'wp:featuredmedia': [{ source_url: 'a.jpg' }, { source_url: 'b.jpg' }] } },
       'a.jpg',
+      true,
     ],
-    [{ _embedded: { 'wp:featuredmedia': [] } }, ''],
-    [{ _embedded: {} }, ''],
-    [{}, ''],
-    [undefined, ''],
-  ])('featured image of %j', (post, address) => {
+    [{ _embedded: { 'wp:featuredmedia': [{ code: 'rest_forbidden' }] } }, '', true],
+    [{ _embedded: { 'wp:featuredmedia': [] } }, '', false],
+    [{ _embedded: {} }, '', false],
+    [{}, '', false],
+    [undefined, '', false],
+  ])('featured image of %j', (post, address, hasMedia) => {
     expect(featuredImage(post)).toBe(address);
+    expect(hasFeaturedMedia(post)).toBe(hasMedia);
   });
 });
 

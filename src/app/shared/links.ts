@@ -11,6 +11,14 @@ export function telLink(phone: string | null | undefined): string {
   return `tel:${phone ?? ''}`;
 }
 
+/**
+ * Whether a post or place has featured media at all. An item may still have
+ * no address (WordPress refuses a private image with `rest_forbidden`).
+ */
+export function hasFeaturedMedia(post: WpPost | null | undefined): boolean {
+  return (post?._embedded?.['wp:featuredmedia']?.length ?? 0) > 0;
+}
+
 /** Featured image of a post or place, unchanged; empty when it has none. */
 export function featuredImage(post: WpPost | null | undefined): string {
   return post?._embedded?.['wp:featuredmedia']?.[0]?.source_url ?? '';

@@ -217,9 +217,9 @@ describe('FichaDetallePage', () => {
 
   it.each<[string, StateData, unknown]>([
     [
-      'a post shares its link and rendered title',
+      'a post shares its link and its title as shown',
       { postCustom: news, categorias },
-      { url: 'https://site/pleno/', text: 'Pleno &amp; presupuestos' },
+      { url: 'https://site/pleno/', text: 'Pleno & presupuestos' },
     ],
     [
       'an event shares the site address of its name',

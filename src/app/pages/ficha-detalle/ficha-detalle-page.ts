@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -31,6 +30,7 @@ import { getCategoriasPost } from '../../shared/category-chips';
 import { eventImage, featuredImage } from '../../shared/links';
 import { plainText } from '../../shared/plain-text';
 import { ItemSharer } from '../../shared/share-item';
+import { SiteDatePipe } from '../../shared/site-date-pipe';
 import { SiteHtml } from '../../shared/site-html';
 import { CardContent, EMPTY_CARD, takeCardContent } from './card-content';
 
@@ -41,7 +41,7 @@ export const CARD_SPINNER_MS = 300;
 @Component({
   selector: 'app-ficha-detalle-page',
   imports: [
-    DatePipe,
+    SiteDatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -100,6 +100,35 @@ describe('NoticiasPage', () => {
     expect(text('.news-open')[0]).toBe('Noticia 1 & más');
   });
 
+  it('one malformed post never takes the other cards down', () => {
+    const forbidden = { code: 'rest_forbidden', message: 'Lo siento', data: { status: 401 } };
+    answerFirstLoad([
+      post(1),
+      { ...post(2), date: 'no es una fecha' },
+      { ...post(3), title: { rendered: 42 } } as unknown as WpPost,
+      { ...post(4), categories: '68' } as unknown as WpPost,
+      { ...post(5), _embedded: { 'wp:featuredmedia': [forbidden] } },
+      post(6),
+    ]);
+    // Without a date or a title a post has no card; a bad category list only loses its chips.
+    expect(text('.news-open')).toEqual([1, 4, 5, 6].map((id) => `Noticia ${id} & más`));
+    expect(text('.news-date')).toEqual(Array(4).fill('20/12/2026'));
+    expect(text('.news-excerpt')).toEqual([1, 4, 5, 6].map((id) => `Resumen ${id}`));
+    const chips = cards().map((card) => card.querySelectorAll('.category-chip').length);
+    expect(chips).toEqual([1, 0, 1, 1]);
+    // The post whose image WordPress refused keeps its card, without an image.
+    const images = cards().map(
+      (card) => card.querySelector('.news-image img')?.getAttribute('src') ?? null,
+    );
+    expect(images).toEqual([
+      'http://localhost/1.jpg',
+      'http://localhost/4.jpg',
+      null,
+      'http://localhost/6.jpg',
+    ]);
+    expect(fixture.nativeElement.textContent).not.toMatch(/null|undefined|NaN|Invalid Date/);
+  });
+
   it('draws chips in the order of the category list, once its answer arrives', () => {
     vi.advanceTimersByTime(500);
     http.expectOne(newest(6)).flush([post(1, [68, 197])]);
@@ -229,14 +258,14 @@ describe('NoticiasPage', () => {
     expect(navigate).toHaveBeenCalledWith('/tabs/ficha-detalle');
   });
 
-  it('shares title, link and rendered title, ignoring a missing share sheet', async () => {
+  it('shares title, link and the title as shown, ignoring a missing share sheet', async () => {
     answerFirstLoad();
     (fixture.nativeElement.querySelector('.share-button') as HTMLButtonElement).click();
     await Promise.resolve();
     expect(sheet.share).toHaveBeenCalledWith({
       title: 'Ayuntamiento de Quendara',
       url: 'http://localhost/noticia-1/',
-      text: 'Noticia 1 &amp; más',
+      text: 'Noticia 1 & más',
     });
   });
 

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -29,10 +28,11 @@ import { WordpressService } from '../../services/wordpress-service';
 import { BackToTop, ScrollDelta } from '../../shared/back-to-top';
 import { getCategoriasPost } from '../../shared/category-chips';
 import { GrowingPageList } from '../../shared/growing-page-list';
-import { featuredImage } from '../../shared/links';
+import { featuredImage, hasFeaturedMedia } from '../../shared/links';
 import { LoaderHandle } from '../../shared/loader-handle';
 import { PlainTextPipe } from '../../shared/plain-text-pipe';
 import { ItemSharer } from '../../shared/share-item';
+import { SiteDatePipe } from '../../shared/site-date-pipe';
 
 /** Delay before a first load or a filter's request. */
 export const FIRST_LOAD_DELAY_MS = 500;
@@ -47,7 +47,7 @@ type CategoryFilter = number | null;
 @Component({
   selector: 'app-noticias-page',
   imports: [
-    DatePipe,
+    SiteDatePipe,
     IonContent,
     IonGrid,
     IonRow,
@@ -102,12 +102,15 @@ export class NoticiasPage {
     null,
   );
 
-  /** Posts that can be drawn as a card: title, date, excerpt and a featured image. */
+  /**
+   * Posts that can be drawn as a card: title, date, excerpt and featured
+   * media. A media item without an address gives a card without an image.
+   */
   readonly cards = computed(() => {
     this.categoriasChanged();
     return this.list
       .items()
-      .filter((post) => post.title && post.date && post.excerpt && featuredImage(post) !== '')
+      .filter((post) => post.title && post.date && post.excerpt && hasFeaturedMedia(post))
       .map((post) => ({
         post,
         image: featuredImage(post),

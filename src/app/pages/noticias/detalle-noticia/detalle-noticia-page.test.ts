@@ -8,16 +8,18 @@ import { DetalleNoticiaPage } from './detalle-noticia-page';
 
 describe('DetalleNoticiaPage', () => {
   let fixture: ComponentFixture<DetalleNoticiaPage>;
+  let share: ReturnType<typeof vi.fn>;
   const q = (selector: string) =>
     fixture.nativeElement.querySelector(selector) as HTMLElement | null;
 
   function create(data: StateData): DetalleNoticiaPage {
+    share = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       imports: [DetalleNoticiaPage],
       providers: [
         provideIonicAngular({ mode: 'md' }),
         provideRouter([]),
-        { provide: ShareSheet, useValue: { share: vi.fn().mockResolvedValue(undefined) } },
+        { provide: ShareSheet, useValue: { share } },
       ],
     });
     TestBed.inject(StateService).data = data;
@@ -61,6 +63,24 @@ describe('DetalleNoticiaPage', () => {
     expect(body.textContent).toContain('Texto');
     expect(body.querySelectorAll('[style], iframe, [onerror]')).toHaveLength(0);
     expect(body.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+  });
+
+  it('shares the link and the title as shown, and an unreadable date shows nothing', () => {
+    create({
+      postCustom: {
+        date: 'mañana',
+        title: { rendered: 'Jazz &#038; flamenco' },
+        link: 'https://site/jazz/',
+      },
+      categorias: [],
+    });
+    expect(q('.detail-date')?.textContent).toBe('');
+    (q('.share-button') as HTMLButtonElement).click();
+    expect(share).toHaveBeenCalledWith({
+      title: 'Ayuntamiento de Quendara',
+      url: 'https://site/jazz/',
+      text: 'Jazz & flamenco',
+    });
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -22,6 +21,7 @@ import { getCategoriasPost } from '../../../shared/category-chips';
 import { featuredImage } from '../../../shared/links';
 import { PlainTextPipe } from '../../../shared/plain-text-pipe';
 import { ItemSharer } from '../../../shared/share-item';
+import { SiteDatePipe } from '../../../shared/site-date-pipe';
 
 /** How far the title bar slides up, out of sight, while scrolling down. */
 export const TITLE_BAR_SLIDE_PX = 150;
@@ -30,7 +30,7 @@ export const TITLE_BAR_SLIDE_PX = 150;
 @Component({
   selector: 'app-detalle-noticia-page',
   imports: [
-    DatePipe,
+    SiteDatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
