@@ -47,6 +47,19 @@ const unit = await npx('@angular/cli/bin/ng.js', 'test', '--watch=false');
   });
 }
 
+// The calendar-day tests again, under time zones far from this machine's.
+const zones = await run(process.execPath, ['scripts/test-time-zones.mjs']);
+{
+  const lines = zones.output.split('\n').filter((l) => /^\s*Tests\s/.test(l));
+  const passed = lines.reduce((sum, l) => sum + count(l, /(\d+) passed/), 0);
+  const failed = lines.reduce((sum, l) => sum + count(l, /(\d+) failed/), 0);
+  results.push({
+    suite: 'zones',
+    passed,
+    failed: failed || (zones.code !== 0 ? 1 : 0),
+  });
+}
+
 const site = await run(process.execPath, ['--test', '--test-reporter=spec', 'site/test/']);
 results.push({
   suite: 'site',
