@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'node',
+    setupFiles: ['scripts/time-zone-guard.mjs'],
     include: [
       'src/app/shared/local-days.test.ts',
       'src/app/shared/event-day-filters.test.ts',

@@ -15,8 +15,8 @@ export interface LocalDay {
   readonly day: number;
 }
 
-/** The patterns the app shows days in. */
-export type DayPattern = 'yyyy-MM-dd' | 'dd/MM/yyyy' | 'dd/MM/yy' | 'dd/MM';
+/** The patterns the app shows days in, and the iCalendar date form (yyyyMMdd). */
+export type DayPattern = 'yyyy-MM-dd' | 'dd/MM/yyyy' | 'dd/MM/yy' | 'dd/MM' | 'yyyyMMdd';
 
 export function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -86,6 +86,8 @@ export function formatDay(day: LocalDay, pattern: DayPattern): string {
       return `${two(d)}/${two(month)}/${two(year % 100)}`;
     case 'dd/MM':
       return `${two(d)}/${two(month)}`;
+    case 'yyyyMMdd':
+      return `${String(year).padStart(4, '0')}${two(month)}${two(d)}`;
   }
 }
 

@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { AppSettings, SITE_URL } from '../../app-settings';
+import { AddToCalendarComponent } from '../../components/add-to-calendar/add-to-calendar-component';
 import { BackToTopButtonComponent } from '../../components/back-to-top-button/back-to-top-button-component';
 import { LoadingSpinnerComponent } from '../../components/loading-spinner/loading-spinner-component';
 import { ShareRowComponent } from '../../components/share-row/share-row-component';
@@ -53,6 +54,7 @@ export const CARD_SPINNER_MS = 300;
     MapLinkComponent,
     TelLinkComponent,
     ShareRowComponent,
+    AddToCalendarComponent,
   ],
   templateUrl: './ficha-detalle-page.html',
   styleUrl: './ficha-detalle-page.scss',
