@@ -50,9 +50,10 @@ export class DateRangePickerComponent {
   private readonly injector = inject(Injector);
 
   readonly settings = CALENDAR_SETTINGS;
-  readonly header = inWeekOrder(CALENDAR_SETTINGS.weekdays, weekStart).map((initial, i) => ({
-    initial,
-    name: inWeekOrder(WEEKDAY_NAMES, weekStart)[i],
+  /** Column headers: the initial shown, the weekday's name for assistive technology. */
+  readonly header = inWeekOrder(WEEKDAY_NAMES, weekStart).map((name, i) => ({
+    name,
+    initial: inWeekOrder(CALENDAR_SETTINGS.weekdays, weekStart)[i],
   }));
   readonly today = today();
 
