@@ -28,6 +28,9 @@ import { WEEKDAY_NAMES, longDayName, monthName, shortDayName } from './spanish-d
 
 const { weekStart } = CALENDAR_SETTINGS;
 
+const zipWeek = (names: string[], initials: string[]) =>
+  names.map((name, i) => ({ name, initial: initials[i] }));
+
 /**
  * A month calendar in which the user picks a first and a last day. It lives
  * in a modal: the done control closes it with the range, the close control
@@ -51,10 +54,10 @@ export class DateRangePickerComponent {
 
   readonly settings = CALENDAR_SETTINGS;
   /** Column headers: the initial shown, the weekday's name for assistive technology. */
-  readonly header = inWeekOrder(WEEKDAY_NAMES, weekStart).map((name, i) => ({
-    name,
-    initial: inWeekOrder(CALENDAR_SETTINGS.weekdays, weekStart)[i],
-  }));
+  readonly header = zipWeek(
+    inWeekOrder(WEEKDAY_NAMES, weekStart),
+    inWeekOrder(CALENDAR_SETTINGS.weekdays, weekStart),
+  );
   readonly today = today();
 
   /** The day that holds the grid's one tab stop; its month is the month shown. */
