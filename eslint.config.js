@@ -5,6 +5,8 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = defineConfig([
+  // Generated phone projects and build output, with their copies of the built app.
+  { ignores: ['android/', 'ios/', 'dist/', '.angular/'] },
   {
     files: ['**/*.ts'],
     extends: [
