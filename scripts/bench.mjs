@@ -1,17 +1,17 @@
 #!/usr/bin/env node
-// Measures the app, not as a test: initial JavaScript of the production build,
-// and against the local demo site the time from navigation to the first news
-// card (less the list's own 500 ms delay) and the bytes fetched until the
-// first 100 posts are on screen. Ports: BENCH_SITE_PORT (8093), BENCH_APP_PORT (4303).
-import { readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-
+// Measures the app, not as a test: initial JavaScript and CSS and the first
+// contentful paint against the bare skeleton in bench/skeleton, and against the
+// local demo site the time from navigation to the first news card (less the
+// list's own 500 ms delay) and the bytes fetched until the first 100 posts are
+// on screen. Ports: BENCH_SITE_PORT (8093), BENCH_APP_PORT (4303) and the two
+// after it; BENCH_PROFILE (phone, cpu or none) and BENCH_FCP_RUNS (5) for the paints.
 import { chromium, devices } from '@playwright/test';
 
 import { startSite } from '../site/lib/index.mjs';
 import { buildDemo } from './build-demo.mjs';
+import { profileNamed } from './first-paint.mjs';
 import { serveStatic } from './serve-static.mjs';
+import { compareWithSkeleton } from './skeleton-baseline.mjs';
 
 const FIRST_LOAD_DELAY_MS = 500;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -19,17 +19,7 @@ const sitePort = Number(process.env.BENCH_SITE_PORT ?? 8093);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4303);
 const out = 'dist/bench';
 
-// Initial JavaScript: the scripts index.html loads and preloads.
 const browserDir = buildDemo(out, sitePort, { quiet: true });
-const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
-let raw = 0;
-let gzip = 0;
-for (const file of new Set(initial)) {
-  const bytes = readFileSync(join(browserDir, file));
-  raw += statSync(join(browserDir, file)).size;
-  gzip += gzipSync(bytes, { level: 9 }).length;
-}
 
 const site = await startSite({ port: sitePort });
 const server = await serveStatic(browserDir, appPort);
@@ -40,6 +30,12 @@ const browser = await chromium.launch({
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 try {
+  const baseline = await compareWithSkeleton(browser, browserDir, {
+    ports: [appPort + 1, appPort + 2],
+    runs: Number(process.env.BENCH_FCP_RUNS ?? 5),
+    profile: profileNamed(process.env.BENCH_PROFILE ?? 'phone'),
+  });
+
   const firstCard = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
@@ -85,9 +81,7 @@ try {
   await context.close();
 
   const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
-  console.log(
-    `Initial JavaScript (${new Set(initial).size} files): ${kB(raw)} raw, ${kB(gzip)} gzip`,
-  );
+  console.log(baseline.join('\n'));
   console.log(
     `First news card after navigation, less the ${FIRST_LOAD_DELAY_MS} ms delay: ` +
       `median ${median(firstCard)} ms over ${RUNS} runs (min ${Math.min(...firstCard)}, max ${Math.max(...firstCard)})`,

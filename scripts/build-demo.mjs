@@ -1,13 +1,23 @@
 // Builds the optimised app wired to the demo site on a given port.
 import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const NG = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url));
+
+/** Runs `ng build` with the given arguments in a workspace folder; exits the process if it fails. */
+export function ngBuild(args, { cwd = '.', quiet = false } = {}) {
+  const build = spawnSync(process.execPath, [NG, 'build', ...args], {
+    cwd,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
 /** Returns the folder holding index.html; exits the process if the build fails. */
 export function buildDemo(outputPath, sitePort, { quiet = false } = {}) {
-  const build = spawnSync(
-    process.execPath,
+  ngBuild(
     [
-      'node_modules/@angular/cli/bin/ng.js',
-      'build',
       '--configuration',
       'demo',
       '--output-path',
@@ -15,11 +25,7 @@ export function buildDemo(outputPath, sitePort, { quiet = false } = {}) {
       '--define',
       `DEMO_SITE_PORT='${sitePort}'`,
     ],
-    {
-      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-    },
+    { quiet },
   );
-  if (build.status !== 0) process.exit(build.status ?? 1);
   return `${outputPath}/browser`;
 }

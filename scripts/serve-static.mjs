@@ -1,10 +1,14 @@
 #!/usr/bin/env node
 // Serves a built app folder over HTTP, answering unknown paths with index.html
-// so that deep links reach the router. Usage: serve-static.mjs DIR --port N
-import { createReadStream, statSync } from 'node:fs';
+// so that deep links reach the router. With `compress`, text files go out with
+// brotli or gzip as the browser accepts, as real hosting sends them; each file
+// is compressed once and kept. Usage: serve-static.mjs DIR --port N [--compress]
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
+
+import { brotli, gzip } from './compress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,8 +22,25 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function serveStatic(root, port, host = '127.0.0.1') {
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt', '.ico']);
+
+/** Picks brotli over gzip when the browser takes both; null when it takes neither. */
+function chooseEncoding(acceptEncoding = '') {
+  const accepted = acceptEncoding
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name.trim().toLowerCase());
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return null;
+}
+
+const ENCODERS = { br: brotli, gzip };
+
+export function serveStatic(root, port, host = '127.0.0.1', { compress = false } = {}) {
   const base = resolve(root);
+  const compressed = new Map();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, path));
@@ -34,10 +55,34 @@ export function serveStatic(root, port, host = '127.0.0.1') {
       stats = statSync(file);
     }
     const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
-    res.writeHead(200, {
+    const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': stats.size,
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    const encoding =
+      compress && COMPRESSIBLE.has(extname(file))
+        ? chooseEncoding(req.headers['accept-encoding'])
+        : null;
+    if (encoding) {
+      const key = `${encoding}:${file}:${stats.mtimeMs}`;
+      let body = compressed.get(key);
+      if (!body) {
+        body = ENCODERS[encoding](readFileSync(file));
+        compressed.set(key, body);
+      }
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+        Vary: 'Accept-Encoding',
+      });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, {
+      ...headers,
+      'Content-Length': stats.size,
+      ...(compress ? { Vary: 'Accept-Encoding' } : {}),
     });
     createReadStream(file).pipe(res);
   });
@@ -47,10 +92,15 @@ export function serveStatic(root, port, host = '127.0.0.1') {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { values, positionals } = parseArgs({
     allowPositionals: true,
-    options: { port: { type: 'string', default: '4300' } },
+    options: {
+      port: { type: 'string', default: '4300' },
+      compress: { type: 'boolean', default: false },
+    },
   });
   const dir = positionals[0] ?? 'dist/quendara-app/browser';
   const port = Number(values.port);
-  await serveStatic(dir, port);
-  console.log(`Serving ${dir} at http://localhost:${port}`);
+  await serveStatic(dir, port, '127.0.0.1', { compress: values.compress });
+  console.log(
+    `Serving ${dir} at http://localhost:${port}${values.compress ? ' (brotli/gzip)' : ''}`,
+  );
 }

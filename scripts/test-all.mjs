@@ -35,6 +35,13 @@ const lint = await npx('@angular/cli/bin/ng.js', 'lint');
 const format = await npx('prettier/bin/prettier.cjs', '--check', '.');
 if (lint.code !== 0 || format.code !== 0) gateFailed = true;
 
+// The phone projects take the production build: `cap sync` copies it into
+// android/ and ios/ and rewrites their plugin lists. It needs no Android SDK,
+// Xcode or CocoaPods (the iOS project uses Swift Package Manager).
+const build = await npx('@angular/cli/bin/ng.js', 'build');
+const sync = build.code === 0 ? await npx('@capacitor/cli/bin/capacitor', 'sync') : build;
+const nativeFailed = sync.code !== 0;
+
 const unit = await npx('@angular/cli/bin/ng.js', 'test', '--watch=false');
 {
   const line = unit.output.split('\n').find((l) => /^\s*Tests\s/.test(l)) ?? '';
@@ -60,12 +67,18 @@ const zones = await run(process.execPath, ['scripts/test-time-zones.mjs']);
   });
 }
 
-const site = await run(process.execPath, ['--test', '--test-reporter=spec', 'site/test/']);
-results.push({
-  suite: 'site',
-  passed: count(site.output, /ℹ pass (\d+)/),
-  failed: count(site.output, /ℹ fail (\d+)/) || (site.code !== 0 ? 1 : 0),
-});
+/** Runs one folder of node:test files and records it as a suite. */
+async function nodeTests(suite, dir) {
+  const tests = await run(process.execPath, ['--test', '--test-reporter=spec', dir]);
+  results.push({
+    suite,
+    passed: count(tests.output, /ℹ pass (\d+)/),
+    failed: count(tests.output, /ℹ fail (\d+)/) || (tests.code !== 0 ? 1 : 0),
+  });
+}
+
+await nodeTests('site', 'site/test/');
+await nodeTests('tools', 'scripts/test/');
 
 const report = 'test-results/e2e-report.json';
 rmSync(report, { force: true });
@@ -82,7 +95,9 @@ console.log('\nSuites:');
 for (const r of results)
   console.log(`  ${r.suite.padEnd(5)} ${r.passed} passed, ${r.failed} failed`);
 if (gateFailed) console.log('  lint or format check failed');
+if (nativeFailed) console.log('  production build or native sync failed');
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
-const failed = results.reduce((sum, r) => sum + r.failed, 0) + (gateFailed ? 1 : 0);
+const failed =
+  results.reduce((sum, r) => sum + r.failed, 0) + (gateFailed ? 1 : 0) + (nativeFailed ? 1 : 0);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
