@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Subject } from 'rxjs';
 
-import { GrowingPageList, PageRequest } from './growing-page-list';
+import { GROWN_SIZE_CAP, GrowingPageList, PageRequest } from './growing-page-list';
 
 interface Sent {
   request: PageRequest<string | null>;
@@ -77,25 +77,95 @@ describe('GrowingPageList', () => {
     expect(list.loaderEnabled()).toBe(enabled);
   });
 
-  it('never asks for more than 100 a page and goes on by page number, appending', () => {
-    const { list, sent, handle, reply } = setup();
-    const total = 250;
+  /** Scrolls to the end until the loader is disabled, answering like WordPress from `site`. */
+  function scrollThrough(initialSize: number, step: number, total: number) {
+    const { list, sent, handle, reply } = setup(initialSize, step);
     const site = range(1, total);
-    // Answer like WordPress: page `page` of `perPage`.
+    let fetched = 0;
     const answerLikeSite = () => {
       const { perPage, page } = sent[sent.length - 1].request;
-      reply(site.slice((page - 1) * perPage, page * perPage));
+      const answer = site.slice((page - 1) * perPage, page * perPage);
+      fetched += answer.length;
+      reply(answer);
     };
+    list.loadFirst(0);
+    vi.advanceTimersByTime(0);
+    answerLikeSite();
     while (list.loaderEnabled()) {
       list.loadNext(handle);
       vi.advanceTimersByTime(200);
       answerLikeSite();
     }
     const asked = sent.map(({ request }) => `${request.page}x${request.perPage}`);
-    expect(asked.slice(0, 3)).toEqual(['1x12', '1x18', '1x24']);
-    expect(asked.slice(-4)).toEqual(['1x96', '1x100', '2x100', '3x100']);
-    expect(sent.every(({ request }) => request.perPage <= 100)).toBe(true);
-    expect(list.items()).toEqual(site);
+    return { asked, shown: list.items(), site, fetched };
+  }
+
+  it.each([
+    // news: 6 and 6 more
+    [6, 6, 100, ['1x6', '1x12', '1x18', '1x24', '1x30', '2x30', '3x30', '4x30']],
+    // "Qué hacer", "Qué comer": 10 and 10 more
+    [10, 10, 75, ['1x10', '1x20', '1x30', '2x30', '3x30']],
+    // telephone directory: 10 and 5 more; a last page that is exactly full
+    [10, 5, 60, ['1x10', '1x15', '1x20', '1x25', '1x30', '2x30', '3x30']],
+    // sizes that miss the cap: the last step is shortened to land on it
+    [7, 6, 45, ['1x7', '1x13', '1x19', '1x25', '1x30', '2x30']],
+    // a first page already at the cap goes on with page 2 at once
+    [30, 6, 45, ['1x30', '2x30']],
+  ])(
+    'first size %i growing by %i over %i records asks %j, then by page at the cap',
+    (initialSize, step, total, expected) => {
+      const { asked, shown, site, fetched } = scrollThrough(initialSize, step, total);
+      expect(asked).toEqual(expected);
+      // Page n at the cap starts exactly after what is shown: nothing missed, nothing twice.
+      expect(shown).toEqual(site);
+      // Past the cap each record is fetched once more: the cost of growth stays that of its first steps.
+      const growth = asked
+        .slice(0, asked.indexOf(`1x${GROWN_SIZE_CAP}`))
+        .reduce((sum, a) => sum + Number(a.split('x')[1]), 0);
+      expect(fetched).toBe(growth + total);
+    },
+  );
+
+  it('listing 100 posts fetches at most twice as many, in 8 requests', () => {
+    const { asked } = scrollThrough(6, 6, 250);
+    const to100 = asked.indexOf('4x30') + 1;
+    expect(to100).toBe(8);
+    // 6 + 12 + 18 + 24 + 30 and three more pages of 30 bring 120 on screen.
+    const sizes = asked.slice(0, to100).map((a) => Number(a.split('x')[1]));
+    expect(sizes.reduce((sum, n) => sum + n, 0)).toBe(180);
+    expect(GROWN_SIZE_CAP).toBe(30);
+  });
+
+  it.each([
+    [
+      'the step to the cap fails: page 1 at the cap is asked again',
+      [6, 12, 18, 24],
+      ['1x30', '1x30'],
+    ],
+    [
+      'a page at the cap fails: the same page is asked again',
+      [6, 12, 18, 24, 30],
+      ['2x30', '2x30'],
+    ],
+  ])('%s', (_name, sizesShown, expected) => {
+    const { list, sent, handle, reply, fail } = setup();
+    list.loadFirst(0);
+    vi.advanceTimersByTime(0);
+    reply(range(1, 6));
+    for (const size of sizesShown.slice(1)) {
+      list.loadNext(handle);
+      vi.advanceTimersByTime(200);
+      reply(range(1, size));
+    }
+    const before = sent.length;
+    list.loadNext(handle);
+    vi.advanceTimersByTime(200);
+    fail(new HttpErrorResponse({ status: 500, statusText: 'Server Error' }));
+    list.loadNext(handle);
+    vi.advanceTimersByTime(200);
+    const asked = sent.slice(before).map(({ request }) => `${request.page}x${request.perPage}`);
+    expect(asked).toEqual(expected);
+    expect(list.items()).toHaveLength(sizesShown[sizesShown.length - 1]);
   });
 
   it('ends the list when the site says the page is past the last one', () => {

@@ -1,0 +1,255 @@
+import { Observable, Subject } from 'rxjs';
+
+import { GrowingPageList } from './growing-page-list';
+import { OffsetPageList } from './offset-page-list';
+
+/**
+ * The first-page states that both paging schemes share (failure, retry,
+ * refresh, stale answers, a busy loader), run as action sequences against
+ * each scheme.
+ */
+
+type Filter = string | null;
+type AnyList = GrowingPageList<number, Filter> | OffsetPageList<number, Filter>;
+
+interface Sent {
+  kind: string;
+  answer: Subject<number[]>;
+}
+
+const SIZE = 6;
+const FIRST_DELAY = 500;
+const NEXT_DELAY = 200;
+
+/** Makes a list of a scheme whose requests are told apart as "<filter> first" or "<filter> next". */
+type Scheme = (send: (kind: string) => Observable<number[]>) => AnyList;
+
+const schemes: [string, Scheme][] = [
+  [
+    'growing page',
+    (send) =>
+      new GrowingPageList<number, Filter>(
+        {
+          initialSize: SIZE,
+          step: SIZE,
+          nextDelayMs: NEXT_DELAY,
+          fetch: (r) =>
+            send(`${r.filter} ${r.page === 1 && r.perPage === SIZE ? 'first' : 'next'}`),
+        },
+        null,
+      ),
+  ],
+  [
+    'offset',
+    (send) =>
+      new OffsetPageList<number, Filter>(
+        {
+          pageSize: SIZE,
+          nextDelayMs: NEXT_DELAY,
+          fetch: (r) => send(`${r.filter} ${r.offset === 0 ? 'first' : 'next'}`),
+        },
+        null,
+      ),
+  ],
+];
+
+type Step =
+  | 'loadFirst'
+  | 'retry'
+  | 'refresh'
+  | 'next'
+  | 'fail'
+  | 'endsSilently'
+  | `tick ${number}`
+  | `answer ${number}`
+  | `restart ${string}`;
+
+interface Outcome {
+  sent: string[];
+  /** Records on screen; a pair when the schemes differ (a next page replaces, or appends). */
+  shown: number | [growing: number, offset: number];
+  failed?: boolean;
+  loaderEnabled?: boolean;
+  /** Times the refresher's handle was completed. */
+  refresherDone?: number;
+  /** Times the end-of-list loader's handle was completed. */
+  loaderDone?: number;
+  onSent?: number;
+}
+
+const FIRST = ['loadFirst', `tick ${FIRST_DELAY}`] as const;
+const NEXT = ['next', `tick ${NEXT_DELAY}`] as const;
+
+const cases: [string, Step[], Outcome][] = [
+  [
+    'a failed first page raises the failed state with an empty list',
+    [...FIRST, 'fail'],
+    { sent: ['null first'], shown: 0, failed: true, onSent: 1 },
+  ],
+  [
+    'an empty answer is not a failure',
+    [...FIRST, 'answer 0'],
+    { sent: ['null first'], shown: 0, failed: false, loaderEnabled: true },
+  ],
+  [
+    'a request that ends without an answer has failed',
+    [...FIRST, 'endsSilently'],
+    { sent: ['null first'], shown: 0, failed: true },
+  ],
+  [
+    'retry asks again for the filter in force, after the same delay, and sends its hook again',
+    ['restart b', ...FIRST, 'fail', 'retry', `tick ${FIRST_DELAY - 1}`],
+    { sent: ['b first'], shown: 0, failed: false, onSent: 1 },
+  ],
+  [
+    'a retry that succeeds brings the list',
+    ['restart b', ...FIRST, 'fail', 'retry', `tick ${FIRST_DELAY}`, 'answer 6'],
+    { sent: ['b first', 'b first'], shown: 6, failed: false, onSent: 2 },
+  ],
+  [
+    'a retry that fails raises the failed state again',
+    [...FIRST, 'fail', 'retry', `tick ${FIRST_DELAY}`, 'fail'],
+    { sent: ['null first', 'null first'], shown: 0, failed: true },
+  ],
+  [
+    'retry does nothing unless the first page failed',
+    [...FIRST, 'answer 6', 'retry', `tick ${FIRST_DELAY}`],
+    { sent: ['null first'], shown: 6, failed: false },
+  ],
+  [
+    'a refresh after a failure brings the list and completes the refresher',
+    [...FIRST, 'fail', 'refresh', `tick ${FIRST_DELAY}`, 'answer 6'],
+    { sent: ['null first', 'null first'], shown: 6, failed: false, refresherDone: 1, onSent: 2 },
+  ],
+  [
+    'a refresh keeps the list until its answer, and enables a disabled loader again',
+    [...FIRST, 'answer 6', ...NEXT, 'answer 3', 'refresh', `tick ${FIRST_DELAY}`],
+    {
+      sent: ['null first', 'null next', 'null first'],
+      shown: [3, 9],
+      loaderEnabled: true,
+      refresherDone: 0,
+    },
+  ],
+  [
+    'a refresh answer replaces the list',
+    [...FIRST, 'answer 6', ...NEXT, 'answer 3', 'refresh', `tick ${FIRST_DELAY}`, 'answer 6'],
+    { sent: ['null first', 'null next', 'null first'], shown: 6, refresherDone: 1 },
+  ],
+  [
+    'a failed refresh puts the failed state in place of the list',
+    [...FIRST, 'answer 6', 'refresh', `tick ${FIRST_DELAY}`, 'fail'],
+    { sent: ['null first', 'null first'], shown: 0, failed: true, refresherDone: 1 },
+  ],
+  [
+    'a filter change completes a refresh under way and drops its answer',
+    [...FIRST, 'answer 6', 'refresh', `tick ${FIRST_DELAY}`, 'restart x', 'answer 6'],
+    { sent: ['null first', 'null first'], shown: 0, refresherDone: 1 },
+  ],
+  [
+    'a refresh asks for the filter in force',
+    ['restart x', ...FIRST, 'answer 6', 'refresh', `tick ${FIRST_DELAY}`],
+    { sent: ['x first', 'x first'], shown: 6 },
+  ],
+  [
+    'a refresh frees a next page under way and drops its answer',
+    [...FIRST, 'answer 6', ...NEXT, 'refresh', 'answer 12'],
+    { sent: ['null first', 'null next'], shown: 6, loaderDone: 1, loaderEnabled: true },
+  ],
+  [
+    'the loader is freed at once, with no request, while a refresh is under way',
+    [...FIRST, 'answer 6', 'refresh', ...NEXT],
+    { sent: ['null first'], shown: 6, loaderDone: 1 },
+  ],
+  [
+    'the loader is freed at once, with no request, after a failed first page',
+    [...FIRST, 'fail', ...NEXT],
+    { sent: ['null first'], shown: 0, failed: true, loaderDone: 1 },
+  ],
+  [
+    'a loader fire while a next page is under way waits for that page',
+    [...FIRST, 'answer 6', ...NEXT, ...NEXT],
+    { sent: ['null first', 'null next'], shown: 6, loaderDone: 0 },
+  ],
+  [
+    'both fires are completed when that page arrives',
+    [...FIRST, 'answer 6', ...NEXT, ...NEXT, 'answer 12'],
+    { sent: ['null first', 'null next'], shown: [12, 18], loaderDone: 2, loaderEnabled: true },
+  ],
+  [
+    'a failed next page keeps the list and frees the loader',
+    [...FIRST, 'answer 6', ...NEXT, 'fail'],
+    { sent: ['null first', 'null next'], shown: 6, failed: false, loaderDone: 1 },
+  ],
+];
+
+describe.each(schemes)('%s list: first page states', (scheme, create) => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setup() {
+    const sent: Sent[] = [];
+    const list = create((kind) => {
+      const answer = new Subject<number[]>();
+      sent.push({ kind, answer });
+      return answer;
+    });
+    const loader = { complete: vi.fn() };
+    const refresher = { complete: vi.fn() };
+    const onSent = vi.fn();
+    const last = () => sent[sent.length - 1].answer;
+    const run = (step: Step) => {
+      const [verb, arg] = step.split(' ');
+      if (verb === 'loadFirst') list.loadFirst(FIRST_DELAY, onSent);
+      else if (verb === 'retry') list.retry();
+      else if (verb === 'refresh') list.refresh(refresher);
+      else if (verb === 'next') list.loadNext(loader);
+      else if (verb === 'restart') list.restart(arg);
+      else if (verb === 'tick') vi.advanceTimersByTime(Number(arg));
+      else if (verb === 'fail') last().error(new Error('offline'));
+      else if (verb === 'endsSilently') last().complete();
+      else last().next(Array.from({ length: Number(arg) }, (_, i) => i));
+    };
+    return { list, sent, loader, refresher, onSent, run };
+  }
+
+  it.each(cases)('%s', (_name, steps, outcome) => {
+    const { list, sent, loader, refresher, onSent, run } = setup();
+    steps.forEach(run);
+    expect(sent.map((s) => s.kind)).toEqual(outcome.sent);
+    const { shown } = outcome;
+    expect(list.items()).toHaveLength(
+      typeof shown === 'number' ? shown : shown[scheme === 'offset' ? 1 : 0],
+    );
+    if (outcome.failed !== undefined) expect(list.loadFailed()).toBe(outcome.failed);
+    if (outcome.loaderEnabled !== undefined)
+      expect(list.loaderEnabled()).toBe(outcome.loaderEnabled);
+    if (outcome.refresherDone !== undefined)
+      expect(refresher.complete).toHaveBeenCalledTimes(outcome.refresherDone);
+    if (outcome.loaderDone !== undefined)
+      expect(loader.complete).toHaveBeenCalledTimes(outcome.loaderDone);
+    if (outcome.onSent !== undefined) expect(onSent).toHaveBeenCalledTimes(outcome.onSent);
+  });
+
+  it('planned lasts until the request is sent, loading until its answer; a refresh raises neither', () => {
+    const { list, run } = setup();
+    const flags = () => [list.planned(), list.loading()];
+    run('loadFirst');
+    expect(flags()).toEqual([true, true]);
+    run(`tick ${FIRST_DELAY}`);
+    expect(flags()).toEqual([false, true]);
+    run('fail');
+    expect(flags()).toEqual([false, false]);
+    run('retry');
+    expect(flags()).toEqual([true, true]);
+    run(`tick ${FIRST_DELAY}`);
+    run('answer 6');
+    expect(flags()).toEqual([false, false]);
+    run('refresh');
+    run(`tick ${FIRST_DELAY}`);
+    expect(flags()).toEqual([false, false]);
+    run('restart x');
+    run('loadFirst');
+    expect(flags()).toEqual([true, true]);
+  });
+});
