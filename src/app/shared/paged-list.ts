@@ -90,9 +90,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   /** The list once a next page's answer has arrived. */
   protected abstract joinNext(shown: readonly T[], request: R, answer: readonly T[]): readonly T[];
   /** A page's answer has been put on screen (first pages included). */
-  protected pageShown(_request: R): void {
-    // Schemes that count pages override this.
-  }
+  protected pageShown?(request: R): void;
 
   /** Starts the list afresh for a filter: empty, first page size, loader enabled. */
   restart(filter: F): void {
@@ -154,7 +152,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
         this.send(request, generation, {
           answer: (answer) => {
             this.itemsState.update((shown) => this.joinNext(shown, request, answer));
-            this.pageShown(request);
+            this.pageShown?.(request);
             this.finishNext(answer.length < request.perPage);
           },
           // Past the last page is the end of the list; any other failure may
@@ -200,7 +198,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
       this.send(request, generation, {
         answer: (answer) => {
           this.itemsState.set(answer);
-          this.pageShown(request);
+          this.pageShown?.(request);
           this.settleFirst(false);
         },
         failure: () => {

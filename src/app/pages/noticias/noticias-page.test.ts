@@ -269,12 +269,129 @@ describe('NoticiasPage', () => {
     });
   });
 
-  it('leaves the list empty and the spinner hidden when the first load fails', () => {
+  const notice = () =>
+    fixture.nativeElement.querySelector('app-list-error-notice') as HTMLElement | null;
+  const failWith = (url: string) =>
+    http.expectOne(url).flush(null, { status: 500, statusText: 'Server Error' });
+
+  /** Pulls the refresher; returns its completion spy. */
+  function pullToRefresh() {
+    const refresher = fixture.nativeElement.querySelector('ion-refresher') as HTMLElement & {
+      complete: () => Promise<void>;
+    };
+    const complete = vi.fn().mockResolvedValue(undefined);
+    refresher.complete = complete;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
+    return complete;
+  }
+
+  it('a failed first load shows the notice, and "Reintentar" asks posts and categories again', () => {
     vi.advanceTimersByTime(500);
-    http.expectOne(newest(6)).flush(null, { status: 500, statusText: 'Server Error' });
-    http.expectOne(CATEGORIES).flush(null, { status: 500, statusText: 'Server Error' });
+    failWith(newest(6));
+    failWith(CATEGORIES);
     render();
     expect(cards()).toHaveLength(0);
     expect(page.showSpinner()).toBe(false);
+    expect(notice()?.getAttribute('role')).toBe('alert');
+    expect(notice()?.textContent).toContain('No se han podido cargar las noticias.');
+
+    (notice()?.querySelector('button') as HTMLButtonElement).click();
+    render();
+    expect(notice()).toBeNull();
+    expect(page.showSpinner()).toBe(true);
+    vi.advanceTimersByTime(499);
+    http.expectNone(() => true);
+    answerFirstLoad();
+    expect(page.showSpinner()).toBe(false);
+    expect(cards()).toHaveLength(6);
+    expect(text('.category-chip')).toContain('Actualidad');
+    expect(notice()).toBeNull();
+  });
+
+  it('an empty first answer is an empty list, without the notice', () => {
+    vi.advanceTimersByTime(500);
+    http.expectOne(newest(6)).flush([]);
+    http.expectOne(CATEGORIES).flush([]);
+    render();
+    expect(cards()).toHaveLength(0);
+    expect(notice()).toBeNull();
+  });
+
+  it('a failed filter load shows the notice; its retry asks for the same category again', () => {
+    answerFirstLoad();
+    page.filtrarCategoria(197, 'Festejos');
+    vi.advanceTimersByTime(500);
+    failWith(ofCategory(197, 6));
+    render();
+    expect(notice()).not.toBeNull();
+    expect(text('.filter-chip span')).toEqual(['Festejos']);
+    (notice()?.querySelector('button') as HTMLButtonElement).click();
+    vi.advanceTimersByTime(500);
+    http.expectOne(ofCategory(197, 6)).flush(posts(50, 6));
+    render();
+    expect(cards()).toHaveLength(6);
+    expect(notice()).toBeNull();
+  });
+
+  it('pull to refresh asks posts and categories again, replaces both, and completes', () => {
+    answerFirstLoad();
+    const held = page.categorias;
+    page.loadMore(handle());
+    vi.advanceTimersByTime(200);
+    http.expectOne(newest(12)).flush(posts(1, 8));
+    expect(page.list.loaderEnabled()).toBe(false);
+
+    const complete = pullToRefresh();
+    render();
+    expect(page.list.loaderEnabled()).toBe(true);
+    expect(cards()).toHaveLength(8);
+    // The refresher shows its own spinner: the list keeps its place meanwhile.
+    expect(page.showSpinner()).toBe(false);
+    vi.advanceTimersByTime(500);
+    http.expectOne(newest(6)).flush(posts(20, 6));
+    http.expectOne(CATEGORIES).flush([
+      { id: 68, name: 'Actualidad' },
+      { id: 300, name: 'Deportes' },
+    ]);
+    render();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(cards()).toHaveLength(6);
+    // Rows are replaced in the very array the detail card holds, none doubled.
+    expect(page.categorias).toBe(held);
+    expect(page.categorias.map((c) => c.name_categoria)).toEqual(['Actualidad', 'Deportes']);
+    page.loadMore(handle());
+    vi.advanceTimersByTime(200);
+    http.expectOne(newest(12)).flush(posts(20, 12));
+  });
+
+  it('pull to refresh after a failure brings the list; with a category it asks that category', () => {
+    answerFirstLoad();
+    page.filtrarCategoria(68, 'Actualidad');
+    vi.advanceTimersByTime(500);
+    failWith(ofCategory(68, 6));
+    render();
+    expect(notice()).not.toBeNull();
+    const complete = pullToRefresh();
+    render();
+    expect(notice()).toBeNull();
+    vi.advanceTimersByTime(500);
+    http.expectOne(ofCategory(68, 6)).flush(posts(40, 6));
+    render();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(cards()).toHaveLength(6);
+  });
+
+  it('a failed refresh completes the refresher and shows the notice in place of the list', () => {
+    answerFirstLoad();
+    const complete = pullToRefresh();
+    vi.advanceTimersByTime(500);
+    failWith(newest(6));
+    failWith(CATEGORIES);
+    render();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(cards()).toHaveLength(0);
+    expect(notice()).not.toBeNull();
+    // The categories of the earlier answer stay.
+    expect(page.categorias).toHaveLength(2);
   });
 });

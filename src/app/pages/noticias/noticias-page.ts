@@ -20,7 +20,9 @@ import { BackToTopButtonComponent } from '../../components/back-to-top-button/ba
 import { ShareRowComponent } from '../../components/share-row/share-row-component';
 import { EndOfListComponent } from '../../components/end-of-list/end-of-list-component';
 import { HeaderComponent } from '../../components/header/header-component';
+import { ListErrorNoticeComponent } from '../../components/list-error-notice/list-error-notice-component';
 import { LoadingSpinnerComponent } from '../../components/loading-spinner/loading-spinner-component';
+import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh-component';
 import { SharedService } from '../../services/shared-service';
 import { StateService, isSet } from '../../services/state-service';
 import { CategoriaPost, CategoryTerm, WpPost } from '../../services/wordpress-records';
@@ -57,6 +59,8 @@ type CategoryFilter = number | null;
     LoadingSpinnerComponent,
     EndOfListComponent,
     BackToTopButtonComponent,
+    ListErrorNoticeComponent,
+    PullToRefreshComponent,
     PlainTextPipe,
     ShareRowComponent,
   ],
@@ -72,7 +76,6 @@ export class NoticiasPage {
   private readonly content = viewChild(IonContent);
 
   readonly titleMenu = 'Noticias';
-  readonly showSpinner = signal(true);
   readonly filterCategory = signal(false);
   readonly nameFiltroCategoria = signal('');
   /** Last value received from the side menu's close signal. */
@@ -102,6 +105,9 @@ export class NoticiasPage {
     null,
   );
 
+  /** The spinner shows while a first load or a filter waits to send its request. */
+  readonly showSpinner = this.list.planned;
+
   /**
    * Posts that can be drawn as a card: title, date, excerpt and featured
    * media. A media item without an address gives a card without an image.
@@ -126,15 +132,12 @@ export class NoticiasPage {
     this.getAllNoticias();
   }
 
+  /**
+   * The newest posts and the site's categories. A retry or a refresh of the
+   * unfiltered list asks for both again.
+   */
   getAllNoticias(): void {
-    this.showSpinner.set(true);
-    this.list.loadFirst(FIRST_LOAD_DELAY_MS, () => {
-      this.wordpress.getCategoriasPosts().subscribe({
-        next: (terms) => this.addCategorias(terms),
-        error: () => undefined,
-      });
-      this.showSpinner.set(false);
-    });
+    this.list.loadFirst(FIRST_LOAD_DELAY_MS, () => this.getCategorias());
   }
 
   getSideMenuCategoria(closed: boolean): void {
@@ -148,7 +151,6 @@ export class NoticiasPage {
   filtrarCategoria(id: number, name: string): void {
     this.filterCategory.set(true);
     this.list.restart(id);
-    this.showSpinner.set(true);
     this.nameFiltroCategoria.set(name);
     this.scrollToTop();
     this.getPostByCategory();
@@ -156,7 +158,7 @@ export class NoticiasPage {
 
   /** Sends the filter's request after the delay; its answer replaces the list. */
   private getPostByCategory(): void {
-    this.list.loadFirst(FIRST_LOAD_DELAY_MS, () => this.showSpinner.set(false));
+    this.list.loadFirst(FIRST_LOAD_DELAY_MS);
   }
 
   resetFilters(): void {
@@ -191,14 +193,26 @@ export class NoticiasPage {
     this.backToTop.scrollToTop(this.content());
   }
 
-  private addCategorias(terms: readonly CategoryTerm[]): void {
-    // An answer to a superseded request may arrive after a newer one: keep one row per id.
-    const known = new Set(this.categorias.map((c) => c.id_categoria));
+  private getCategorias(): void {
+    this.wordpress.getCategoriasPosts().subscribe({
+      next: (terms) => this.setCategorias(terms),
+      // Cards go without chips; the rows of an earlier answer stay.
+      error: () => undefined,
+    });
+  }
+
+  /**
+   * Puts the rows of a categories answer in place of the earlier ones, so a
+   * refresh shows renamed, added or removed categories without doubling any.
+   * The array itself stays: the handoff record refers to it.
+   */
+  private setCategorias(terms: readonly CategoryTerm[]): void {
+    const rows = new Map<number, CategoriaPost>();
     for (const term of terms) {
-      if (known.has(term.id)) continue;
-      known.add(term.id);
-      this.categorias.push({ id_categoria: term.id, name_categoria: term.name });
+      if (!rows.has(term.id))
+        rows.set(term.id, { id_categoria: term.id, name_categoria: term.name });
     }
+    this.categorias.splice(0, this.categorias.length, ...rows.values());
     this.categoriasChanged.update((n) => n + 1);
   }
 }

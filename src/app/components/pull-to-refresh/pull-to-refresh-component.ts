@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent } from '@ionic/angular';
+
+import { LoaderHandle } from '../../shared/loader-handle';
+
+/**
+ * Pull to refresh at the top of a screen's content. Each pull hands a handle
+ * that closes the refresher once completed. Sits in the content's fixed slot.
+ */
+@Component({
+  selector: 'app-pull-to-refresh',
+  imports: [IonRefresher, IonRefresherContent],
+  template: `
+    <ion-refresher slot="fixed" (ionRefresh)="pull($event)">
+      <ion-refresher-content />
+    </ion-refresher>
+  `,
+  host: { slot: 'fixed' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PullToRefreshComponent {
+  readonly refresh = output<LoaderHandle>();
+
+  pull(event: RefresherCustomEvent): void {
+    const refresher = event.target;
+    this.refresh.emit({ complete: () => void refresher.complete() });
+  }
+}
