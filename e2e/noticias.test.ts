@@ -64,7 +64,7 @@ test('a category chip filters the list and the pinned chip clears it', async ({
   await expect(cards).toHaveCount(await cardsFor(request, 'per_page=6'));
 });
 
-test('scrolling on past 100 posts keeps loading until the oldest post shows', async ({
+test('scrolling on past 100 posts keeps loading, by page at 30, until the oldest post shows', async ({
   page,
   request,
 }) => {
@@ -105,9 +105,12 @@ test('scrolling on past 100 posts keeps loading until the oldest post shows', as
     await expect.poll(loaderState).not.toBe('busy');
   }
   await expect(cards).toHaveCount(withImage);
-  const sizes = requests.map((u) => Number(u.searchParams.get('per_page')));
-  expect(Math.max(...sizes)).toBe(100);
-  expect(requests.at(-1)?.search).toBe('?_embed&page=2&per_page=100');
+  // Page 1 grows to 30, then the list goes on by page number at 30.
+  const lastPage = Math.floor(all.length / 30) + 1;
+  const pagesAt30 = Array.from({ length: lastPage - 1 }, (_, i) => `${i + 2}x30`);
+  expect(
+    requests.map((u) => `${u.searchParams.get('page')}x${u.searchParams.get('per_page')}`),
+  ).toEqual(['1x6', '1x12', '1x18', '1x24', '1x30', ...pagesAt30]);
   expect(failures).toEqual([]);
 });
 

@@ -70,3 +70,24 @@ export async function cardsFor(request: APIRequestContext, query: string): Promi
   const posts = (await answer.json()) as { featured_media: number }[];
   return posts.filter((post) => post.featured_media > 0).length;
 }
+
+/** Pulls a screen's content down from its top with a finger, far enough to refresh. */
+export async function pullDown(page: Page, content: Locator): Promise<void> {
+  const box = await content.boundingBox();
+  if (!box) throw new Error('content is not on screen');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 40);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 400; dy += 20) {
+    await touch('touchMove', dy);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 400);
+  await cdp.detach();
+}

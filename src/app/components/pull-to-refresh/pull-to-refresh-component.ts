@@ -17,6 +17,13 @@ import { LoaderHandle } from '../../shared/loader-handle';
       <ion-refresher-content />
     </ion-refresher>
   `,
+  // The fixed slot places the host absolutely: give it the content's width.
+  styles: `
+    :host {
+      top: 0;
+      inset-inline: 0;
+    }
+  `,
   host: { slot: 'fixed' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
