@@ -2,12 +2,13 @@
 // Measures the app, not as a test: initial JavaScript and CSS and the first
 // contentful paint against the bare skeleton in bench/skeleton, and against the
 // local demo site the time from navigation to the first news card (less the
-// list's own 500 ms delay) and the bytes fetched until the first 100 posts are
-// on screen. Ports: BENCH_SITE_PORT (8093), BENCH_APP_PORT (4303) and the two
+// list's own 500 ms delay) and the data cost of listing the first 100 posts
+// (bench-listing.mjs). Ports: BENCH_SITE_PORT (8093), BENCH_APP_PORT (4303) and the two
 // after it; BENCH_PROFILE (phone, cpu or none) and BENCH_FCP_RUNS (5) for the paints.
 import { chromium, devices } from '@playwright/test';
 
 import { startSite } from '../site/lib/index.mjs';
+import { measureApp, measureUncapped, report } from './bench-listing.mjs';
 import { buildDemo } from './build-demo.mjs';
 import { profileNamed } from './first-paint.mjs';
 import { serveStatic } from './serve-static.mjs';
@@ -47,48 +48,16 @@ try {
     await context.close();
   }
 
-  // Bytes until the first 100 posts are listed: scroll to the end until then.
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  let apiBytes = 0;
-  let allBytes = 0;
-  let shownPosts = 0;
-  page.on('requestfinished', async (request) => {
-    const sizes = await request.sizes().catch(() => null);
-    if (!sizes) return;
-    const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
-    allBytes += bytes;
-    if (request.url().includes('/wp-json/')) apiBytes += bytes;
-  });
-  page.on('response', async (response) => {
-    if (!response.url().includes('/wp-json/wp/v2/posts')) return;
-    const url = new URL(response.url());
-    const perPage = Number(url.searchParams.get('per_page'));
-    const pageNo = Number(url.searchParams.get('page'));
-    shownPosts = Math.max(shownPosts, (pageNo - 1) * perPage + perPage);
-  });
-  await page.goto(`http://localhost:${appPort}/`);
-  const content = page.locator('app-noticias-page ion-content');
-  await page.locator('app-noticias-page article.news-card').first().waitFor();
-  while (shownPosts < 100) {
-    await content.evaluate(async (el) => {
-      const scroller = await el.getScrollElement();
-      scroller.scrollTo({ top: scroller.scrollHeight });
-    });
-    await page.waitForTimeout(400);
-    await page.waitForLoadState('networkidle');
-  }
-  await context.close();
+  // The data cost of listing 100 posts, now and with the growth of before.
+  const listingNow = await measureApp(browser, `http://localhost:${appPort}`);
+  const listingBefore = await measureUncapped(`http://127.0.0.1:${sitePort}`);
 
-  const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
   console.log(baseline.join('\n'));
   console.log(
     `First news card after navigation, less the ${FIRST_LOAD_DELAY_MS} ms delay: ` +
       `median ${median(firstCard)} ms over ${RUNS} runs (min ${Math.min(...firstCard)}, max ${Math.max(...firstCard)})`,
   );
-  console.log(
-    `Fetched until the first 100 posts are listed: ${kB(allBytes)} in all, ${kB(apiBytes)} of it from the REST API`,
-  );
+  report(listingBefore, listingNow);
 } finally {
   await browser.close();
   server.close();
