@@ -1,6 +1,14 @@
 import { Route, expect, test } from '@playwright/test';
 
-import { cardsFor, newsList, pullDown, recordPostRequests, scrollToEnd } from './support';
+import {
+  applyMenuCategory,
+  cardsFor,
+  loaderDisabled,
+  newsList,
+  pullDown,
+  recordPostRequests,
+  scrollToEnd,
+} from './support';
 
 const FIRST_PAGE = /\/wp-json\/wp\/v2\/posts\?_embed&page=1&per_page=6$/;
 const NEXT_PAGE = /\/wp-json\/wp\/v2\/posts\?_embed&page=1&per_page=12$/;
@@ -97,15 +105,10 @@ test('pull to refresh enables again a loader that a short category had disabled'
   const requests = recordPostRequests(page);
   await page.goto('/tabs/noticias');
   const { screen, cards, content, filterChip } = newsList(page);
-  await cards.first().locator('.category-chip').first().waitFor();
-  await page.getByRole('button', { name: 'Filtrar por categoría' }).click();
-  await page.locator('ion-menu .category-row', { hasText: 'Otros' }).click();
-  await page.locator('ion-menu').getByRole('button', { name: 'Aplicar filtro' }).click();
-  await expect(filterChip).toHaveText(/Otros/);
+  await applyMenuCategory(page, 'Otros');
   const otros = await cardsFor(request, 'per_page=6&categories=1');
   await expect(cards).toHaveCount(otros);
-  const loader = screen.locator('ion-infinite-scroll');
-  const disabled = () => loader.evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled);
+  const disabled = loaderDisabled(screen);
   await scrollToEnd(content);
   await expect.poll(disabled).toBe(true);
 

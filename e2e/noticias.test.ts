@@ -3,8 +3,10 @@ import { expect, test } from '@playwright/test';
 import {
   HOSTILE_TITLE,
   SITE,
+  applyMenuCategory,
   cardsFor,
   guardAgainstScripts,
+  loaderDisabled,
   newsList,
   recordPostRequests,
   scrollToEnd,
@@ -167,18 +169,10 @@ test('a filter change enables again a loader that a short category had disabled'
   const requests = recordPostRequests(page);
   await page.goto('/tabs/noticias');
   const { cards, content, screen, filterChip } = newsList(page);
-  await cards.first().locator('.category-chip').first().waitFor();
-  await page
-    .locator('app-noticias-page')
-    .getByRole('button', { name: 'Filtrar por categoría' })
-    .click();
-  await page.locator('ion-menu .category-row', { hasText: 'Otros' }).click();
-  await page.locator('ion-menu').getByRole('button', { name: 'Aplicar filtro' }).click();
-  await expect(filterChip).toHaveText(/Otros/);
+  await applyMenuCategory(page, 'Otros');
   await expect(cards).toHaveCount(await cardsFor(request, 'per_page=6&categories=1'));
 
-  const loader = screen.locator('ion-infinite-scroll');
-  const disabled = () => loader.evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled);
+  const disabled = loaderDisabled(screen);
   // "Otros" holds fewer than 12 posts: the first next page ends the list.
   await scrollToEnd(content);
   await expect.poll(disabled).toBe(true);

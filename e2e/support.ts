@@ -91,3 +91,19 @@ export async function pullDown(page: Page, content: Locator): Promise<void> {
   await touch('touchEnd', 400);
   await cdp.detach();
 }
+
+/** Chooses a category in the side menu and applies it, once the news list shows its chips. */
+export async function applyMenuCategory(page: Page, name: string): Promise<void> {
+  const { screen, cards, filterChip } = newsList(page);
+  await cards.first().locator('.category-chip').first().waitFor();
+  await screen.getByRole('button', { name: 'Filtrar por categoría' }).click();
+  await page.locator('ion-menu .category-row', { hasText: name }).click();
+  await page.locator('ion-menu').getByRole('button', { name: 'Aplicar filtro' }).click();
+  await expect(filterChip).toHaveText(new RegExp(name));
+}
+
+/** Reads whether a screen's end-of-list loader is disabled. */
+export function loaderDisabled(screen: Locator): () => Promise<boolean> {
+  const loader = screen.locator('ion-infinite-scroll');
+  return () => loader.evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled);
+}
