@@ -14,7 +14,10 @@ const FIRST_PAGE = /\/wp-json\/wp\/v2\/posts\?_embed&page=1&per_page=6$/;
 const NEXT_PAGE = /\/wp-json\/wp\/v2\/posts\?_embed&page=1&per_page=12$/;
 const NOTICE = 'No se han podido cargar las noticias.';
 
-/** Ways a request can fail on its way from the site. */
+const answer200 = (body: string) => (route: Route) =>
+  route.fulfill({ status: 200, contentType: 'application/json', body });
+
+/** Ways a request can fail on its way from the site, or arrive as something else than posts. */
 const faults: [string, (route: Route) => Promise<void>][] = [
   ['the connection drops', (route) => route.abort('connectionreset')],
   [
@@ -26,7 +29,13 @@ const faults: [string, (route: Route) => Promise<void>][] = [
         body: '{"code":"internal_server_error","message":"Error"}',
       }),
   ],
+  ['an empty 200 body', answer200('')],
+  ['an empty object', answer200('{}')],
+  ['a list holding null', answer200('[null]')],
+  ['an HTML page', answer200('<!DOCTYPE html><html><body>Mantenimiento</body></html>')],
 ];
+/** Next pages answered 200 with a bad body are tried in odd-answers.test.ts. */
+const nextPageFaults = faults.slice(1, 2);
 
 /** Makes the first `times` requests matching `url` fail in the given way. */
 async function failFirst(
@@ -123,7 +132,7 @@ test('pull to refresh enables again a loader that a short category had disabled'
   );
 });
 
-for (const [name, fault] of faults.slice(1)) {
+for (const [name, fault] of nextPageFaults) {
   test(`a next page that fails (${name}) keeps the list, and scrolling again retries`, async ({
     page,
     request,
