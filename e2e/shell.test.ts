@@ -57,6 +57,46 @@ test('an address that no route matches leaves the current screen as it is', asyn
     dispatchEvent(new PopStateEvent('popstate'));
   });
   await expect(cards.first()).toBeVisible();
+
+  // Away from the start screen too: the unknown address does not lead back to the news.
+  await tabButton(page, 'eventos').click();
+  const events = page.locator('app-placeholder-page', { hasText: 'Eventos' });
+  await expect(events).toBeVisible();
+  await page.evaluate(() => {
+    history.pushState({}, '', '/tabs/no-existe');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.waitForTimeout(300);
+  await expect(events).toBeVisible();
+  await expect(tabButton(page, 'eventos')).toHaveClass(/tab-selected/);
+});
+
+test.describe('a cold start at an address that no route matches opens the news tab', () => {
+  for (const address of ['/no-existe', '/tabs/no-existe', '/tabs/noticias/no-existe/mas']) {
+    test(address, async ({ page }) => {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/tabs\/noticias$/);
+      await expect(newsList(page).cards.first()).toBeVisible();
+      await expect(tabButton(page, 'noticias')).toHaveClass(/tab-selected/);
+    });
+  }
+});
+
+test('a sub-screen shows a back arrow that returns to its tab screen', async ({ page }) => {
+  await page.goto('/tabs/turismo');
+  const hub = page.locator('app-placeholder-page', { hasText: 'Turismo' });
+  await expect(hub).toBeVisible();
+  // The tab screen itself has nothing to go back to.
+  await expect(hub.locator('ion-back-button')).toHaveCount(0);
+  await hub.getByText('Qué hacer', { exact: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/turismo\/que-hacer$/);
+
+  const back = page.getByRole('button', { name: 'Volver' });
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(page).toHaveURL(/\/tabs\/turismo$/);
+  await expect(hub).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Volver' })).toHaveCount(0);
 });
 
 test('all screen modules load in the background after the first screen', async ({ page }) => {

@@ -1,36 +1,51 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 
-/** Title bar of the secondary screens: a back arrow and the screen's title. */
+/**
+ * Title bar of the secondary screens: a back arrow and the screen's title.
+ *
+ * The component is the page's `ion-header` itself, used as
+ * `<ion-header appSubpageTitleBar title="..." />` directly inside the page:
+ * Ionic shows the back button only in a header that is a direct child of a
+ * page it can go back from (`.can-go-back > ion-header`), and its page
+ * transitions look for the header there too. A page using it does not import
+ * Ionic's own `IonHeader`, which would claim the same element.
+ */
 @Component({
-  selector: 'app-subpage-title-bar',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle],
+  // eslint-disable-next-line @angular-eslint/component-selector -- the host must be Ionic's header element
+  selector: 'ion-header[appSubpageTitleBar]',
+  imports: [IonToolbar, IonButtons, IonBackButton],
+  // `title` is this bar's input, not a tooltip on the header element.
+  host: { class: 'ion-no-border', '[attr.title]': 'null' },
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" aria-label="Volver" />
-        </ion-buttons>
-        @if (title()) {
-          <ion-title class="subpage-title">{{ title() }}</ion-title>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <ion-toolbar>
+      <ion-buttons slot="start">
+        <ion-back-button text="" aria-label="Volver" />
+      </ion-buttons>
+      @if (title()) {
+        <h1 class="subpage-title">{{ title() }}</h1>
+      }
+    </ion-toolbar>
   `,
   styles: `
-    :host {
-      display: block;
-    }
+    /* A heading rather than Ionic's title, which cuts a long text short: with
+       a large system text size the whole title still shows, on more lines. */
     .subpage-title {
-      font-size: 16px;
+      margin: 0;
+      padding: 0 12px;
+      font-size: 1rem;
+      font-weight: 500;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SubpageTitleBarComponent {
   readonly title = input('');
+
+  constructor() {
+    defineIonHeader();
+  }
 }
