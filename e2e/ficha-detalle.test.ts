@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import {
   HOSTILE_TITLE,
   guardAgainstScripts,
+  holdRequests,
   newsList,
   recordPostRequests,
   scrollBy,
@@ -83,6 +84,81 @@ test('each opening shows the spinner and then the card from its top, only the it
   await expect(detail.title).toHaveText(third);
   // One card screen serves every opening.
   await expect(page.locator('app-ficha-detalle-page')).toHaveCount(1);
+});
+
+test('the card is made once: the same screen comes back for every later opening', async ({
+  page,
+}) => {
+  await page.goto('/tabs/noticias');
+  const list = newsList(page);
+  const detail = card(page);
+  await list.cards.nth(0).locator('.news-open').click();
+  await expect(detail.title).toBeVisible();
+  await detail.screen.evaluate((el) => el.setAttribute('data-first-opening', ''));
+  await detail.back.click();
+  await expect(page).toHaveURL(/\/tabs\/noticias$/);
+
+  for (const index of [1, 0]) {
+    const title = (await list.cards.nth(index).locator('.news-open').innerText()).trim();
+    await list.cards.nth(index).locator('.news-open').click();
+    await expect(detail.spinner).toBeVisible();
+    await expect(detail.title).toHaveText(title);
+    await expect(page.locator('app-ficha-detalle-page[data-first-opening]')).toHaveCount(1);
+    // Back through the browser's history as well as by the card's arrow.
+    if (index === 1) await page.goBack();
+    else await detail.back.click();
+    await expect(page).toHaveURL(/\/tabs\/noticias$/);
+    await expect(list.cards.first()).toBeVisible();
+  }
+});
+
+test('chips appear on an open card when the categories arrive after it opened', async ({
+  page,
+}) => {
+  const release = await holdRequests(page, '**/wp-json/wp/v2/categories?**');
+  await page.goto('/tabs/noticias');
+  const list = newsList(page);
+  const first = list.cards.first();
+  await expect(first).toBeVisible();
+  await expect(first.locator('.category-chip')).toHaveCount(0);
+  await first.locator('.news-open').click();
+  const detail = card(page);
+  await expect(detail.title).toBeVisible();
+  await expect(detail.screen.locator('.card-date')).toBeVisible();
+  await expect(detail.screen.locator('.category-chip')).toHaveCount(0);
+
+  release();
+  await expect(detail.screen.locator('.category-chip').first()).toBeVisible();
+  const chips = await detail.screen.locator('.category-chip').allInnerTexts();
+  await detail.back.click();
+  expect(await first.locator('.category-chip').allInnerTexts()).toEqual(chips);
+});
+
+test('the featured image shows whole at its own proportions, its place kept before it loads', async ({
+  page,
+}) => {
+  // Images held back from the start: the card must give its image a height before it loads.
+  const release = await holdRequests(page, '**/wp-content/uploads/**');
+  await page.goto('/tabs/noticias');
+  const list = newsList(page);
+  await expect(list.cards.first()).toBeVisible();
+  await list.cards.first().locator('.news-open').click();
+  const image = card(page).screen.locator('.card-image');
+  await expect(image).toBeVisible();
+  expect(await image.evaluate((img: HTMLImageElement) => img.complete)).toBe(false);
+  const before = await image.boundingBox();
+  release();
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  const shown = await image.evaluate((img: HTMLImageElement) => ({
+    natural: img.naturalWidth / img.naturalHeight,
+    box: img.clientWidth / img.clientHeight,
+    fit: getComputedStyle(img).objectFit,
+  }));
+  expect(shown.fit).toBe('fill');
+  expect(shown.box).toBeCloseTo(shown.natural, 2);
+  expect(await image.boundingBox()).toEqual(before);
 });
 
 test('the detail card keeps styles and media of hostile markup but runs none of it', async ({

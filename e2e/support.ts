@@ -3,6 +3,20 @@ import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 export const SITE = `http://127.0.0.1:${process.env.E2E_SITE_PORT ?? '8091'}`;
 export const HOSTILE_TITLE = 'Aviso de prueba de seguridad';
 
+/**
+ * Holds back every request to `url` (a glob) until the returned function is
+ * called; the held requests then go on to the site as sent.
+ */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The scroll container of a screen's ion-content. */
 export async function scrollBy(content: Locator, y: number): Promise<void> {
   await content.evaluate(async (el, dy) => {

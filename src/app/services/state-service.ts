@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Signal } from '@angular/core';
 
 import { CategoriaPost, EventoInfo, WpPost } from './wordpress-records';
 
@@ -13,6 +13,11 @@ export interface StateData {
   postCustom?: WpPost | null;
   /** With `postCustom`: the news list's category list; `''` (no list) for a place. */
   categorias?: CategoriaPost[] | '' | null;
+  /**
+   * With `categorias`: ticks each time the news list changes that very list in
+   * place, so the screens showing its chips draw them again.
+   */
+  categoriasChanged?: Signal<number> | null;
   evento?: EventoInfo | null;
   noticia?: WpPost | null;
   token?: string | null;

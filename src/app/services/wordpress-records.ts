@@ -13,6 +13,9 @@ export interface Rendered {
 
 export interface WpMedia {
   source_url?: string;
+  alt_text?: string;
+  /** The uploaded file's own size, in pixels. */
+  media_details?: { width?: number; height?: number; [key: string]: unknown };
   [key: string]: unknown;
 }
 

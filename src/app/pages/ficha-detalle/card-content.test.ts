@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 import { StateData } from '../../services/state-service';
 import { CategoriaPost, EventoInfo, WpPost } from '../../services/wordpress-records';
 import { takeCardContent } from './card-content';
@@ -66,7 +68,19 @@ describe('takeCardContent', () => {
       noticia: null,
       evento,
       categorias: null,
+      categoriasChanged: null,
       body: '<p>evento</p>',
     });
+  });
+
+  it("takes the list's change signal with a news post only", () => {
+    const categoriasChanged = signal(0).asReadonly();
+    expect(takeCardContent({ postCustom: post, categorias, categoriasChanged })).toMatchObject({
+      categorias,
+      categoriasChanged,
+    });
+    expect(
+      takeCardContent({ postCustom: place, categorias: '', categoriasChanged }).categoriasChanged,
+    ).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import { Signal } from '@angular/core';
+
 import { StateData, isSet } from '../../services/state-service';
 import { CategoriaPost, EventoInfo, WpPost } from '../../services/wordpress-records';
 
@@ -8,6 +10,8 @@ export interface CardContent {
   noticia: WpPost | null;
   evento: EventoInfo | null;
   categorias: CategoriaPost[] | null;
+  /** Ticks when `categorias` fills in or empties after the card took it. */
+  categoriasChanged: Signal<number> | null;
   /** The body's site HTML, before it is made safe to show. */
   body: string;
 }
@@ -17,6 +21,7 @@ export const EMPTY_CARD: CardContent = {
   noticia: null,
   evento: null,
   categorias: null,
+  categoriasChanged: null,
   body: '',
 };
 
@@ -26,7 +31,7 @@ export const EMPTY_CARD: CardContent = {
  * holding both a post and an event shows the post.
  */
 export function takeCardContent(data: StateData): CardContent {
-  const { postCustom, categorias, evento } = data;
+  const { postCustom, categorias, categoriasChanged, evento } = data;
   if (isSet(postCustom)) {
     const isNews = Array.isArray(categorias);
     return {
@@ -34,6 +39,7 @@ export function takeCardContent(data: StateData): CardContent {
       postCustom,
       noticia: isNews ? postCustom : null,
       categorias: isNews ? categorias : null,
+      categoriasChanged: isNews ? (categoriasChanged ?? null) : null,
       body: postCustom.content?.rendered ?? '',
     };
   }

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -197,6 +198,18 @@ describe('FichaDetallePage', () => {
   it('builds map links from the location text', () => {
     open({ evento: event });
     expect(q('.map-link')?.getAttribute('href')).toBe(`${MAPS_SEARCH_URL}?q=Plaza%20Mayor`);
+  });
+
+  it('draws the chips once the shared list fills in after the card opened', () => {
+    const list: CategoriaPost[] = [];
+    const categoriasChanged = signal(0);
+    open({ postCustom: news, categorias: list, categoriasChanged });
+    expect(shown()).toMatchObject({ date: true, chips: [] });
+
+    list.push(...categorias);
+    categoriasChanged.update((n) => n + 1);
+    fixture.detectChanges();
+    expect(shown().chips).toEqual(['Siete', 'Tres']);
   });
 
   it('shows the spinner for 300 ms at each appearing and leaves nothing of the item before', () => {

@@ -28,10 +28,12 @@ import { TelLinkComponent } from '../../components/tel-link/tel-link-component';
 import { StateService } from '../../services/state-service';
 import { BackToTop, ScrollDelta } from '../../shared/back-to-top';
 import { getCategoriasPost } from '../../shared/category-chips';
+import { featuredImageAlt, featuredImageSize } from '../../shared/featured-media';
 import { eventImage, featuredImage } from '../../shared/links';
 import { plainText } from '../../shared/plain-text';
 import { ItemSharer } from '../../shared/share-item';
 import { SiteDatePipe } from '../../shared/site-date-pipe';
+import { DescribeImagesDirective } from '../../shared/describe-images-directive';
 import { SiteHtml } from '../../shared/site-html';
 import { CardContent, EMPTY_CARD, takeCardContent } from './card-content';
 
@@ -55,6 +57,7 @@ export const CARD_SPINNER_MS = 300;
     TelLinkComponent,
     ShareRowComponent,
     AddToCalendarComponent,
+    DescribeImagesDirective,
   ],
   templateUrl: './ficha-detalle-page.html',
   styleUrl: './ficha-detalle-page.scss',
@@ -89,7 +92,14 @@ export class FichaDetallePage implements ViewWillEnter {
     const { postCustom, evento } = this.card();
     return postCustom ? featuredImage(postCustom) : eventImage(this.uploadsUrl, evento);
   });
-  readonly chips = computed(() => getCategoriasPost(this.categorias(), this.noticia()));
+  /** An event's image comes without a recorded size or text. */
+  readonly imageSize = computed(() => featuredImageSize(this.card().postCustom));
+  readonly imageAlt = computed(() => featuredImageAlt(this.card().postCustom));
+  readonly chips = computed(() => {
+    // The list is the news list's own; it may fill in while the card shows.
+    this.card().categoriasChanged?.();
+    return getCategoriasPost(this.categorias(), this.noticia());
+  });
 
   constructor() {
     addIcons({ arrowBack });

@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 
+import { keptPage } from '../../shared/kept-page-host';
 import { FichaDetallePage } from './ficha-detalle-page';
 
-export const FICHA_DETALLE_ROUTES: Routes = [{ path: '', component: FichaDetallePage }];
+/** The card is made on its first opening and shown again for every later one. */
+export const FICHA_DETALLE_ROUTES: Routes = [{ path: '', ...keptPage(FichaDetallePage) }];

@@ -252,10 +252,29 @@ describe('NoticiasPage', () => {
     state.data = { categoriaId: 197, categoriaNombre: 'Festejos', token: 'tok' };
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     (fixture.nativeElement.querySelector('.news-open') as HTMLButtonElement).click();
-    expect(Object.keys(state.data).sort()).toEqual(['categorias', 'postCustom']);
+    expect(Object.keys(state.data).sort()).toEqual([
+      'categorias',
+      'categoriasChanged',
+      'postCustom',
+    ]);
     expect(state.data.postCustom?.id).toBe(1);
     expect(state.data.categorias).toBe(page.categorias);
     expect(navigate).toHaveBeenCalledWith('/tabs/ficha-detalle');
+  });
+
+  it('a post opened before the categories came tells the record when they fill its list', () => {
+    vi.advanceTimersByTime(500);
+    http.expectOne(newest(6)).flush(posts(1, 6));
+    render();
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    (fixture.nativeElement.querySelector('.news-open') as HTMLButtonElement).click();
+    const { categorias, categoriasChanged } = state.data;
+    const before = categoriasChanged?.();
+    expect(categorias).toEqual([]);
+
+    http.expectOne(CATEGORIES).flush([{ id: 197, name: 'Festejos' }]);
+    expect(categorias).toEqual([{ id_categoria: 197, name_categoria: 'Festejos' }]);
+    expect(categoriasChanged?.()).not.toBe(before);
   });
 
   it('shares title, link and the title as shown, ignoring a missing share sheet', async () => {

@@ -35,6 +35,7 @@ import { LoaderHandle } from '../../shared/loader-handle';
 import { PlainTextPipe } from '../../shared/plain-text-pipe';
 import { ItemSharer } from '../../shared/share-item';
 import { SiteDatePipe } from '../../shared/site-date-pipe';
+import { DescribeImagesDirective } from '../../shared/describe-images-directive';
 
 /** Delay before a first load or a filter's request. */
 export const FIRST_LOAD_DELAY_MS = 500;
@@ -63,6 +64,7 @@ type CategoryFilter = number | null;
     PullToRefreshComponent,
     PlainTextPipe,
     ShareRowComponent,
+    DescribeImagesDirective,
   ],
   templateUrl: './noticias-page.html',
   styleUrl: './noticias-page.scss',
@@ -177,7 +179,11 @@ export class NoticiasPage {
   }
 
   consultarNoticia(post: WpPost): void {
-    this.state.data = { postCustom: post, categorias: this.categorias };
+    this.state.data = {
+      postCustom: post,
+      categorias: this.categorias,
+      categoriasChanged: this.categoriasChanged.asReadonly(),
+    };
     void this.router.navigateByUrl('/tabs/ficha-detalle');
   }
 

@@ -1,9 +1,11 @@
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { ShareSheet } from '../../../platform/share-sheet';
 import { StateData, StateService } from '../../../services/state-service';
+import { CategoriaPost } from '../../../services/wordpress-records';
 import { DetalleNoticiaPage } from './detalle-noticia-page';
 
 describe('DetalleNoticiaPage', () => {
@@ -81,6 +83,25 @@ describe('DetalleNoticiaPage', () => {
       url: 'https://site/jazz/',
       text: 'Jazz & flamenco',
     });
+  });
+
+  it('draws the chips once the news list fills its category list in', () => {
+    const categorias: CategoriaPost[] = [];
+    const categoriasChanged = signal(0);
+    create({
+      postCustom: { title: { rendered: 'A' }, categories: [2] },
+      categorias,
+      categoriasChanged,
+    });
+    const chips = () =>
+      [...fixture.nativeElement.querySelectorAll('.category-chip')].map((c: Element) =>
+        c.textContent?.trim(),
+      );
+    expect(chips()).toEqual([]);
+    categorias.push({ id_categoria: 2, name_categoria: 'Dos' });
+    categoriasChanged.set(1);
+    fixture.detectChanges();
+    expect(chips()).toEqual(['Dos']);
   });
 
   it.each([

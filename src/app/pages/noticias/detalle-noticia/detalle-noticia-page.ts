@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Signal,
   computed,
   inject,
   signal,
@@ -18,10 +19,12 @@ import { StateService, isSet } from '../../../services/state-service';
 import { CategoriaPost, WpPost } from '../../../services/wordpress-records';
 import { BackToTop, ScrollDelta } from '../../../shared/back-to-top';
 import { getCategoriasPost } from '../../../shared/category-chips';
+import { ImageSize, featuredImageAlt, featuredImageSize } from '../../../shared/featured-media';
 import { featuredImage } from '../../../shared/links';
 import { PlainTextPipe } from '../../../shared/plain-text-pipe';
 import { ItemSharer } from '../../../shared/share-item';
 import { SiteDatePipe } from '../../../shared/site-date-pipe';
+import { DescribeImagesDirective } from '../../../shared/describe-images-directive';
 
 /** How far the title bar slides up, out of sight, while scrolling down. */
 export const TITLE_BAR_SLIDE_PX = 150;
@@ -39,6 +42,7 @@ export const TITLE_BAR_SLIDE_PX = 150;
     BackToTopButtonComponent,
     PlainTextPipe,
     ShareRowComponent,
+    DescribeImagesDirective,
   ],
   templateUrl: './detalle-noticia-page.html',
   styleUrl: './detalle-noticia-page.scss',
@@ -52,18 +56,28 @@ export class DetalleNoticiaPage {
   /** Taken from the handoff record once, when the screen is created. */
   readonly noticia: WpPost | null;
   readonly categorias: CategoriaPost[] | null;
+  private readonly categoriasChanged: Signal<number> | null;
 
   readonly scrolled = this.backToTop.scrolled;
   /** The title bar is slid out of sight. */
   readonly barHidden = signal(false);
   readonly image: string;
-  readonly chips = computed(() => getCategoriasPost(this.categorias, this.noticia));
+  readonly imageSize: ImageSize | null;
+  readonly imageAlt: string;
+  readonly chips = computed(() => {
+    // The news list's own list, which may fill in after the post was opened.
+    this.categoriasChanged?.();
+    return getCategoriasPost(this.categorias, this.noticia);
+  });
 
   constructor() {
-    const { postCustom, categorias } = inject(StateService).data;
+    const { postCustom, categorias, categoriasChanged } = inject(StateService).data;
     this.noticia = isSet(postCustom) ? postCustom : null;
     this.categorias = Array.isArray(categorias) ? categorias : null;
+    this.categoriasChanged = this.categorias ? (categoriasChanged ?? null) : null;
     this.image = featuredImage(this.noticia);
+    this.imageSize = featuredImageSize(this.noticia);
+    this.imageAlt = featuredImageAlt(this.noticia);
   }
 
   onScroll(detail: ScrollDelta): void {
