@@ -1,0 +1,50 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect } from '@playwright/test';
+
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type Violation = AxeResults['violations'][number];
+
+/** The impacts that fail a screen; minor and moderate findings are left to review. */
+const FAILING_IMPACTS: readonly string[] = ['serious', 'critical'];
+
+/**
+ * Rules switched off on purpose. The viewport forbids pinch zoom (see the
+ * README's note on zoom): that choice stays and is paid for there.
+ */
+const DISABLED_RULES = ['meta-viewport'];
+
+/** Waits for page transitions to end, so nothing is checked half faded in. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const end = animation.effect?.getComputedTiming().endTime;
+      // Spinners loop forever; only transitions with an end are waited for.
+      return end === Infinity || animation.playState !== 'running';
+    }),
+  );
+}
+
+function describe(violation: Violation): string {
+  const nodes = violation.nodes
+    .map((node) => {
+      const summary = (node.failureSummary ?? '').replace(/\s*\n\s*/g, ' ').trim();
+      return `    - ${node.target.join(' ')}\n      ${node.html.slice(0, 160)}\n      ${summary}`;
+    })
+    .join('\n');
+  return `[${violation.impact}] ${violation.id}: ${violation.help}\n  ${violation.helpUrl}\n${nodes}`;
+}
+
+/**
+ * Runs axe over what the page shows now and fails on serious or critical
+ * violations, listing each rule with the elements that break it.
+ */
+export async function expectNoA11yViolations(page: Page, context?: string): Promise<void> {
+  await settle(page);
+  const results = await new AxeBuilder({ page }).disableRules(DISABLED_RULES).analyze();
+  const failing = results.violations.filter((v) => FAILING_IMPACTS.includes(v.impact ?? ''));
+  const report = failing.map(describe).join('\n\n');
+  expect(
+    report,
+    `Serious or critical accessibility violations${context ? ` on ${context}` : ''}`,
+  ).toBe('');
+}
