@@ -80,7 +80,8 @@ for (const [label, path, title] of [
     await menu(page).getByRole('link', { name: label }).click();
 
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(page.locator('ion-title', { hasText: title })).toBeVisible();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(tabButton(page, 'menu')).toHaveClass(/tab-selected/);
     expect(await opened()).toEqual([]);
