@@ -1,8 +1,11 @@
 /**
- * The system's handler for outside addresses: web pages in the system
- * browser, "mailto:" and "tel:" in their own apps. Provided at start-up by
- * its Capacitor implementation; tests give a double.
+ * Opens an outside address. Web pages open in the system browser on a phone
+ * and in a new window in a web browser, so the app stays where it was;
+ * "tel:" and "mailto:" addresses go to the system's handler (the dialler,
+ * the mail app). Provided at start-up by its Capacitor implementation; tests
+ * give a double.
  */
 export abstract class ExternalBrowser {
+  /** Hands the address over and returns at once; a failure is not reported. */
   abstract open(url: string): void;
 }

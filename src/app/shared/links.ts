@@ -1,4 +1,4 @@
-import { MAPS_SEARCH_URL } from '../app-settings';
+import { MAPS_SEARCH_URL, SITE_URL } from '../app-settings';
 import { EventoInfo, WpPost } from '../services/wordpress-records';
 
 /** Map search for a location text; an empty text still gives a link. */
@@ -17,6 +17,34 @@ export function telLink(phone: string | null | undefined): string {
  */
 export function hasFeaturedMedia(post: WpPost | null | undefined): boolean {
   return (post?._embedded?.['wp:featuredmedia']?.length ?? 0) > 0;
+}
+
+/** The only kinds of address a link may lead to; any other is dropped. */
+const LINK_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * Where a link leads outside the app, or null when it must lead nowhere.
+ * The address is read as a browser reads it (surrounding spaces, tabs and
+ * line breaks inside, any letter case), but relative to the town site,
+ * where the site's own links point, and not to the app. Addresses other
+ * than web pages, e-mail and telephone (javascript:, data:, file:, intent:,
+ * blob: and the like) are refused, as are empty and fragment-only ones,
+ * whose page is unknown here.
+ */
+export function outsideAddress(href: string | null | undefined): string | null {
+  const text = href?.trim() ?? '';
+  if (text === '' || text.startsWith('#')) return null;
+  try {
+    const url = new URL(text, `${SITE_URL}/`);
+    return LINK_SCHEMES.has(url.protocol) ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether an outside address is a web page (and not e-mail or telephone). */
+export function isWebAddress(address: string): boolean {
+  return /^https?:/i.test(address);
 }
 
 /** Featured image of a post or place, unchanged; empty when it has none. */

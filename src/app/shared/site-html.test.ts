@@ -1,4 +1,9 @@
-import { FRAME_SANDBOX, purifyRichHtml } from './site-html';
+import { SecurityContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
+
+import { SITE_URL } from '../app-settings';
+import { FRAME_SANDBOX, purifyRichHtml, standardHtml } from './site-html';
 
 /** Parses the output so assertions look at what a browser would build. */
 function parse(html: string): HTMLElement {
@@ -63,5 +68,80 @@ describe('purifyRichHtml', () => {
 
   it.each([null, undefined, ''])('gives an empty text for %j', (html) => {
     expect(purifyRichHtml(html)).toBe('');
+  });
+});
+
+/** What each way finally puts in the page, parsed. */
+const WAYS: [string, (html: string) => string][] = [
+  [
+    'standard',
+    (html) => TestBed.inject(DomSanitizer).sanitize(SecurityContext.HTML, standardHtml(html)) ?? '',
+  ],
+  ['rich', purifyRichHtml],
+];
+
+function shown(way: (html: string) => string, html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = way(html);
+  return box;
+}
+
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+const siteScheme = new URL(SITE_URL).protocol;
+
+describe.each(WAYS)('links, the %s way', (_way, way) => {
+  // Angular's sanitiser reports in the console what it drops.
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+  it.each<[string, string, string | null]>([
+    [
+      'relative to the root',
+      '/wp-content/uploads/bando.pdf',
+      `${SITE_URL}/wp-content/uploads/bando.pdf`,
+    ],
+    ['relative to the page', 'bando.pdf?v=2', `${SITE_URL}/bando.pdf?v=2`],
+    ['protocol-relative', '//otra.example/a', `${siteScheme}//otra.example/a`],
+    ['https', 'https://www.quendara.example/avisos', 'https://www.quendara.example/avisos'],
+    ['http in capitals with spaces around', '  HTTP://Example.org/A ', 'http://example.org/A'],
+    ['mailto', 'mailto:registro@quendara.es', 'mailto:registro@quendara.es'],
+    ['MAILTO', 'MAILTO:registro@quendara.es', 'mailto:registro@quendara.es'],
+    ['tel', 'tel:+34 925 000 500', 'tel:+34 925 000 500'],
+    ['javascript:', 'javascript:window.__pwned=1', null],
+    ['javascript: in mixed case after a space', ' JaVaScRiPt:window.__pwned=1', null],
+    ['javascript: split by a tab and a line break', 'java\tscr\nipt:window.__pwned=1', null],
+    ['data:', 'data:text/html,<script>window.__pwned=1</script>', null],
+    ['vbscript:', 'VBScript:msgbox(1)', null],
+    ['file:', 'file:///etc/passwd', null],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end', null],
+    ['blob:', 'blob:https://www.quendara.es/0b5e', null],
+    ['ftp:', 'ftp://example.org/a', null],
+    ['empty', '', null],
+    ['fragment only', '#arriba', null],
+    ['unreadable', 'http://[x', null],
+  ])('%s', (_name, href, expected) => {
+    const link = shown(way, `<p><a href="${attribute(href)}">enlace</a></p>`).querySelector('a');
+    expect(link?.textContent).toBe('enlace');
+    expect(link?.getAttribute('href') ?? null).toBe(expected);
+    const web = expected !== null && /^https?:/.test(expected);
+    expect(link?.getAttribute('target') ?? null).toBe(web ? '_blank' : null);
+  });
+});
+
+describe('standardHtml', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+  it('leaves everything but links to the standard sanitising, as before', () => {
+    const html =
+      '<p style="color:red" onclick="x()">Texto <b>fuerte</b></p><script>window.__pwned=1</script>' +
+      '<iframe src="https://www.youtube-nocookie.com/embed/x"></iframe><img src="https://site/a.jpg" alt="a">' +
+      '<ul><li>uno</li></ul><blockquote>cita</blockquote>';
+    const sanitizer = TestBed.inject(DomSanitizer);
+    expect(sanitizer.sanitize(SecurityContext.HTML, standardHtml(html))).toBe(
+      sanitizer.sanitize(SecurityContext.HTML, html),
+    );
+  });
+
+  it.each([null, undefined, ''])('gives an empty text for %j', (html) => {
+    expect(standardHtml(html)).toBe('');
   });
 });

@@ -1,13 +1,20 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 import { mapLink } from '../../shared/links';
+import { OutsideLinksDirective } from '../../shared/outside-links-directive';
 
 /** A map search for a location text, opened outside the app. */
 @Component({
   selector: 'app-map-link',
-  template: `<a class="map-link" [href]="href()" target="_blank" rel="noopener noreferrer">{{
-    label()
-  }}</a>`,
+  imports: [OutsideLinksDirective],
+  template: `<a
+    class="map-link"
+    appOutsideLinks
+    [href]="href()"
+    target="_blank"
+    rel="noopener noreferrer"
+    >{{ label() }}</a
+  >`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapLinkComponent {

@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 import { telLink } from '../../shared/links';
+import { OutsideLinksDirective } from '../../shared/outside-links-directive';
 
 /** A telephone number that dials when tapped. */
 @Component({
   selector: 'app-tel-link',
-  template: `<a class="tel-link" [href]="href()">{{ label() }}</a>`,
+  imports: [OutsideLinksDirective],
+  template: `<a class="tel-link" appOutsideLinks [href]="href()">{{ label() }}</a>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TelLinkComponent {

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppSettings, MAPS_SEARCH_URL, SITE_URL } from '../../app-settings';
+import { ExternalBrowser } from '../../platform/external-browser';
 import { ShareSheet } from '../../platform/share-sheet';
 import { StateData, StateService } from '../../services/state-service';
 import { CategoriaPost, EventoInfo, WpPost } from '../../services/wordpress-records';
@@ -55,6 +56,7 @@ describe('FichaDetallePage', () => {
   let fixture: ComponentFixture<FichaDetallePage>;
   let state: StateService;
   let sheet: { share: ReturnType<typeof vi.fn> };
+  let browser: { open: ReturnType<typeof vi.fn> };
   const q = (selector: string) =>
     fixture.nativeElement.querySelector(selector) as HTMLElement | null;
   const all = (selector: string) =>
@@ -85,12 +87,14 @@ describe('FichaDetallePage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     sheet = { share: vi.fn().mockResolvedValue(undefined) };
+    browser = { open: vi.fn() };
     TestBed.configureTestingModule({
       imports: [FichaDetallePage],
       providers: [
         provideIonicAngular({ mode: 'md' }),
         provideRouter([]),
         { provide: ShareSheet, useValue: sheet },
+        { provide: ExternalBrowser, useValue: browser },
         { provide: NavController, useValue: { back: vi.fn() } },
       ],
     });
@@ -210,6 +214,28 @@ describe('FichaDetallePage', () => {
     categoriasChanged.update((n) => n + 1);
     fixture.detectChanges();
     expect(shown().chips).toEqual(['Siete', 'Tres']);
+  });
+
+  it.each<[string, StateData, string, string]>([
+    ['map link', { evento: event }, '.map-link', `${MAPS_SEARCH_URL}?q=Plaza%20Mayor`],
+    ['telephone link', { postCustom: place, categorias: null }, '.tel-link', 'tel:924 000 111'],
+    [
+      'relative link in the body',
+      {
+        postCustom: {
+          ...place,
+          content: { rendered: '<a href="/wp-content/uploads/b.pdf">b</a>' },
+        },
+      },
+      '.card-body a',
+      `${SITE_URL}/wp-content/uploads/b.pdf`,
+    ],
+  ])('a tap on the %s hands its address to the outside browser', (_name, data, selector, url) => {
+    open(data);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    q(selector)?.dispatchEvent(tap);
+    expect(browser.open).toHaveBeenCalledExactlyOnceWith(url);
+    expect(tap.defaultPrevented).toBe(true);
   });
 
   it('shows the spinner for 300 ms at each appearing and leaves nothing of the item before', () => {

@@ -30,6 +30,7 @@ import { BackToTop, ScrollDelta } from '../../shared/back-to-top';
 import { getCategoriasPost } from '../../shared/category-chips';
 import { featuredImageAlt, featuredImageSize } from '../../shared/featured-media';
 import { eventImage, featuredImage } from '../../shared/links';
+import { OutsideLinksDirective } from '../../shared/outside-links-directive';
 import { plainText } from '../../shared/plain-text';
 import { ItemSharer } from '../../shared/share-item';
 import { SiteDatePipe } from '../../shared/site-date-pipe';
@@ -58,6 +59,7 @@ export const CARD_SPINNER_MS = 300;
     ShareRowComponent,
     AddToCalendarComponent,
     DescribeImagesDirective,
+    OutsideLinksDirective,
   ],
   templateUrl: './ficha-detalle-page.html',
   styleUrl: './ficha-detalle-page.scss',

@@ -4,7 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { AppSettings } from '../../app-settings';
+import { AppSettings, SITE_URL } from '../../app-settings';
+import { ExternalBrowser } from '../../platform/external-browser';
 import { ShareSheet } from '../../platform/share-sheet';
 import { DebugLog } from '../../services/debug-log';
 import { SharedService } from '../../services/shared-service';
@@ -41,6 +42,7 @@ describe('NoticiasPage', () => {
   let http: HttpTestingController;
   let state: StateService;
   let sheet: { share: ReturnType<typeof vi.fn> };
+  let browser: { open: ReturnType<typeof vi.fn> };
 
   const cards = () =>
     [...fixture.nativeElement.querySelectorAll('article.news-card')] as HTMLElement[];
@@ -65,6 +67,7 @@ describe('NoticiasPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     sheet = { share: vi.fn().mockRejectedValue(new Error('UNAVAILABLE')) };
+    browser = { open: vi.fn() };
     TestBed.configureTestingModule({
       imports: [NoticiasPage],
       providers: [
@@ -73,6 +76,7 @@ describe('NoticiasPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ShareSheet, useValue: sheet },
+        { provide: ExternalBrowser, useValue: browser },
         { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },
       ],
     });
@@ -275,6 +279,25 @@ describe('NoticiasPage', () => {
     http.expectOne(CATEGORIES).flush([{ id: 197, name: 'Festejos' }]);
     expect(categorias).toEqual([{ id_categoria: 197, name_categoria: 'Festejos' }]);
     expect(categoriasChanged?.()).not.toBe(before);
+  });
+
+  it('a tap on a link in an excerpt opens the link outside and not the post', () => {
+    const withLink = {
+      ...post(1),
+      excerpt: { rendered: '<p>Ver <a href="/wp-content/uploads/bando.pdf">el bando</a></p>' },
+    };
+    answerFirstLoad([withLink]);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const excerpt = fixture.nativeElement.querySelector('.news-excerpt') as HTMLElement;
+    (excerpt.querySelector('a') as HTMLAnchorElement).click();
+    expect(browser.open).toHaveBeenCalledExactlyOnceWith(
+      `${SITE_URL}/wp-content/uploads/bando.pdf`,
+    );
+    expect(navigate).not.toHaveBeenCalled();
+    // The rest of the excerpt still opens the post.
+    (excerpt.querySelector('p') as HTMLElement).click();
+    expect(navigate).toHaveBeenCalledWith('/tabs/ficha-detalle');
+    expect(browser.open).toHaveBeenCalledTimes(1);
   });
 
   it('shares title, link and the title as shown, ignoring a missing share sheet', async () => {

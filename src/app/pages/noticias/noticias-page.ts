@@ -32,10 +32,12 @@ import { getCategoriasPost } from '../../shared/category-chips';
 import { GrowingPageList } from '../../shared/growing-page-list';
 import { featuredImage, hasFeaturedMedia } from '../../shared/links';
 import { LoaderHandle } from '../../shared/loader-handle';
+import { OutsideLinksDirective } from '../../shared/outside-links-directive';
 import { PlainTextPipe } from '../../shared/plain-text-pipe';
 import { ItemSharer } from '../../shared/share-item';
 import { SiteDatePipe } from '../../shared/site-date-pipe';
 import { DescribeImagesDirective } from '../../shared/describe-images-directive';
+import { standardHtml } from '../../shared/site-html';
 
 /** Delay before a first load or a filter's request. */
 export const FIRST_LOAD_DELAY_MS = 500;
@@ -65,6 +67,7 @@ type CategoryFilter = number | null;
     PlainTextPipe,
     ShareRowComponent,
     DescribeImagesDirective,
+    OutsideLinksDirective,
   ],
   templateUrl: './noticias-page.html',
   styleUrl: './noticias-page.scss',
@@ -122,6 +125,7 @@ export class NoticiasPage {
       .map((post) => ({
         post,
         image: featuredImage(post),
+        excerpt: standardHtml(post.excerpt?.rendered),
         chips: getCategoriasPost(this.categorias, post),
       }));
   });

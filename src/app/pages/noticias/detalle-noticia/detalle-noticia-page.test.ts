@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { ExternalBrowser } from '../../../platform/external-browser';
 import { ShareSheet } from '../../../platform/share-sheet';
 import { StateData, StateService } from '../../../services/state-service';
 import { CategoriaPost } from '../../../services/wordpress-records';
@@ -11,6 +12,7 @@ import { DetalleNoticiaPage } from './detalle-noticia-page';
 describe('DetalleNoticiaPage', () => {
   let fixture: ComponentFixture<DetalleNoticiaPage>;
   let share: ReturnType<typeof vi.fn>;
+  const browser = { open: vi.fn() };
   const q = (selector: string) =>
     fixture.nativeElement.querySelector(selector) as HTMLElement | null;
 
@@ -22,6 +24,7 @@ describe('DetalleNoticiaPage', () => {
         provideIonicAngular({ mode: 'md' }),
         provideRouter([]),
         { provide: ShareSheet, useValue: { share } },
+        { provide: ExternalBrowser, useValue: browser },
       ],
     });
     TestBed.inject(StateService).data = data;
@@ -64,7 +67,9 @@ describe('DetalleNoticiaPage', () => {
     const body = q('.detail-body') as HTMLElement;
     expect(body.textContent).toContain('Texto');
     expect(body.querySelectorAll('[style], iframe, [onerror]')).toHaveLength(0);
-    expect(body.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+    // The unsafe address is gone; the link text stays.
+    expect(body.querySelector('a')?.textContent).toBe('enlace');
+    expect(body.querySelector('a')?.hasAttribute('href')).toBe(false);
   });
 
   it('shares the link and the title as shown, and an unreadable date shows nothing', () => {

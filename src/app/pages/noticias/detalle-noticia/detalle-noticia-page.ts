@@ -21,10 +21,12 @@ import { BackToTop, ScrollDelta } from '../../../shared/back-to-top';
 import { getCategoriasPost } from '../../../shared/category-chips';
 import { ImageSize, featuredImageAlt, featuredImageSize } from '../../../shared/featured-media';
 import { featuredImage } from '../../../shared/links';
+import { OutsideLinksDirective } from '../../../shared/outside-links-directive';
 import { PlainTextPipe } from '../../../shared/plain-text-pipe';
 import { ItemSharer } from '../../../shared/share-item';
 import { SiteDatePipe } from '../../../shared/site-date-pipe';
 import { DescribeImagesDirective } from '../../../shared/describe-images-directive';
+import { standardHtml } from '../../../shared/site-html';
 
 /** How far the title bar slides up, out of sight, while scrolling down. */
 export const TITLE_BAR_SLIDE_PX = 150;
@@ -43,6 +45,7 @@ export const TITLE_BAR_SLIDE_PX = 150;
     PlainTextPipe,
     ShareRowComponent,
     DescribeImagesDirective,
+    OutsideLinksDirective,
   ],
   templateUrl: './detalle-noticia-page.html',
   styleUrl: './detalle-noticia-page.scss',
@@ -69,6 +72,8 @@ export class DetalleNoticiaPage {
     this.categoriasChanged?.();
     return getCategoriasPost(this.categorias, this.noticia);
   });
+  /** The post's body in the standard way: links fixed, then Angular's sanitiser. */
+  readonly body: string;
 
   constructor() {
     const { postCustom, categorias, categoriasChanged } = inject(StateService).data;
@@ -78,6 +83,7 @@ export class DetalleNoticiaPage {
     this.image = featuredImage(this.noticia);
     this.imageSize = featuredImageSize(this.noticia);
     this.imageAlt = featuredImageAlt(this.noticia);
+    this.body = standardHtml(this.noticia?.content?.rendered);
   }
 
   onScroll(detail: ScrollDelta): void {
