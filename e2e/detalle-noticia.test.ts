@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { HOSTILE_TITLE, guardAgainstScripts, newsList } from './support';
+import { HOSTILE_TITLE, guardAgainstScripts, newsList, showNewsDetail } from './support';
 
 test('the news detail screen shows the handed-over post sanitised, with a sliding title bar', async ({
   page,
@@ -10,12 +10,7 @@ test('the news detail screen shows the handed-over post sanitised, with a slidin
   // Opening a post fills the handoff record; no screen links to the news detail address itself.
   await newsList(page).cards.filter({ hasText: HOSTILE_TITLE }).locator('.news-open').click();
   await expect(page.locator('app-ficha-detalle-page .card-title')).toHaveText(HOSTILE_TITLE);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/tabs/noticias/detalle-noticia');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
-
-  const screen = page.locator('app-detalle-noticia-page');
+  const screen = await showNewsDetail(page);
   await expect(screen.locator('.detail-title')).toHaveText(HOSTILE_TITLE);
   const body = screen.locator('.detail-body');
   await expect(body).toContainText('centrado y en verde');

@@ -1,6 +1,8 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 
 export const SITE = `http://127.0.0.1:${process.env.E2E_SITE_PORT ?? '8091'}`;
+/** The site's address as the app under test knows it (its SITE_URL). */
+export const APP_SITE = `http://localhost:${process.env.E2E_SITE_PORT ?? '8091'}`;
 export const HOSTILE_TITLE = 'Aviso de prueba de seguridad';
 
 /**
@@ -120,4 +122,13 @@ export async function applyMenuCategory(page: Page, name: string): Promise<void>
 export function loaderDisabled(screen: Locator): () => Promise<boolean> {
   const loader = screen.locator('ion-infinite-scroll');
   return () => loader.evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled);
+}
+
+/** Shows the handed-over post on the news detail screen, which no screen navigates to. */
+export async function showNewsDetail(page: Page): Promise<Locator> {
+  await page.evaluate(() => {
+    history.pushState({}, '', '/tabs/noticias/detalle-noticia');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  return page.locator('app-detalle-noticia-page');
 }

@@ -1,6 +1,11 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AppComponent } from './app/app';
+import { SITE_URL } from './app/app-settings';
 import { appConfig } from './app/app.config';
+import { applyContentSecurityPolicy } from './app/content-security-policy';
+
+// Before anything of the app runs; see content-security-policy.ts.
+applyContentSecurityPolicy(document, SITE_URL);
 
 bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));

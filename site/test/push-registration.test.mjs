@@ -21,10 +21,16 @@ test('a token is stored once; posting it again refreshes it', async () => {
   assert.ok(rows[0].last_seen >= rows[0].first_seen);
 });
 
-test('edge tokens that are valid are kept as sent', async (t) => {
+test('tokens of the push services, and the longest one, are kept as sent', async (t) => {
   const marker = randomUUID();
-  for (const token of [`${marker}-${'x'.repeat(4096 - 37)}`, `ñandú-€-${marker}`]) {
-    await t.test(`${token.length} characters`, async () => {
+  const hex = marker.replaceAll('-', '');
+  const cases = {
+    'FCM registration token': `dXN8k2m1QzO:APA91bH-${marker}_Zq.${'a1B2'.repeat(30)}`,
+    'APNs device token': `${hex}${hex}`,
+    '4096 characters': `${marker}-${'x'.repeat(4096 - 37)}`,
+  };
+  for (const [name, token] of Object.entries(cases)) {
+    await t.test(name, async () => {
       const res = await post(JSON.stringify({ token }), { 'Content-Type': 'text/plain' });
       assert.equal(res.status, 201);
       assert.ok(readTokens().some((r) => r.token === token));
@@ -57,6 +63,39 @@ test('malformed bodies get a 400 JSON error and store nothing', async (t) => {
       const res = await post(body);
       assert.equal(res.status, 400);
       assert.match(res.headers.get('content-type'), /^application\/json/);
+      assert.equal(typeof res.body.error, 'string');
+    });
+  }
+  const after = readTokens();
+  assert.equal(after.length, before);
+  assert.ok(!after.some((r) => r.token.includes(marker)));
+});
+
+test('tokens not shaped as the push services make them get a 400 and store nothing', async (t) => {
+  const marker = `malo${randomUUID().replaceAll('-', '')}`;
+  const cases = {
+    'spaces only': '   ',
+    'a space inside': `${marker} ${marker}`,
+    'a space around': ` ${marker}`,
+    'a tab inside': `${marker}\t${marker}`,
+    'a no-break space': `${marker}\u00a0`,
+    'zero-width space only': '\u200b',
+    'a zero-width space inside': `${marker}\u200b${marker}`,
+    'a zero-width joiner': `${marker}\u200d`,
+    'a byte-order mark': `\ufeff${marker}`,
+    'a soft hyphen': `${marker}\u00ad`,
+    markup: `<b>${marker}</b>`,
+    'a script': `<script>${marker}</script>`,
+    'quotes and an ampersand': `"${marker}"&'`,
+    'a slash and a plus': `${marker}/+=`,
+    'letters beyond ASCII': `ñandú-€-${marker}`,
+    'too long': marker + 'x'.repeat(4097 - marker.length),
+  };
+  const before = readTokens().length;
+  for (const [name, token] of Object.entries(cases)) {
+    await t.test(name, async () => {
+      const res = await post(JSON.stringify({ token }));
+      assert.equal(res.status, 400);
       assert.equal(typeof res.body.error, 'string');
     });
   }

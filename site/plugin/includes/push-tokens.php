@@ -6,7 +6,16 @@
 
 defined( 'ABSPATH' ) || exit;
 
+/*
+ * A token as the push services hand them out: FCM registration tokens
+ * (letters, digits, "-", "_", ":" and ".", about 150 to 200 characters) and
+ * APNs device tokens (64 hexadecimal digits). FCM documents no upper bound,
+ * so the limit leaves ample room above any token seen; it also keeps a row
+ * small. Whitespace, invisible characters, markup and anything outside
+ * printable ASCII are not part of any token.
+ */
 const QUENDARA_TOKEN_MAX_LENGTH = 4096;
+const QUENDARA_TOKEN_PATTERN    = '/^[A-Za-z0-9:_.\-]+$/D';
 
 function quendara_tokens_table(): string {
 	global $wpdb;
@@ -35,12 +44,12 @@ function quendara_token_problem( $token ): ?string {
 	if ( ! is_string( $token ) ) {
 		return 'token must be a string';
 	}
-	$length = mb_strlen( $token, 'UTF-8' );
+	$length = strlen( $token );
 	if ( $length < 1 || $length > QUENDARA_TOKEN_MAX_LENGTH ) {
 		return 'token must have 1 to ' . QUENDARA_TOKEN_MAX_LENGTH . ' characters';
 	}
-	if ( ! mb_check_encoding( $token, 'UTF-8' ) || preg_match( '/[\p{Cc}]/u', $token ) ) {
-		return 'token must not contain control characters';
+	if ( ! preg_match( QUENDARA_TOKEN_PATTERN, $token ) ) {
+		return 'token may hold only letters A-Z and a-z, digits and ":", "_", "-", "."';
 	}
 	return null;
 }
