@@ -15,13 +15,17 @@
  *
  * - scripts only from the app itself: no inline scripts or handlers, no eval;
  * - connections, pictures and media only to the app and the site (pictures
- *   also as data: addresses, which the icons use);
+ *   also as data: addresses, which Ionic and the site's markup use);
  * - embedded frames only over https (the detail card keeps the site's video
  *   players);
  * - styles: the app's own files and inline styles, because Ionic's components
  *   and Angular's component styles are added as <style> elements at run time,
  *   and the detail card keeps the site's style attributes;
  * - no plugins, no <base> elsewhere, no form posts.
+ *
+ * Site markup that carries event-handler attributes makes the browser report
+ * a script-src-attr violation when the sanitisers read it, before they take
+ * the handlers away: that is the policy refusing them, not a fault.
  */
 
 /** The policy for a build whose site is `siteUrl` (scheme, host and port). */
