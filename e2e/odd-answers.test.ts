@@ -1,6 +1,6 @@
 import { Page, Route, expect, test } from '@playwright/test';
 
-import { cardsFor, newsList, scrollBy, scrollToEnd } from './support';
+import { cardsFor, isRefusedSiteHandler, newsList, scrollBy, scrollToEnd } from './support';
 
 /** The news list's first request, answered by the real site and then altered. */
 const FIRST_PAGE = /\/wp-json\/wp\/v2\/posts\?_embed&page=1&per_page=6$/;
@@ -22,7 +22,9 @@ function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error' && !isRefusedSiteHandler(message.text())) {
+      errors.push(message.text());
+    }
   });
   return errors;
 }

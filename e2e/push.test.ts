@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { Page, expect, test } from '@playwright/test';
 
-import { newsList } from './support';
+import { isRefusedSiteHandler, newsList } from './support';
 
 // The demo build reads this script from local storage and lets a scripted push
 // service stand in for the phone's (see src/app/platform/scripted-push-platform.ts).
@@ -91,7 +91,8 @@ test('refused: nothing is posted and the site stores nothing', async ({ page }) 
 test('in a plain browser push registration stays silent', async ({ page }) => {
   const messages: string[] = [];
   page.on('console', (message) => {
-    if (['error', 'warning'].includes(message.type())) messages.push(message.text());
+    if (!['error', 'warning'].includes(message.type())) return;
+    if (!isRefusedSiteHandler(message.text())) messages.push(message.text());
   });
   page.on('pageerror', (error) => messages.push(error.message));
   const posts = recordRegistrations(page);

@@ -51,6 +51,18 @@ export function recordPostRequests(page: Page): URL[] {
   return seen;
 }
 
+/**
+ * Chromium's console report that the Content-Security-Policy refused an inline
+ * event handler. Site markup that carries one (the security notice does) is
+ * reported as soon as it is read, before the sanitisers take the handler
+ * away; it never runs. The app's own pages have none (content-security-policy.test.ts).
+ */
+export function isRefusedSiteHandler(text: string): boolean {
+  return text.startsWith(
+    'Executing inline event handler violates the following Content Security Policy',
+  );
+}
+
 /** Fails the test if any script from the site's markup ran. */
 export async function guardAgainstScripts(page: Page): Promise<() => Promise<void>> {
   const dialogs: string[] = [];
