@@ -70,12 +70,12 @@ test('places: every group has its places, with and without pictures and phone', 
     'id,tipo_lugar,featured_media,telfono,ubicacin,ubicacin_del_evento',
   );
   const groups = {
-    276: [276, 300, 301, 302],
-    98: [98, 310, 311],
-    97: [97, 320, 321, 322],
+    276: [276, 300, 301, 302, 303],
+    98: [98, 310, 311, 312],
+    97: [97, 320, 321, 322, 323],
     99: [99, 330, 331, 332],
   };
-  const minimum = { 276: 12, 98: 12, 97: 5, 99: 7 };
+  const minimum = { 276: 25, 98: 20, 97: 8, 99: 7 };
   for (const [group, ids] of Object.entries(groups)) {
     const count = places.filter((p) => p.tipo_lugar.some((id) => ids.includes(id))).length;
     assert.ok(count >= minimum[group], `group ${group}: ${count}`);

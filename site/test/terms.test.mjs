@@ -93,3 +93,25 @@ test('place filters by type, including the forms the app sends', async (t) => {
       .sort(),
   );
 });
+
+test('a type list with a trailing comma filters by the union of its terms, children not included', async (t) => {
+  const ids = async (query) => {
+    const { status, body } = await api(`lugar?per_page=100&_fields=id&${query}`);
+    assert.equal(status, 200);
+    return body.map((p) => p.id).sort();
+  };
+  const only276 = await ids('tipo_lugar=276');
+  const only300 = await ids('tipo_lugar=300');
+  const cases = [
+    ['tipo_lugar=276,', only276],
+    ['tipo_lugar=276,300,', [...new Set([...only276, ...only300])].sort()],
+    ['tipo_lugar=300,276,', [...new Set([...only276, ...only300])].sort()],
+  ];
+  for (const [query, expected] of cases) {
+    await t.test(query, async () => assert.deepEqual(await ids(query), expected));
+  }
+  assert.ok(
+    only300.some((id) => !only276.includes(id)),
+    'a place filed under a child only is not found by its parent',
+  );
+});

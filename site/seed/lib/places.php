@@ -26,7 +26,7 @@ function quendara_seed_places(): array {
 				'import_id'    => $id,
 				'post_type'    => 'lugar',
 				'post_title'   => $place['title'],
-				'post_content' => quendara_paragraphs_html( $place['body'] ),
+				'post_content' => quendara_place_body( $place, $k ),
 				'post_excerpt' => $place['excerpt'],
 				'post_date'    => wp_date( 'Y-m-d H:i:s', time() - ( 400 + $k ) * HOUR_IN_SECONDS ),
 			),
@@ -41,6 +41,22 @@ function quendara_seed_places(): array {
 		$seeded[ $post_id ] = $place['tipos'];
 	}
 	return $seeded;
+}
+
+/**
+ * A place's body: paragraphs in the JSON, or an HTML file whose @IMAGE@ becomes a picture drawn for it
+ * (body_image is the picture's caption).
+ */
+function quendara_place_body( array $place, int $k ): string {
+	if ( empty( $place['body_file'] ) ) {
+		return quendara_paragraphs_html( $place['body'] );
+	}
+	$html = quendara_seed_text( $place['body_file'] );
+	if ( ! empty( $place['body_image'] ) ) {
+		$image = quendara_seed_picture_file( 'lugar-' . sanitize_title( $place['title'] ) . '-interior', $place['body_image'], $k + 5 );
+		$html  = str_replace( '@IMAGE@', $image, $html );
+	}
+	return $html;
 }
 
 /** Returns the ids of the telephone entries. */
