@@ -1,23 +1,15 @@
 import { Routes } from '@angular/router';
 
-import { PlaceholderPage } from '../placeholder/placeholder-page';
 import { placeholderSubpage } from '../placeholder/placeholder-routes';
+import { TurismoPage } from './turismo-page';
 
 export const TURISMO_ROUTES: Routes = [
+  { path: '', component: TurismoPage },
   {
-    path: '',
-    component: PlaceholderPage,
-    data: {
-      title: 'Turismo',
-      links: [
-        { path: 'que-hacer', label: 'Qué hacer' },
-        { path: 'que-comer', label: 'Qué comer' },
-        { path: 'donde-dormir', label: 'Dónde dormir' },
-        { path: 'puntos-interes', label: 'Puntos de interés' },
-      ],
-    },
+    path: 'puntos-interes',
+    loadChildren: () =>
+      import('./puntos-interes/puntos-interes.routes').then((m) => m.PUNTOS_INTERES_ROUTES),
   },
-  { path: 'puntos-interes', ...placeholderSubpage('Puntos de interés') },
   { path: 'que-comer', ...placeholderSubpage('Qué comer') },
   { path: 'donde-dormir', ...placeholderSubpage('Dónde dormir') },
   { path: 'que-hacer', ...placeholderSubpage('Qué hacer') },

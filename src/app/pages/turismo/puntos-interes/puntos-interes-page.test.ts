@@ -1,0 +1,122 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { AppSettings } from '../../../app-settings';
+import { DebugLog } from '../../../services/debug-log';
+import { PuntosInteresPage } from './puntos-interes-page';
+
+const API = AppSettings.API_URL;
+const ITEMS: [section: string, url: string][] = [
+  ['gasolineras', `${API}/pages/4915`],
+  ['farmacias', `${API}/pages/4904`],
+  ['parkings', `${API}/pages/4913`],
+  ['centros-salud', `${API}/pages/4901`],
+  ['oficina-turismo', `${API}/lugar/4259`],
+];
+
+describe('PuntosInteresPage', () => {
+  let fixture: ComponentFixture<PuntosInteresPage>;
+  let http: HttpTestingController;
+
+  const body = (section: string) =>
+    fixture.nativeElement.querySelector(
+      `ion-accordion[data-section="${section}"] .section-body`,
+    ) as HTMLElement | null;
+  const headings = () =>
+    [...fixture.nativeElement.querySelectorAll('ion-accordion ion-label')].map((el: Element) =>
+      el.textContent?.trim(),
+    );
+  const item = (html: string) => ({
+    title: { rendered: 'no se muestra' },
+    content: { rendered: html },
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      imports: [PuntosInteresPage],
+      providers: [
+        provideIonicAngular({ mode: 'md' }),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(PuntosInteresPage);
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  it('shows the five sections, collapsed and empty, and asks for nothing before 300 ms', () => {
+    expect(headings()).toEqual([
+      'Gasolineras',
+      'Farmacias',
+      'Parkings',
+      'Centros de salud',
+      'Oficina de turismo',
+    ]);
+    expect(fixture.nativeElement.querySelectorAll('.section-body')).toHaveLength(0);
+    vi.advanceTimersByTime(299);
+    http.expectNone(() => true);
+  });
+
+  it('sends exactly five requests, in order, 300 ms after creation', () => {
+    vi.advanceTimersByTime(300);
+    const sent = http.match(() => true);
+    expect(sent.map((r) => [r.request.method, r.request.urlWithParams])).toEqual(
+      ITEMS.map(([, url]) => ['GET', url]),
+    );
+    for (const request of sent) request.flush(item('<p>x</p>'));
+    vi.advanceTimersByTime(10_000);
+    http.expectNone(() => true);
+  });
+
+  it('fills each section as its answer comes; a failed one stays empty', () => {
+    vi.advanceTimersByTime(300);
+    // Answers in another order than sent; the health centres page is unreachable.
+    for (const [section, url] of [...ITEMS].reverse()) {
+      const request = http.expectOne(url);
+      if (section === 'centros-salud') request.error(new ProgressEvent('error'));
+      else request.flush(item(`<h2>Título</h2><p>Texto de ${section}</p>`));
+    }
+    fixture.detectChanges();
+    for (const [section] of ITEMS) {
+      if (section === 'centros-salud') expect(body(section)).toBeNull();
+      else expect(body(section)?.textContent).toBe(`TítuloTexto de ${section}`);
+    }
+    expect(
+      fixture.nativeElement.querySelector('ion-accordion[data-section="centros-salud"]'),
+    ).not.toBeNull();
+  });
+
+  it('shows a hostile body without its script, handlers or unsafe addresses', () => {
+    vi.advanceTimersByTime(300);
+    const hostile =
+      '<h3>Horario</h3><ul><li><a href="tel:+34925000160">925 000 160</a></li></ul>' +
+      '<img src="http://localhost/a.jpg" alt="Plano" onload="window.__pwned=1">' +
+      '<script>window.__pwned=2</script><p onclick="window.__pwned=3" style="color:red">Abierto</p>' +
+      '<a href="javascript:window.__pwned=4">enlace</a><iframe src="https://example.com"></iframe>';
+    for (const [, url] of ITEMS) http.expectOne(url).flush(item(hostile));
+    fixture.detectChanges();
+
+    const shown = body('oficina-turismo') as HTMLElement;
+    expect(shown.querySelector('h3')?.textContent).toBe('Horario');
+    expect(shown.querySelector('a[href="tel:+34925000160"]')).not.toBeNull();
+    expect(shown.querySelector('img')?.getAttribute('src')).toBe('http://localhost/a.jpg');
+    expect(shown.textContent).toContain('Abierto');
+    expect(shown.querySelectorAll('script, iframe, [onload], [onclick], [style]')).toHaveLength(0);
+    expect(shown.querySelector('a:not([href^="tel:"])')?.getAttribute('href')).not.toMatch(
+      /^javascript:/,
+    );
+    expect((window as { __pwned?: unknown }).__pwned).toBeUndefined();
+  });
+});
