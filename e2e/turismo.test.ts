@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
+import { expectNoA11yViolations } from './a11y';
 import { guardAgainstScripts, tabButton } from './support';
 
 const SECTIONS = [
@@ -35,6 +36,7 @@ test('the hub opens each section inside the tab and back returns to it unchanged
   await expect(tiles).toHaveText(SECTIONS.map((s) => s.label));
   // A mark on the hub's element survives only if the same screen shows again.
   await screen.evaluate((el) => ((el as { hubMark?: number }).hubMark = 1));
+  await expectNoA11yViolations(page, 'the tourism hub');
   const before = await tiles.evaluateAll((all) =>
     all.map((a) => a.getBoundingClientRect().toJSON()),
   );
@@ -43,7 +45,7 @@ test('the hub opens each section inside the tab and back returns to it unchanged
     await tiles.filter({ hasText: label }).click();
     await expect(page).toHaveURL(new RegExp(`/tabs/turismo/${path}$`));
     await expect(tabButton(page, 'turismo')).toHaveClass(/tab-selected/);
-    const bar = page.locator('app-subpage-title-bar').filter({ hasText: label });
+    const bar = page.locator('ion-header[appSubpageTitleBar]').filter({ hasText: label });
     await expect(bar).toBeVisible();
     await bar.getByRole('button', { name: 'Volver' }).click();
 
@@ -94,7 +96,9 @@ test('points of interest: an unreachable page leaves its section empty, the othe
   await page.route('**/wp-json/wp/v2/pages/4901', (route) => route.abort());
   await page.goto('/tabs/turismo/puntos-interes');
   const poi = pointsOfInterest(page);
-  await expect(poi.screen.locator('app-subpage-title-bar')).toContainText('Puntos de interés');
+  await expect(poi.screen.locator('ion-header[appSubpageTitleBar]')).toContainText(
+    'Puntos de interés',
+  );
 
   for (const [id, text] of [
     ['gasolineras', 'Estación de servicio La Vega'],
@@ -146,6 +150,8 @@ test('points of interest show headings at the text size, lists, links and pictur
     body.evaluate((el) => el.getBoundingClientRect().width),
   ]);
   expect(pictureWidth).toBeLessThanOrEqual(bodyWidth);
+
+  await expectNoA11yViolations(page, 'points of interest with every section open');
 
   const office = poi.body('oficina-turismo');
   await expect(office.locator('a[href^="mailto:"]')).toBeVisible();
