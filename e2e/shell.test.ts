@@ -84,7 +84,7 @@ test.describe('a cold start at an address that no route matches opens the news t
 
 test('a sub-screen shows a back arrow that returns to its tab screen', async ({ page }) => {
   await page.goto('/tabs/turismo');
-  const hub = page.locator('app-placeholder-page', { hasText: 'Turismo' });
+  const hub = page.locator('app-turismo-page');
   await expect(hub).toBeVisible();
   // The tab screen itself has nothing to go back to.
   await expect(hub.locator('ion-back-button')).toHaveCount(0);
