@@ -4,7 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { AppSettings } from '../../../app-settings';
+import { AppSettings, SITE_URL } from '../../../app-settings';
+import { ExternalBrowser } from '../../../platform/external-browser';
 import { DebugLog } from '../../../services/debug-log';
 import { PuntosInteresPage } from './puntos-interes-page';
 
@@ -20,6 +21,7 @@ const ITEMS: [section: string, url: string][] = [
 describe('PuntosInteresPage', () => {
   let fixture: ComponentFixture<PuntosInteresPage>;
   let http: HttpTestingController;
+  let browser: { open: ReturnType<typeof vi.fn> };
 
   const body = (section: string) =>
     fixture.nativeElement.querySelector(
@@ -36,6 +38,7 @@ describe('PuntosInteresPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    browser = { open: vi.fn() };
     TestBed.configureTestingModule({
       imports: [PuntosInteresPage],
       providers: [
@@ -44,6 +47,7 @@ describe('PuntosInteresPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },
+        { provide: ExternalBrowser, useValue: browser },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -82,15 +86,18 @@ describe('PuntosInteresPage', () => {
 
   it('fills each section as its answer comes; a failed one stays empty', () => {
     vi.advanceTimersByTime(300);
-    // Answers in another order than sent; the health centres page is unreachable.
+    // Answers in another order than sent; the health centres page is unreachable
+    // and the car parks page has an empty body.
     for (const [section, url] of [...ITEMS].reverse()) {
       const request = http.expectOne(url);
       if (section === 'centros-salud') request.error(new ProgressEvent('error'));
+      else if (section === 'parkings') request.flush(item(''));
       else request.flush(item(`<h2>Título</h2><p>Texto de ${section}</p>`));
     }
     fixture.detectChanges();
     for (const [section] of ITEMS) {
       if (section === 'centros-salud') expect(body(section)).toBeNull();
+      else if (section === 'parkings') expect(body(section)?.innerHTML).toBe('');
       else expect(body(section)?.textContent).toBe(`TítuloTexto de ${section}`);
     }
     expect(
@@ -114,9 +121,17 @@ describe('PuntosInteresPage', () => {
     expect(shown.querySelector('img')?.getAttribute('src')).toBe('http://localhost/a.jpg');
     expect(shown.textContent).toContain('Abierto');
     expect(shown.querySelectorAll('script, iframe, [onload], [onclick], [style]')).toHaveLength(0);
-    expect(shown.querySelector('a:not([href^="tel:"])')?.getAttribute('href')).not.toMatch(
-      /^javascript:/,
-    );
+    expect(shown.textContent).toContain('enlace');
+    expect(shown.querySelector('a[href*="javascript:"]')).toBeNull();
     expect((window as { __pwned?: unknown }).__pwned).toBeUndefined();
+  });
+
+  it('opens a tapped link of a body outside the app, relative ones at the site', () => {
+    vi.advanceTimersByTime(300);
+    for (const [, url] of ITEMS)
+      http.expectOne(url).flush(item('<a href="/parkings/">aparcamiento</a>'));
+    fixture.detectChanges();
+    (body('gasolineras')?.querySelector('a') as HTMLAnchorElement).click();
+    expect(browser.open).toHaveBeenCalledExactlyOnceWith(`${SITE_URL}/parkings/`);
   });
 });

@@ -3,6 +3,7 @@ import {
   Component,
   Signal,
   WritableSignal,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -17,6 +18,9 @@ import { Observable } from 'rxjs';
 import { SubpageTitleBarComponent } from '../../../components/subpage-title-bar/subpage-title-bar-component';
 import { WordpressService } from '../../../services/wordpress-service';
 import { WpPost } from '../../../services/wordpress-records';
+import { DescribeImagesDirective } from '../../../shared/describe-images-directive';
+import { OutsideLinksDirective } from '../../../shared/outside-links-directive';
+import { standardHtml } from '../../../shared/site-html';
 
 /** The requests wait this long after the screen is created. */
 export const FIRST_LOAD_DELAY_MS = 300;
@@ -25,7 +29,21 @@ export interface PuntoInteresSection {
   id: string;
   heading: string;
   icon: string;
-  item: Signal<WpPost | undefined>;
+  /** The item's body with its links fixed, for the standard sanitising; null until it arrives. */
+  body: Signal<string | null>;
+}
+
+function section(
+  id: string,
+  heading: string,
+  icon: string,
+  item: Signal<WpPost | undefined>,
+): PuntoInteresSection {
+  const body = computed(() => {
+    const arrived = item();
+    return arrived ? standardHtml(arrived.content?.rendered) : null;
+  });
+  return { id, heading, icon, body };
 }
 
 /**
@@ -43,6 +61,8 @@ export interface PuntoInteresSection {
     IonIcon,
     IonLabel,
     SubpageTitleBarComponent,
+    DescribeImagesDirective,
+    OutsideLinksDirective,
   ],
   templateUrl: './puntos-interes-page.html',
   styleUrl: './puntos-interes-page.scss',
@@ -64,36 +84,26 @@ export class PuntosInteresPage {
   readonly oficina_turismo = signal<WpPost | undefined>(undefined);
 
   readonly sections: readonly PuntoInteresSection[] = [
-    {
-      id: 'gasolineras',
-      heading: 'Gasolineras',
-      icon: '/assets/gas-pump-light.svg',
-      item: this.gasolineras,
-    },
-    {
-      id: 'farmacias',
-      heading: 'Farmacias',
-      icon: '/assets/prescription-bottle-medical-light.svg',
-      item: this.farmacias,
-    },
-    {
-      id: 'parkings',
-      heading: 'Parkings',
-      icon: '/assets/circle-parking-light.svg',
-      item: this.parkings,
-    },
-    {
-      id: 'centros-salud',
-      heading: 'Centros de salud',
-      icon: '/assets/hand-holding-medical-light.svg',
-      item: this.centros_salud,
-    },
-    {
-      id: 'oficina-turismo',
-      heading: 'Oficina de turismo',
-      icon: '/assets/earth-americas-light.svg',
-      item: this.oficina_turismo,
-    },
+    section('gasolineras', 'Gasolineras', '/assets/gas-pump-light.svg', this.gasolineras),
+    section(
+      'farmacias',
+      'Farmacias',
+      '/assets/prescription-bottle-medical-light.svg',
+      this.farmacias,
+    ),
+    section('parkings', 'Parkings', '/assets/circle-parking-light.svg', this.parkings),
+    section(
+      'centros-salud',
+      'Centros de salud',
+      '/assets/hand-holding-medical-light.svg',
+      this.centros_salud,
+    ),
+    section(
+      'oficina-turismo',
+      'Oficina de turismo',
+      '/assets/earth-americas-light.svg',
+      this.oficina_turismo,
+    ),
   ];
 
   constructor() {
