@@ -1,0 +1,213 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { AppSettings } from '../../../app-settings';
+import { DebugLog } from '../../../services/debug-log';
+import { WpPost } from '../../../services/wordpress-records';
+import { CanalesComunicacionPage } from './canales-comunicacion-page';
+
+const API = AppSettings.API_URL;
+const telefonos = (perPage: number, page = 1) => `${API}/telfono?&page=${page}&per_page=${perPage}`;
+
+function entry(id: number): WpPost {
+  return {
+    id,
+    title: { rendered: `Servicio ${id}` },
+    telfono: `925 000 ${String(id).padStart(3, '0')}`,
+    direccin_del_lugar: `Calle ${id}`,
+  };
+}
+const directory = (count: number) => Array.from({ length: count }, (_, i) => entry(i + 1));
+
+describe('CanalesComunicacionPage', () => {
+  let fixture: ComponentFixture<CanalesComunicacionPage>;
+  let page: CanalesComunicacionPage;
+  let http: HttpTestingController;
+
+  const render = () => fixture.detectChanges();
+  const all = (selector: string) =>
+    [...fixture.nativeElement.querySelectorAll(selector)] as HTMLElement[];
+  const texts = (selector: string) => all(selector).map((el) => el.textContent?.trim());
+  const notice = () =>
+    fixture.nativeElement.querySelector('app-list-error-notice') as HTMLElement | null;
+
+  /** The one request sent, answered from `site` as WordPress pages it (`per_page`, `page`). */
+  function answerFrom(site: WpPost[]): { perPage: number; page: number } {
+    const [sent]: TestRequest[] = http.match(() => true);
+    const query = new URLSearchParams(sent.request.urlWithParams.split('?')[1]);
+    const perPage = Number(query.get('per_page'));
+    const pageNumber = Number(query.get('page'));
+    expect(sent.request.urlWithParams).toBe(telefonos(perPage, pageNumber));
+    sent.flush(site.slice((pageNumber - 1) * perPage, pageNumber * perPage));
+    render();
+    return { perPage, page: pageNumber };
+  }
+
+  function firstLoad(site: WpPost[]) {
+    vi.advanceTimersByTime(300);
+    answerFrom(site);
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      imports: [CanalesComunicacionPage],
+      providers: [
+        provideIonicAngular({ mode: 'md' }),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(CanalesComunicacionPage);
+    page = fixture.componentInstance;
+    render();
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  it('shows the spinner until the first request is sent, 300 ms in, not until its answer', () => {
+    expect(texts('ion-title')).toEqual(['Teléfonos de interés']);
+    expect(page.showSpinner()).toBe(true);
+    expect(all('app-loading-spinner')).toHaveLength(1);
+    vi.advanceTimersByTime(299);
+    http.expectNone(() => true);
+    vi.advanceTimersByTime(1);
+    const sent = http.expectOne(`${API}/telfono?&page=1&per_page=10`);
+    render();
+    expect(page.showSpinner()).toBe(false);
+    expect(all('app-loading-spinner')).toHaveLength(0);
+    expect(all('li.entry')).toHaveLength(0);
+    sent.flush(directory(10));
+    render();
+    expect(all('li.entry')).toHaveLength(10);
+  });
+
+  it.each([
+    // entries on the site, sizes asked (page 1 unless given), entries shown after each answer
+    [7, ['10', '15'], [7, 7]],
+    [12, ['10', '15'], [10, 12]],
+    [15, ['10', '15', '20'], [10, 15, 15]],
+    [21, ['10', '15', '20', '25'], [10, 15, 20, 21]],
+    // Past 30 the size stays and the list goes on by page number, appending.
+    [40, ['10', '15', '20', '25', '30', '30/2'], [10, 15, 20, 25, 30, 40]],
+  ])('a directory of %i entries asks for %j and shows %j', (total, asked, shown) => {
+    const site = directory(total);
+    const sizes: string[] = [];
+    const counts: number[] = [];
+    const record = ({ perPage, page: p }: { perPage: number; page: number }) => {
+      sizes.push(p === 1 ? String(perPage) : `${perPage}/${p}`);
+      counts.push(all('li.entry').length);
+    };
+
+    vi.advanceTimersByTime(300);
+    record(answerFrom(site));
+    // The first load never disables the loader, however few entries it brings.
+    expect(page.list.loaderEnabled()).toBe(true);
+    const handle = { complete: vi.fn() };
+    while (page.list.loaderEnabled() && sizes.length < 10) {
+      page.loadMore(handle);
+      vi.advanceTimersByTime(199);
+      http.expectNone(() => true);
+      vi.advanceTimersByTime(1);
+      record(answerFrom(site));
+      expect(page.showSpinner()).toBe(false);
+    }
+
+    expect(sizes).toEqual(asked);
+    expect(counts).toEqual(shown);
+    expect(handle.complete).toHaveBeenCalledTimes(asked.length - 1);
+    expect(page.list.loaderEnabled()).toBe(false);
+    expect(texts('.entry-title')).toEqual(site.map((e) => e.title?.rendered));
+  });
+
+  it('leaves out an entry without a title, but counts it toward the end of the list', () => {
+    const site = directory(15).map((e, i) => (i % 5 === 0 ? { ...e, title: undefined } : e));
+    firstLoad(site);
+    expect(all('li.entry')).toHaveLength(8);
+    page.loadMore({ complete: vi.fn() });
+    vi.advanceTimersByTime(200);
+    answerFrom(site);
+    // 15 records asked and 15 given: the loader stays, though only 12 are drawn.
+    expect(all('li.entry')).toHaveLength(12);
+    expect(page.tfnosWp()).toHaveLength(15);
+    expect(page.list.loaderEnabled()).toBe(true);
+  });
+
+  it('draws the title as decoded plain text, and both lines also when their field is empty', () => {
+    firstLoad([
+      {
+        id: 1,
+        title: { rendered: 'Farmacia &#8220;Ortega&#8221; &amp; <b>Hijos</b>' },
+        telfono: '925 000 511',
+        direccin_del_lugar: 'Calle Mayor, 20',
+      },
+      { id: 2, title: { rendered: '' }, telfono: '', direccin_del_lugar: '' },
+      { id: 3, title: { rendered: 'Cementerio' } },
+    ]);
+    const entries = all('li.entry');
+    expect(entries).toHaveLength(3);
+    expect(texts('.entry-title')).toEqual(['Farmacia “Ortega” & <b>Hijos</b>', '', 'Cementerio']);
+    expect(all('.entry-title b')).toHaveLength(0);
+
+    const links = all('a.tel-link');
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['tel:925 000 511', 'tel:', 'tel:']);
+    expect(links.map((a) => a.textContent)).toEqual(['925 000 511', '', '']);
+    // A number-less link still has a name for screen readers.
+    expect(links.map((a) => a.getAttribute('aria-label'))).toEqual([null, 'Teléfono', 'Teléfono']);
+    expect(all('app-tel-link').every((el) => el.classList.contains('plain'))).toBe(true);
+    expect(texts('.address-line')).toEqual(['Calle Mayor, 20', '', '']);
+    for (const item of entries) {
+      expect(item.querySelector('.phone-line img')?.getAttribute('src')).toBe(
+        '/assets/phone-solid.svg',
+      );
+      expect(item.querySelector('.address-line img')?.getAttribute('src')).toBe(
+        '/assets/location-dot-solid.svg',
+      );
+      expect(item.querySelector('.address-line a')).toBeNull();
+    }
+  });
+
+  it('a failed first load shows the notice, and "Reintentar" asks for the first 10 again', () => {
+    vi.advanceTimersByTime(300);
+    http.expectOne(telefonos(10)).flush('error', { status: 500, statusText: 'Error' });
+    render();
+    expect(notice()?.textContent).toContain('No se han podido cargar los teléfonos.');
+    (notice()?.querySelector('button') as HTMLButtonElement).click();
+    render();
+    expect(notice()).toBeNull();
+    vi.advanceTimersByTime(300);
+    answerFrom(directory(21));
+    expect(all('li.entry')).toHaveLength(10);
+  });
+
+  it('a failed next page keeps the list and frees the loader, so reaching the end retries', () => {
+    firstLoad(directory(21));
+    const handle = { complete: vi.fn() };
+    page.loadMore(handle);
+    vi.advanceTimersByTime(200);
+    http.expectOne(telefonos(15)).error(new ProgressEvent('error'));
+    render();
+    expect(handle.complete).toHaveBeenCalledTimes(1);
+    expect(page.list.loaderEnabled()).toBe(true);
+    expect(all('li.entry')).toHaveLength(10);
+    expect(notice()).toBeNull();
+    page.loadMore(handle);
+    vi.advanceTimersByTime(200);
+    http.expectOne(telefonos(20)).flush(directory(20));
+    render();
+    expect(all('li.entry')).toHaveLength(20);
+  });
+});

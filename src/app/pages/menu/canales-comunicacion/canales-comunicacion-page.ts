@@ -1,0 +1,88 @@
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { BackToTopButtonComponent } from '../../../components/back-to-top-button/back-to-top-button-component';
+import { EndOfListComponent } from '../../../components/end-of-list/end-of-list-component';
+import { ListErrorNoticeComponent } from '../../../components/list-error-notice/list-error-notice-component';
+import { LoadingSpinnerComponent } from '../../../components/loading-spinner/loading-spinner-component';
+import { PullToRefreshComponent } from '../../../components/pull-to-refresh/pull-to-refresh-component';
+import { SubpageTitleBarComponent } from '../../../components/subpage-title-bar/subpage-title-bar-component';
+import { TelLinkComponent } from '../../../components/tel-link/tel-link-component';
+import { WpPost } from '../../../services/wordpress-records';
+import { WordpressService } from '../../../services/wordpress-service';
+import { BackToTop, ScrollDelta } from '../../../shared/back-to-top';
+import { GrowingPageList } from '../../../shared/growing-page-list';
+import { LoaderHandle } from '../../../shared/loader-handle';
+import { PlainTextPipe } from '../../../shared/plain-text-pipe';
+
+/** Delay before the first request. */
+export const FIRST_LOAD_DELAY_MS = 300;
+/** Delay before an end-of-list request. */
+export const NEXT_PAGE_DELAY_MS = 200;
+/** Page size of the first request; each end-of-list load asks for 5 more. */
+const FIRST_PAGE_SIZE = 10;
+const PAGE_STEP = 5;
+
+/** "Teléfonos de interés": the town's useful numbers, each dialling when tapped. */
+@Component({
+  selector: 'app-canales-comunicacion-page',
+  imports: [
+    IonContent,
+    SubpageTitleBarComponent,
+    LoadingSpinnerComponent,
+    ListErrorNoticeComponent,
+    PullToRefreshComponent,
+    EndOfListComponent,
+    BackToTopButtonComponent,
+    TelLinkComponent,
+    PlainTextPipe,
+  ],
+  templateUrl: './canales-comunicacion-page.html',
+  styleUrl: './canales-comunicacion-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CanalesComunicacionPage {
+  private readonly wordpress = inject(WordpressService);
+  private readonly content = viewChild(IonContent);
+
+  readonly titleMenu = 'Teléfonos de interés';
+
+  readonly list = new GrowingPageList<WpPost>(
+    {
+      initialSize: FIRST_PAGE_SIZE,
+      step: PAGE_STEP,
+      nextDelayMs: NEXT_PAGE_DELAY_MS,
+      fetch: ({ perPage, page }) => this.wordpress.getTelefonos(perPage, page),
+      // An entry without an id is its own identity, never taken for another.
+      identity: (tfno) => tfno.id ?? tfno,
+    },
+    undefined,
+  );
+
+  /**
+   * The entries as the site gave them. Those without a title are not drawn,
+   * but they count toward the answer's size, which tells the end of the list.
+   */
+  readonly tfnosWp = this.list.items;
+  /** Shown until the first request is sent, not until its answer arrives. */
+  readonly showSpinner = this.list.planned;
+
+  private readonly backToTop = new BackToTop();
+  readonly scrolled = this.backToTop.scrolled;
+
+  constructor() {
+    this.list.loadFirst(FIRST_LOAD_DELAY_MS);
+  }
+
+  loadMore(handle: LoaderHandle): void {
+    this.list.loadNext(handle);
+  }
+
+  onScroll(detail: ScrollDelta): void {
+    this.backToTop.onScroll(detail);
+  }
+
+  scrollToTop(): void {
+    this.backToTop.scrollToTop(this.content());
+  }
+}
