@@ -41,14 +41,19 @@ export async function scrollTop(content: Locator): Promise<number> {
   );
 }
 
-/** Every request the page makes to the site's post collection. */
-export function recordPostRequests(page: Page): URL[] {
+/** Every request the page makes to one of the site's collections, such as "telfono". */
+export function recordSiteRequests(page: Page, collection: string): URL[] {
   const seen: URL[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith('/wp-json/wp/v2/posts')) seen.push(url);
+    if (url.pathname.endsWith(`/wp-json/wp/v2/${collection}`)) seen.push(url);
   });
   return seen;
+}
+
+/** Every request the page makes to the site's post collection. */
+export function recordPostRequests(page: Page): URL[] {
+  return recordSiteRequests(page, 'posts');
 }
 
 /**

@@ -5,10 +5,12 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppSettings } from '../../../app-settings';
+import { PullToRefreshComponent } from '../../../components/pull-to-refresh/pull-to-refresh-component';
 import { DebugLog } from '../../../services/debug-log';
 import { WpPost } from '../../../services/wordpress-records';
 import { CanalesComunicacionPage } from './canales-comunicacion-page';
@@ -79,7 +81,7 @@ describe('CanalesComunicacionPage', () => {
   });
 
   it('shows the spinner until the first request is sent, 300 ms in, not until its answer', () => {
-    expect(texts('ion-title')).toEqual(['Teléfonos de interés']);
+    expect(texts('h1.subpage-title')).toEqual(['Teléfonos de interés']);
     expect(page.showSpinner()).toBe(true);
     expect(all('app-loading-spinner')).toHaveLength(1);
     vi.advanceTimersByTime(299);
@@ -209,5 +211,25 @@ describe('CanalesComunicacionPage', () => {
     http.expectOne(telefonos(20)).flush(directory(20));
     render();
     expect(all('li.entry')).toHaveLength(20);
+  });
+  it('pull to refresh asks for the first 10 again and enables a finished loader', () => {
+    const site = directory(12);
+    firstLoad(site);
+    page.loadMore({ complete: vi.fn() });
+    vi.advanceTimersByTime(200);
+    answerFrom(site);
+    expect(page.list.loaderEnabled()).toBe(false);
+
+    const refresher = { complete: vi.fn() };
+    const pull = fixture.debugElement.query(By.directive(PullToRefreshComponent));
+    (pull.componentInstance as PullToRefreshComponent).refresh.emit(refresher);
+    expect(page.list.loaderEnabled()).toBe(true);
+    // The list stays until the answer replaces it; no spinner over it.
+    expect(all('li.entry')).toHaveLength(12);
+    expect(page.showSpinner()).toBe(false);
+    vi.advanceTimersByTime(300);
+    expect(answerFrom(site)).toEqual({ perPage: 10, page: 1 });
+    expect(all('li.entry')).toHaveLength(10);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
   });
 });
