@@ -1,7 +1,14 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { expectNoA11yViolations } from './a11y';
-import { SITE, loaderDisabled, recordSiteRequests, scrollToEnd, tabButton } from './support';
+import {
+  SITE,
+  loaderDisabled,
+  recordOpened,
+  recordSiteRequests,
+  scrollToEnd,
+  tabButton,
+} from './support';
 
 const TELEFONOS = /\/wp-json\/wp\/v2\/telfono\?/;
 const NOTICE = 'No se han podido cargar los teléfonos.';
@@ -90,6 +97,7 @@ test('from the menu tile: 10 entries, then 15, 20 and all 21, and the loader is 
 test('each entry dials its number from a plain grey link, and shows its address', async ({
   page,
 }) => {
+  const opened = await recordOpened(page);
   await page.goto('/tabs/menu/canales-comunicacion');
   const { entries } = directory(page);
   const entry = (title: string) =>
@@ -99,6 +107,10 @@ test('each entry dials its number from a plain grey link, and shows its address'
   const link = policia.getByRole('link');
   await expect(link).toHaveAttribute('href', 'tel:925 000 092');
   await expect(link).toHaveText('925 000 092');
+  // A tap hands the number to the dialler; the app stays where it was.
+  await link.click();
+  await expect.poll(opened).toEqual([['tel:925 000 092', '_self']]);
+  await expect(page).toHaveURL(/\/tabs\/menu\/canales-comunicacion$/);
   await expect(policia.locator('.address-line')).toHaveText('Calle Real, 2');
   await expect(policia.locator('.address-line a')).toHaveCount(0);
   const look = await link.evaluate((a) => {
@@ -132,6 +144,9 @@ test('each entry dials its number from a plain grey link, and shows its address'
   const cementerio = entry('Cementerio Municipal');
   await expect(cementerio.getByRole('link', { name: 'Teléfono' })).toHaveAttribute('href', 'tel:');
   await expect(cementerio.locator('.tel-link')).toHaveText('');
+  // It has no width to tap; a screen reader still activates it.
+  await cementerio.locator('.tel-link').dispatchEvent('click');
+  await expect.poll(async () => (await opened()).at(-1)).toEqual(['tel:', '_self']);
   await expect(cementerio.locator('.address-line')).toHaveText('Camino del Cementerio, s/n');
 });
 

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { APP_SITE, newsList, showNewsDetail } from './support';
+import { APP_SITE, newsList, recordOpened, showNewsDetail } from './support';
 
 const LINKS =
   '<p>Ver <a href="/wp-content/uploads/bando.pdf">el bando</a>, ' +
@@ -19,19 +19,6 @@ async function newestPostWithLinks(page: Page): Promise<void> {
     posts[0].content.rendered = `<p>Cuerpo de la noticia.</p>${LINKS}`;
     await route.fulfill({ response, json: posts });
   });
-}
-
-/** What the app hands to window.open; nothing is really opened. */
-async function recordOpened(page: Page): Promise<() => Promise<unknown[][]>> {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    (window as { __opened?: unknown[][] }).__opened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as { __opened?: unknown[][] }).__opened ?? []);
 }
 
 test('links in site HTML open outside the app, which stays as it was', async ({ page }) => {

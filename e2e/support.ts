@@ -68,6 +68,22 @@ export function isRefusedSiteHandler(text: string): boolean {
   );
 }
 
+/**
+ * Records what the app hands to window.open (the arguments of each call), so
+ * nothing is really opened or dialled.
+ */
+export async function recordOpened(page: Page): Promise<() => Promise<unknown[][]>> {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as { __opened?: unknown[][] }).__opened = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as { __opened?: unknown[][] }).__opened ?? []);
+}
+
 /** Fails the test if any script from the site's markup ran. */
 export async function guardAgainstScripts(page: Page): Promise<() => Promise<void>> {
   const dialogs: string[] = [];

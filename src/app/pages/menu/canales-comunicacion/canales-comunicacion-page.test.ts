@@ -11,6 +11,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppSettings } from '../../../app-settings';
 import { PullToRefreshComponent } from '../../../components/pull-to-refresh/pull-to-refresh-component';
+import { ExternalBrowser } from '../../../platform/external-browser';
 import { DebugLog } from '../../../services/debug-log';
 import { WpPost } from '../../../services/wordpress-records';
 import { CanalesComunicacionPage } from './canales-comunicacion-page';
@@ -32,6 +33,7 @@ describe('CanalesComunicacionPage', () => {
   let fixture: ComponentFixture<CanalesComunicacionPage>;
   let page: CanalesComunicacionPage;
   let http: HttpTestingController;
+  let browser: { open: ReturnType<typeof vi.fn> };
 
   const render = () => fixture.detectChanges();
   const all = (selector: string) =>
@@ -59,6 +61,7 @@ describe('CanalesComunicacionPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    browser = { open: vi.fn() };
     TestBed.configureTestingModule({
       imports: [CanalesComunicacionPage],
       providers: [
@@ -67,6 +70,7 @@ describe('CanalesComunicacionPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },
+        { provide: ExternalBrowser, useValue: browser },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -170,6 +174,10 @@ describe('CanalesComunicacionPage', () => {
     // A number-less link still has a name for screen readers.
     expect(links.map((a) => a.getAttribute('aria-label'))).toEqual([null, 'Teléfono', 'Teléfono']);
     expect(all('app-tel-link').every((el) => el.classList.contains('plain'))).toBe(true);
+    // A tap hands the address to the system's dialler, the empty one too.
+    links[0].click();
+    links[1].click();
+    expect(browser.open.mock.calls).toEqual([['tel:925 000 511'], ['tel:']]);
     expect(texts('.address-line')).toEqual(['Calle Mayor, 20', '', '']);
     for (const item of entries) {
       expect(item.querySelector('.phone-line img')?.getAttribute('src')).toBe(
