@@ -1,5 +1,12 @@
 import { MAPS_SEARCH_URL } from '../app-settings';
-import { eventImage, featuredImage, hasFeaturedMedia, mapLink, telLink } from './links';
+import {
+  eventAddress,
+  eventImage,
+  featuredImage,
+  hasFeaturedMedia,
+  mapLink,
+  telLink,
+} from './links';
 import { plainText } from './plain-text';
 
 describe('links and image addresses', () => {
@@ -26,6 +33,15 @@ describe('links and image addresses', () => {
     [undefined, ''],
   ])('event image for img %j adds no second "/"', (img, address) => {
     expect(eventImage('http://site/wp-content/uploads/', { img })).toBe(address);
+  });
+
+  it.each([
+    [{ post_name: 'feria-santa-lucia' }, 'https://site.es/feria-santa-lucia'],
+    [{ post_name: '' }, ''],
+    [{}, ''],
+    [undefined, ''],
+  ])('event address of %j', (evento, address) => {
+    expect(eventAddress('https://site.es', evento)).toBe(address);
   });
 
   it.each([

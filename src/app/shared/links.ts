@@ -56,3 +56,12 @@ export function featuredImage(post: WpPost | null | undefined): string {
 export function eventImage(uploadsUrl: string, evento: EventoInfo | null | undefined): string {
   return evento?.img ? uploadsUrl + evento.img : '';
 }
+
+/**
+ * An event's public address on the site: the base, "/" and its `post_name`.
+ * Empty without a name, as for a post without a `link`. The share button and
+ * the calendar file both give this address.
+ */
+export function eventAddress(siteUrl: string, evento: EventoInfo | null | undefined): string {
+  return evento?.post_name ? `${siteUrl}/${evento.post_name}` : '';
+}

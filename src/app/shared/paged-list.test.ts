@@ -60,6 +60,7 @@ type Step =
   | 'next'
   | 'fail'
   | 'endsSilently'
+  | 'enableLoader'
   | `tick ${number}`
   | `answer ${number}`
   | `restart ${string}`;
@@ -75,6 +76,8 @@ interface Outcome {
   /** Times the end-of-list loader's handle was completed. */
   loaderDone?: number;
   onSent?: number;
+  /** The filter the list says is in force. */
+  filter?: Filter;
 }
 
 const FIRST = ['loadFirst', `tick ${FIRST_DELAY}`] as const;
@@ -181,6 +184,22 @@ const cases: [string, Step[], Outcome][] = [
     [...FIRST, 'answer 6', ...NEXT, 'fail'],
     { sent: ['null first', 'null next'], shown: 6, failed: false, loaderDone: 1 },
   ],
+  [
+    'enabling the loader after the end keeps the list and lets the end be asked for again',
+    [...FIRST, 'answer 6', ...NEXT, 'answer 3', 'enableLoader', ...NEXT],
+    {
+      sent: ['null first', 'null next', 'null next'],
+      shown: [3, 9],
+      loaderEnabled: true,
+      loaderDone: 1,
+      filter: null,
+    },
+  ],
+  [
+    'the filter in force is the latest restart, before its first page is even sent',
+    [...FIRST, 'answer 6', 'restart x', 'loadFirst'],
+    { sent: ['null first'], shown: 0, filter: 'x' },
+  ],
 ];
 
 describe.each(schemes)('%s list: first page states', (scheme, create) => {
@@ -208,6 +227,7 @@ describe.each(schemes)('%s list: first page states', (scheme, create) => {
       else if (verb === 'tick') vi.advanceTimersByTime(Number(arg));
       else if (verb === 'fail') last().error(new Error('offline'));
       else if (verb === 'endsSilently') last().complete();
+      else if (verb === 'enableLoader') list.enableLoader();
       else last().next(Array.from({ length: Number(arg) }, (_, i) => i));
     };
     return { list, sent, loader, refresher, onSent, run };
@@ -229,6 +249,7 @@ describe.each(schemes)('%s list: first page states', (scheme, create) => {
     if (outcome.loaderDone !== undefined)
       expect(loader.complete).toHaveBeenCalledTimes(outcome.loaderDone);
     if (outcome.onSent !== undefined) expect(onSent).toHaveBeenCalledTimes(outcome.onSent);
+    if (outcome.filter !== undefined) expect(list.filter()).toBe(outcome.filter);
   });
 
   it('planned lasts until the request is sent, loading until its answer; a refresh raises neither', () => {

@@ -1,4 +1,4 @@
-import { Signal, signal } from '@angular/core';
+import { Signal, WritableSignal, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { LoaderHandle } from './loader-handle';
@@ -47,6 +47,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   private readonly loadFailedState = signal(false);
   private readonly plannedState = signal(false);
   private readonly loadingState = signal(false);
+  private readonly filterState: WritableSignal<F>;
 
   readonly items: Signal<readonly T[]> = this.itemsState.asReadonly();
   /** Whether the end-of-list loader may fire. */
@@ -63,10 +64,11 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
    * that hide their spinner when the answer arrives. Not raised by a refresh.
    */
   readonly loading: Signal<boolean> = this.loadingState.asReadonly();
+  /** The filter in force: the one the list on screen, or on its way, is for. */
+  readonly filter: Signal<F>;
 
   /** Raised by every new state; an answer for an older generation is stale. */
   private generation = 0;
-  private filter: F;
   private lastFirst: FirstLoad = { delayMs: 0 };
   /** A first page has been planned and its answer has not arrived yet. */
   private firstPending = false;
@@ -78,7 +80,8 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     private readonly common: PagedListOptions<T, F, R>,
     initialFilter: F,
   ) {
-    this.filter = initialFilter;
+    this.filterState = signal(initialFilter);
+    this.filter = this.filterState.asReadonly();
   }
 
   /** Puts the scheme's size or offset back to a first page's. */
@@ -94,7 +97,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
 
   /** Starts the list afresh for a filter: empty, first page size, loader enabled. */
   restart(filter: F): void {
-    this.filter = filter;
+    this.filterState.set(filter);
     this.beginGeneration();
     this.itemsState.set([]);
   }
@@ -143,7 +146,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     if (this.busyHandles.length > 1) return;
 
     const generation = this.generation;
-    const filter = this.filter;
+    const filter = this.filterState();
     const request = this.planNext(filter, this.itemsState());
     const delay = this.common.nextDelayMs;
     setTimeout(
@@ -162,6 +165,15 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
       },
       typeof delay === 'number' ? delay : delay(filter),
     );
+  }
+
+  /**
+   * Lets the loader fire again while the list stays as it is: for a filter
+   * control that was used and changed nothing (a calendar closed without a
+   * choice), so an end reached before may be asked for again.
+   */
+  enableLoader(): void {
+    this.loaderEnabledState.set(true);
   }
 
   /** Records of `page` that are not on screen yet, by the list's identity. */
@@ -193,7 +205,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     this.loadingState.set(!quiet);
     setTimeout(() => {
       if (generation !== this.generation) return;
-      const request = this.firstRequest(this.filter);
+      const request = this.firstRequest(this.filterState());
       this.plannedState.set(false);
       this.send(request, generation, {
         answer: (answer) => {

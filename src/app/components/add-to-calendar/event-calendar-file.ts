@@ -1,6 +1,7 @@
 import { EventoInfo } from '../../services/wordpress-records';
 import { htmlToText } from '../../shared/html-text';
 import { escapeText, icalText } from '../../shared/ical-text';
+import { eventAddress } from '../../shared/links';
 import { LocalDay, addDays, compareDays, formatDay, parseDay } from '../../shared/local-days';
 
 /** A file to hand to the phone or the browser. */
@@ -21,11 +22,6 @@ export function eventDays(
   const first = parseDay(evento?.desde_fecha);
   const last = parseDay(evento?.hasta_fecha);
   return first && last && compareDays(first, last) <= 0 ? { first, last } : null;
-}
-
-/** The event's public address, as the share button gives it; empty without a `post_name`. */
-export function eventAddress(siteUrl: string, evento: EventoInfo): string {
-  return evento.post_name ? `${siteUrl}/${evento.post_name}` : '';
 }
 
 /** "20261223T081500Z": an instant in UTC, as DTSTAMP takes it. */

@@ -1,7 +1,5 @@
 import { Routes } from '@angular/router';
 
-import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { EventosPage } from './eventos-page';
 
-export const EVENTOS_ROUTES: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Eventos' } },
-];
+export const EVENTOS_ROUTES: Routes = [{ path: '', component: EventosPage }];

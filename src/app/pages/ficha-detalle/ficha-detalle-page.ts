@@ -29,7 +29,7 @@ import { StateService } from '../../services/state-service';
 import { BackToTop, ScrollDelta } from '../../shared/back-to-top';
 import { getCategoriasPost } from '../../shared/category-chips';
 import { featuredImageAlt, featuredImageSize } from '../../shared/featured-media';
-import { eventImage, featuredImage } from '../../shared/links';
+import { eventAddress, eventImage, featuredImage } from '../../shared/links';
 import { OutsideLinksDirective } from '../../shared/outside-links-directive';
 import { plainText } from '../../shared/plain-text';
 import { ItemSharer } from '../../shared/share-item';
@@ -124,7 +124,7 @@ export class FichaDetallePage implements ViewWillEnter {
     if (postCustom) {
       this.sharer.share(postCustom.link, postCustom.title?.rendered);
     } else if (evento) {
-      this.sharer.share(`${SITE_URL}/${evento.post_name ?? ''}`, evento.title);
+      this.sharer.share(eventAddress(SITE_URL, evento), evento.title);
     }
   }
 
