@@ -10,6 +10,7 @@ import {
   newsList,
   recordPostRequests,
   scrollToEnd,
+  scrollUntilListEnds,
   tabButton,
 } from './support';
 
@@ -89,23 +90,9 @@ test('scrolling on past 100 posts keeps loading, by page at 30, until the oldest
   });
   const requests = recordPostRequests(page);
   await page.goto('/tabs/noticias');
-  const { cards, content, screen } = newsList(page);
+  const { cards, screen } = newsList(page);
   await expect(cards.first()).toBeVisible();
-  const loader = screen.locator('ion-infinite-scroll');
-  const loaderState = () =>
-    loader.evaluate((el: HTMLIonInfiniteScrollElement) =>
-      el.disabled
-        ? 'disabled'
-        : el.classList.contains('infinite-scroll-loading')
-          ? 'busy'
-          : 'ready',
-    );
-  while ((await loaderState()) !== 'disabled') {
-    const before = requests.length;
-    await scrollToEnd(content);
-    await expect.poll(() => requests.length).toBeGreaterThan(before);
-    await expect.poll(loaderState).not.toBe('busy');
-  }
+  await scrollUntilListEnds(screen, () => requests.length);
   await expect(cards).toHaveCount(withImage);
   // Page 1 grows to 30, then the list goes on by page number at 30.
   const lastPage = Math.floor(all.length / 30) + 1;

@@ -165,3 +165,31 @@ export async function showNewsDetail(page: Page): Promise<Locator> {
   });
   return page.locator('app-detalle-noticia-page');
 }
+
+/** Reads a screen's end-of-list loader: disabled, busy with a load, or ready to fire. */
+export function loaderState(screen: Locator): () => Promise<'disabled' | 'busy' | 'ready'> {
+  const loader = screen.locator('ion-infinite-scroll');
+  return () =>
+    loader.evaluate((el: HTMLIonInfiniteScrollElement) =>
+      el.disabled
+        ? 'disabled'
+        : el.classList.contains('infinite-scroll-loading')
+          ? 'busy'
+          : 'ready',
+    );
+}
+
+/**
+ * Scrolls a screen's list to its end, again after each page, until its loader
+ * is disabled. `sent` counts the requests made so far: each scroll must make one.
+ */
+export async function scrollUntilListEnds(screen: Locator, sent: () => number): Promise<void> {
+  const state = loaderState(screen);
+  const content = screen.locator('ion-content');
+  while ((await state()) !== 'disabled') {
+    const before = sent();
+    await scrollToEnd(content);
+    await expect.poll(sent).toBeGreaterThan(before);
+    await expect.poll(state).not.toBe('busy');
+  }
+}
