@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import ICAL from 'ical.js';
 
+import { expectNoA11yViolations } from './a11y';
 import {
   SITE,
   loaderDisabled,
@@ -108,6 +109,7 @@ test("the unfiltered list shows the site's events ten at a time and pages by off
   for (const pill of await list.pills.all()) await expect(pill).toBeEnabled();
   await expect(list.range).toHaveText(/Desde - Hasta/);
   expect(await highlighted(list.pills)).toEqual({ active: [], closeShown: [] });
+  await expectNoA11yViolations(page, 'the events list');
 
   // Each row: its picture when it has one, "Ubicación" always, both days as dd/MM/yy.
   for (const [i, evento] of all.slice(0, 10).entries()) {
@@ -164,6 +166,7 @@ test('"Hoy" shows today\'s events, highlighted with its close icon; a second tap
   expect(await highlighted(list.pills)).toEqual({ active: ['Hoy'], closeShown: ['Hoy'] });
   await expect(list.hoy).toHaveCSS('color', WHITE);
   await expect(list.hoy).toHaveAttribute('aria-pressed', 'true');
+  await expectNoA11yViolations(page, 'the events list filtered by "Hoy"');
 
   await list.hoy.click();
   await expect(list.titles).toHaveText(titles(first));
@@ -224,6 +227,7 @@ test('a range picked in the calendar by touch and keys: the button reads "dd/MM 
   const sheet = calendar(page);
   await expect(sheet).toBeVisible();
   await expect(sheet.locator('thead th span[aria-hidden="true"]')).toHaveText([...'LMXJVSD']);
+  await expectNoA11yViolations(page, 'the open calendar');
   await sheet.locator(`button.day[data-day="${from}"]`).tap();
   await expect(sheet.locator('button.day:focus')).toHaveAttribute('data-day', from);
   for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');

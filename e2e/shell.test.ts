@@ -60,7 +60,7 @@ test('an address that no route matches leaves the current screen as it is', asyn
 
   // Away from the start screen too: the unknown address does not lead back to the news.
   await tabButton(page, 'eventos').click();
-  const events = page.locator('app-placeholder-page', { hasText: 'Eventos' });
+  const events = page.locator('app-eventos-page');
   await expect(events).toBeVisible();
   await page.evaluate(() => {
     history.pushState({}, '', '/tabs/no-existe');

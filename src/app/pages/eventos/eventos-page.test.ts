@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 
 import { AppSettings, MAPS_SEARCH_URL } from '../../app-settings';
 import { DateRangePicker } from '../../components/date-range-picker/date-range-picker';
+import { ExternalBrowser } from '../../platform/external-browser';
 import { DebugLog } from '../../services/debug-log';
 import { StateService } from '../../services/state-service';
 import { EventoInfo, WpPost } from '../../services/wordpress-records';
@@ -208,6 +209,7 @@ describe('EventosPage', () => {
   let picker: { pick: ReturnType<typeof vi.fn> };
   let closeCalendar: (range: DayRange | null) => void;
   let state: StateService;
+  let browser: { open: ReturnType<typeof vi.fn> };
 
   const render = () => fixture.detectChanges();
   const q = (selector: string) =>
@@ -243,6 +245,7 @@ describe('EventosPage', () => {
     vi.setSystemTime(NOW);
     sent = [];
     debug = vi.fn();
+    browser = { open: vi.fn() };
     loader.complete.mockClear();
     picker = {
       pick: vi.fn(() => new Promise<DayRange | null>((resolve) => (closeCalendar = resolve))),
@@ -260,6 +263,7 @@ describe('EventosPage', () => {
         { provide: WordpressService, useValue: wordpress },
         { provide: DateRangePicker, useValue: picker },
         { provide: DebugLog, useValue: { debug, error: vi.fn() } },
+        { provide: ExternalBrowser, useValue: browser },
       ],
     });
     state = TestBed.inject(StateService);
@@ -447,6 +451,9 @@ describe('EventosPage', () => {
       { image: expect.any(String), title: 'Evento 4', link: 'Ubicación', href: plaza, dates: '' },
     ]);
     expect(fixture.nativeElement.textContent).not.toMatch(/Invalid Date|NaN|undefined|null/);
+    // An event without a location still hands its (empty) map search over.
+    (rows[1].querySelector('.event-location a') as HTMLAnchorElement).click();
+    expect(browser.open).toHaveBeenCalledWith(`${MAPS_SEARCH_URL}?q=`);
     // Sized, so the rows do not move as pictures arrive.
     const img = rows[0].querySelector('.event-image img') as HTMLImageElement;
     expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['320', '200']);
