@@ -99,6 +99,20 @@ test('a sub-screen shows a back arrow that returns to its tab screen', async ({ 
   await expect(page.getByRole('button', { name: 'Volver' })).toHaveCount(0);
 });
 
+test('a sub-screen opened at its own address goes back one level up', async ({ page }) => {
+  for (const [address, parent, screen] of [
+    ['/tabs/menu/canales-comunicacion', /\/tabs\/menu$/, 'app-menu-page'],
+    ['/tabs/turismo/puntos-interes', /\/tabs\/turismo$/, 'app-turismo-page'],
+  ] as const) {
+    await page.goto(address);
+    const back = page.getByRole('button', { name: 'Volver' });
+    await expect(back).toBeVisible();
+    await back.click();
+    await expect(page).toHaveURL(parent);
+    await expect(page.locator(screen)).toBeVisible();
+  }
+});
+
 test('all screen modules load in the background after the first screen', async ({ page }) => {
   const chunks: string[] = [];
   page.on('response', (r) => {

@@ -185,5 +185,6 @@ describe('DateRangePickerComponent', () => {
     });
     const grave = results.violations.filter((v) => ['serious', 'critical'].includes(v.impact!));
     expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
-  });
+    // axe walks the whole grid in jsdom: seconds on a busy machine.
+  }, 30_000);
 });

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -13,6 +14,9 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
  * page it can go back from (`.can-go-back > ion-header`), and its page
  * transitions look for the header there too. A page using it does not import
  * Ionic's own `IonHeader`, which would claim the same element.
+ *
+ * A screen opened straight at its address (a cold start, a reload) has no
+ * history in its tab; the arrow then leads to the screen one level up.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the host must be Ionic's header element
@@ -23,7 +27,7 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
   template: `
     <ion-toolbar>
       <ion-buttons slot="start">
-        <ion-back-button text="" aria-label="Volver" />
+        <ion-back-button text="" aria-label="Volver" [defaultHref]="parentAddress" />
       </ion-buttons>
       @if (title()) {
         <h1 class="subpage-title">{{ title() }}</h1>
@@ -44,8 +48,15 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
 })
 export class SubpageTitleBarComponent {
   readonly title = input('');
+  /** The address one level above the screen's own, e.g. /tabs/menu. */
+  readonly parentAddress = parentAddress(inject(ActivatedRoute));
 
   constructor() {
     defineIonHeader();
   }
+}
+
+function parentAddress(route: ActivatedRoute): string {
+  const segments = route.snapshot.pathFromRoot.flatMap((r) => r.url.map((s) => s.path));
+  return '/' + segments.slice(0, -1).join('/');
 }
