@@ -275,4 +275,40 @@ describe('GrowingPageList', () => {
     vi.advanceTimersByTime(200);
     expect(sent[1].request).toEqual({ filter: null, perPage: 12, page: 1 });
   });
+
+  it('a first page of its own (first load, retry, refresh) and next pages by the common request', () => {
+    const kinds: string[] = [];
+    const answers: Subject<number[]>[] = [];
+    const ask = (kind: string) => {
+      kinds.push(kind);
+      const answer = new Subject<number[]>();
+      answers.push(answer);
+      return answer;
+    };
+    const list = new GrowingPageList<number>(
+      {
+        initialSize: 10,
+        step: 10,
+        nextDelayMs: 0,
+        fetchFirst: ({ perPage, page }) => ask(`first ${page}x${perPage}`),
+        fetch: ({ perPage, page }) => ask(`next ${page}x${perPage}`),
+      },
+      undefined,
+    );
+    const handle = { complete: vi.fn() };
+    list.loadFirst(500);
+    vi.advanceTimersByTime(500);
+    answers.at(-1)!.error(new Error('500'));
+    list.retry();
+    vi.advanceTimersByTime(500);
+    answers.at(-1)!.next(range(1, 10));
+    expect(list.perPage).toBe(10);
+    list.loadNext(handle);
+    vi.advanceTimersByTime(0);
+    expect(list.perPage).toBe(20);
+    answers.at(-1)!.next(range(1, 20));
+    list.refresh(handle);
+    vi.advanceTimersByTime(500);
+    expect(kinds).toEqual(['first 1x10', 'first 1x10', 'next 1x20', 'first 1x10']);
+  });
 });

@@ -43,6 +43,11 @@ export class GrowingPageList<T, F = void> extends PagedList<T, F, PageRequest<F>
     this.size = options.initialSize;
   }
 
+  /** Page size of the latest request planned. */
+  get perPage(): number {
+    return this.size;
+  }
+
   protected resetPaging(): void {
     this.size = this.options.initialSize;
     this.pagesShown = 0;

@@ -15,6 +15,13 @@ export interface PagedListOptions<T, F, R extends SizedRequest<F>> {
   nextDelayMs: number | ((filter: F) => number);
   fetch: (request: R) => Observable<T[]>;
   /**
+   * The request of a first page (first load, retry, refresh), when it takes
+   * more than a next page's: a list that needs another answer before its own
+   * request. `fetch` when not given. It may deliver its answer in parts,
+   * each the whole list so far: each part is shown as it arrives.
+   */
+  fetchFirst?: (request: R) => Observable<T[]>;
+  /**
    * Identity of a record. Records published while the user scrolls shift the
    * pages, so an appended page may repeat records already shown: those are
    * left out.
@@ -152,7 +159,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     setTimeout(
       () => {
         if (generation !== this.generation) return;
-        this.send(request, generation, {
+        this.send(request, generation, this.common.fetch, {
           answer: (answer) => {
             this.itemsState.update((shown) => this.joinNext(shown, request, answer));
             this.pageShown?.(request);
@@ -207,7 +214,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
       if (generation !== this.generation) return;
       const request = this.firstRequest(this.filterState());
       this.plannedState.set(false);
-      this.send(request, generation, {
+      this.send(request, generation, this.common.fetchFirst ?? this.common.fetch, {
         answer: (answer) => {
           this.itemsState.set(answer);
           this.pageShown?.(request);
@@ -236,10 +243,11 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   private send(
     request: R,
     generation: number,
+    fetch: (request: R) => Observable<T[]>,
     on: { answer: (answer: readonly T[]) => void; failure: (err: unknown) => void },
   ): void {
     let answered = false;
-    this.common.fetch(request).subscribe({
+    fetch(request).subscribe({
       next: (answer) => {
         answered = true;
         if (generation === this.generation) on.answer(answer);

@@ -1,11 +1,16 @@
 import { Routes } from '@angular/router';
 
-import { placeholderSubpage } from '../placeholder/placeholder-routes';
 import { MenuPage } from './menu-page';
 
 export const MENU_ROUTES: Routes = [
   { path: '', component: MenuPage },
-  { path: 'instalaciones-servicios', ...placeholderSubpage('Instalaciones y servicios') },
+  {
+    path: 'instalaciones-servicios',
+    loadChildren: () =>
+      import('./instalaciones-servicios/instalaciones-servicios.routes').then(
+        (m) => m.INSTALACIONES_SERVICIOS_ROUTES,
+      ),
+  },
   {
     path: 'canales-comunicacion',
     loadChildren: () =>

@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 
-import { placeholderSubpage } from '../placeholder/placeholder-routes';
 import { TurismoPage } from './turismo-page';
 
 export const TURISMO_ROUTES: Routes = [
@@ -10,7 +9,17 @@ export const TURISMO_ROUTES: Routes = [
     loadChildren: () =>
       import('./puntos-interes/puntos-interes.routes').then((m) => m.PUNTOS_INTERES_ROUTES),
   },
-  { path: 'que-comer', ...placeholderSubpage('Qué comer') },
-  { path: 'donde-dormir', ...placeholderSubpage('Dónde dormir') },
-  { path: 'que-hacer', ...placeholderSubpage('Qué hacer') },
+  {
+    path: 'que-comer',
+    loadChildren: () => import('./que-comer/que-comer.routes').then((m) => m.QUE_COMER_ROUTES),
+  },
+  {
+    path: 'donde-dormir',
+    loadChildren: () =>
+      import('./donde-dormir/donde-dormir.routes').then((m) => m.DONDE_DORMIR_ROUTES),
+  },
+  {
+    path: 'que-hacer',
+    loadChildren: () => import('./que-hacer/que-hacer.routes').then((m) => m.QUE_HACER_ROUTES),
+  },
 ];

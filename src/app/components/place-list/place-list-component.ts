@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+
+import { WpPost } from '../../services/wordpress-records';
+import { featuredImage, hasFeaturedMedia } from '../../shared/links';
+import { PlainTextPipe } from '../../shared/plain-text-pipe';
+import { ListErrorNoticeComponent } from '../list-error-notice/list-error-notice-component';
+import { MapLinkComponent } from '../map-link/map-link-component';
+import { TelLinkComponent } from '../tel-link/tel-link-component';
+
+/**
+ * The rows of a list of places, or the notice with "Reintentar" in their place
+ * when the list could not be loaded. A row is a picture beside the place's
+ * title and its location and telephone lines; a tap anywhere on it opens the
+ * place, except on those lines' links, which open their outside address.
+ *
+ * The tourism lists show a place with a title and embedded data, each line
+ * only when its field is set. "Instalaciones y servicios" (`facilities`)
+ * shows a place with a title, featured media and a body, with a wider
+ * picture and both lines always, labelled "Ubicación" and "Teléfono".
+ */
+@Component({
+  selector: 'app-place-list',
+  imports: [ListErrorNoticeComponent, MapLinkComponent, TelLinkComponent, PlainTextPipe],
+  templateUrl: './place-list-component.html',
+  styleUrl: './place-list-component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlaceListComponent {
+  readonly places = input.required<readonly WpPost[]>();
+  readonly facilities = input(false);
+  readonly loadFailed = input(false);
+  readonly open = output<WpPost>();
+  readonly retry = output<void>();
+
+  readonly rows = computed(() => {
+    const shown = this.facilities() ? shownAsFacility : shownAsTourism;
+    return this.places()
+      .filter(shown)
+      .map((place) => ({ place, image: featuredImage(place) }));
+  });
+
+  /** A tap on the row opens the place; one on a link inside it only follows the link. */
+  openRow(event: Event, place: WpPost): void {
+    if (event.target instanceof Element && event.target.closest('a')) return;
+    this.open.emit(place);
+  }
+}
+
+function shownAsTourism(place: WpPost): boolean {
+  return Boolean(place.title?.rendered && place._embedded);
+}
+
+function shownAsFacility(place: WpPost): boolean {
+  return Boolean(place.title?.rendered && hasFeaturedMedia(place) && place.content);
+}

@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+
+import { WordpressService } from '../../../services/wordpress-service';
+import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../../../shared/place-list-page';
+import { placesOfTypeAndChildren } from '../../../shared/places-by-type';
+
+/** The parent place type of places to sleep. */
+export const DONDE_DORMIR_TIPO = 97;
+
+/**
+ * "Dónde dormir": the places of the places-to-sleep type and of each of its
+ * child types, one request per type, shown as they arrive. It starts at once
+ * and shows no spinner.
+ */
+@Component({
+  selector: 'app-donde-dormir-page',
+  imports: PLACE_LIST_PAGE_IMPORTS,
+  templateUrl: './donde-dormir-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DondeDormirPage extends PlaceListPage {
+  readonly list = placesOfTypeAndChildren(inject(WordpressService), DONDE_DORMIR_TIPO);
+
+  readonly dondeDormirWp = this.list.items;
+  readonly idsDormir = this.list.ids;
+  readonly dondeDormirTaxonomiasHijas = this.list.childRows;
+
+  constructor() {
+    super();
+    this.list.loadFirst(0);
+  }
+}

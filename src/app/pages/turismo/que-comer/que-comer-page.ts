@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+
+import { WpPost } from '../../../services/wordpress-records';
+import { WordpressService } from '../../../services/wordpress-service';
+import { GrowingPageList } from '../../../shared/growing-page-list';
+import { LoaderHandle } from '../../../shared/loader-handle';
+import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../../../shared/place-list-page';
+
+/** Delay before the first load. */
+export const FIRST_LOAD_DELAY_MS = 300;
+/** Places of the first load, and how many more each end-of-list load asks for. */
+const PAGE_SIZE = 10;
+
+/** "Qué comer": the places of the places-to-eat type (98, fixed in the request). */
+@Component({
+  selector: 'app-que-comer-page',
+  imports: PLACE_LIST_PAGE_IMPORTS,
+  templateUrl: './que-comer-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class QueComerPage extends PlaceListPage {
+  private readonly wordpress = inject(WordpressService);
+
+  readonly list = new GrowingPageList<WpPost>(
+    {
+      initialSize: PAGE_SIZE,
+      step: PAGE_SIZE,
+      nextDelayMs: 0,
+      fetch: ({ perPage, page }) => this.wordpress.getQueComer(perPage, page),
+    },
+    undefined,
+  );
+
+  readonly queComerWp = this.list.items;
+  /** The spinner shows until the first request is sent. */
+  readonly showSpinner = this.list.planned;
+
+  /** Page size of the latest request. */
+  get items(): number {
+    return this.list.perPage;
+  }
+
+  constructor() {
+    super();
+    this.list.loadFirst(FIRST_LOAD_DELAY_MS);
+  }
+
+  loadMore(handle: LoaderHandle): void {
+    this.list.loadNext(handle);
+  }
+}

@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Observable, switchMap } from 'rxjs';
+
+import { WpPost } from '../../../services/wordpress-records';
+import { WordpressService } from '../../../services/wordpress-service';
+import { GrowingPageList } from '../../../shared/growing-page-list';
+import { LoaderHandle } from '../../../shared/loader-handle';
+import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../../../shared/place-list-page';
+
+/** The parent place type of things to do. */
+export const QUE_HACER_TIPO = 276;
+/** Delay before the first load. */
+export const FIRST_LOAD_DELAY_MS = 500;
+/** Places of the first load, and how many more each end-of-list load asks for. */
+const PAGE_SIZE = 10;
+
+/** "Qué hacer": the places of the things-to-do type and of its child types. */
+@Component({
+  selector: 'app-que-hacer-page',
+  imports: PLACE_LIST_PAGE_IMPORTS,
+  templateUrl: './que-hacer-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class QueHacerPage extends PlaceListPage {
+  private readonly wordpress = inject(WordpressService);
+
+  /** Place types asked for: 276, then its child types once they have arrived. */
+  ids: readonly number[] = [];
+
+  readonly list = new GrowingPageList<WpPost>(
+    {
+      initialSize: PAGE_SIZE,
+      step: PAGE_SIZE,
+      nextDelayMs: 0,
+      fetchFirst: ({ perPage, page }) => this.getTiposYLugares(perPage, page),
+      fetch: ({ perPage, page }) => this.wordpress.getQueHacer(this.ids, perPage, page),
+    },
+    undefined,
+  );
+
+  readonly queHacerWp = this.list.items;
+  /** The spinner shows until the first request (the child types) is sent. */
+  readonly showSpinner = this.list.planned;
+
+  /** Page size of the latest request. */
+  get items(): number {
+    return this.list.perPage;
+  }
+
+  constructor() {
+    super();
+    this.ids = [QUE_HACER_TIPO];
+    this.list.loadFirst(FIRST_LOAD_DELAY_MS);
+  }
+
+  loadMore(handle: LoaderHandle): void {
+    this.list.loadNext(handle);
+  }
+
+  /**
+   * A first load: the child types of 276, then the places of all the types
+   * in one request. Until the child types arrive `ids` holds 276 alone.
+   */
+  private getTiposYLugares(perPage: number, page: number): Observable<WpPost[]> {
+    this.ids = [QUE_HACER_TIPO];
+    return this.wordpress.getCategoriasHijasTipoLugar(QUE_HACER_TIPO).pipe(
+      switchMap((tipos) => {
+        this.ids = [...this.ids, ...tipos.map((tipo) => tipo.id)];
+        return this.wordpress.getQueHacer(this.ids, perPage, page);
+      }),
+    );
+  }
+}

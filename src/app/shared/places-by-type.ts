@@ -1,0 +1,19 @@
+import { TaxonomyChild, WpPost } from '../services/wordpress-records';
+import { WordpressService } from '../services/wordpress-service';
+import { FanOutList } from './fan-out-list';
+
+/**
+ * The places of a place type and of each of its child types: the children
+ * through the site's `get_custom` endpoint, then the places of each type.
+ */
+export function placesOfTypeAndChildren(
+  wordpress: WordpressService,
+  parentId: number,
+): FanOutList<WpPost, TaxonomyChild> {
+  return new FanOutList({
+    parentId,
+    children: () => wordpress.getTaxonomiasHijas('tipo_lugar', parentId),
+    childId: (row) => row.term_id,
+    recordsOf: (id) => wordpress.getLugaresByTipoLugar(id),
+  });
+}
