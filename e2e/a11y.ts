@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
 
+import { settle } from './support';
+
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type Violation = AxeResults['violations'][number];
 
@@ -12,17 +14,6 @@ const FAILING_IMPACTS: readonly string[] = ['serious', 'critical'];
  * README's note on zoom): that choice stays and is paid for there.
  */
 const DISABLED_RULES = ['meta-viewport'];
-
-/** Waits for page transitions to end, so nothing is checked half faded in. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => {
-      const end = animation.effect?.getComputedTiming().endTime;
-      // Spinners loop forever; only transitions with an end are waited for.
-      return end === Infinity || animation.playState !== 'running';
-    }),
-  );
-}
 
 function describe(violation: Violation): string {
   const nodes = violation.nodes

@@ -19,6 +19,30 @@ export async function holdRequests(page: Page, url: string): Promise<() => void>
   return release;
 }
 
+/** Waits for page transitions to end, so nothing is checked or touched half faded in. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const end = animation.effect?.getComputedTiming().endTime;
+      // Spinners loop forever; only transitions with an end are waited for.
+      return end === Infinity || animation.playState !== 'running';
+    }),
+  );
+}
+
+/** Records the addresses the app hands to the system browser (window.open); nothing opens. */
+export async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as { __opened?: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as { __opened?: string[] }).__opened ?? []);
+}
+
 /** The scroll container of a screen's ion-content. */
 export async function scrollBy(content: Locator, y: number): Promise<void> {
   await content.evaluate(async (el, dy) => {

@@ -6,6 +6,7 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppSettings, MAPS_SEARCH_URL } from '../app-settings';
+import { ExternalBrowser } from '../platform/external-browser';
 import { DebugLog } from '../services/debug-log';
 import { StateService } from '../services/state-service';
 import { WpPost } from '../services/wordpress-records';
@@ -126,6 +127,7 @@ const places = (from: number, count: number) =>
 describe('the lists of places', () => {
   let fixture: ComponentFixture<Page>;
   let http: HttpTestingController;
+  let browser: { open: ReturnType<typeof vi.fn> };
 
   const render = () => fixture.detectChanges();
   const el = () => fixture.nativeElement as HTMLElement;
@@ -136,6 +138,7 @@ describe('the lists of places', () => {
 
   function open(screen: Screen) {
     vi.useFakeTimers();
+    browser = { open: vi.fn() };
     TestBed.configureTestingModule({
       imports: [screen.page],
       providers: [
@@ -144,6 +147,7 @@ describe('the lists of places', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },
+        { provide: ExternalBrowser, useValue: browser },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -180,7 +184,7 @@ describe('the lists of places', () => {
     '$name: waits $delayMs ms, sends its first requests, and shows its spinner by its rule',
     (screen) => {
       open(screen);
-      expect(el().querySelector('ion-title')?.textContent?.trim()).toBe(screen.title);
+      expect(el().querySelector('.subpage-title')?.textContent?.trim()).toBe(screen.title);
       expect(spinnerShown()).toBe(screen.spinner);
       if (screen.delayMs > 0) {
         vi.advanceTimersByTime(screen.delayMs - 1);
@@ -328,10 +332,12 @@ describe('the lists of places', () => {
     expect(navigate).toHaveBeenLastCalledWith('/tabs/ficha-detalle');
 
     // The links open their outside address, not the card.
-    for (const link of row.querySelectorAll('.place-line a')) {
-      link.addEventListener('click', (event) => event.preventDefault());
-      (link as HTMLElement).click();
-    }
+    const links = [...row.querySelectorAll<HTMLElement>('.place-line a')];
+    links.forEach((link) => link.click());
+    expect(browser.open.mock.calls.map(([url]) => url)).toEqual([
+      `${MAPS_SEARCH_URL}?q=Plaza%20Mayor%2C%202`,
+      'tel:925 000 2',
+    ]);
     expect(navigate).toHaveBeenCalledTimes(3);
   });
 

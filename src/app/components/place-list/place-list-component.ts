@@ -11,7 +11,7 @@ import { TelLinkComponent } from '../tel-link/tel-link-component';
  * The rows of a list of places, or the notice with "Reintentar" in their place
  * when the list could not be loaded. A row is a picture beside the place's
  * title and its location and telephone lines; a tap anywhere on it opens the
- * place, except on those lines' links, which open their outside address.
+ * place, except on those lines' links, which open their outside address only.
  *
  * The tourism lists show a place with a title and embedded data, each line
  * only when its field is set. "Instalaciones y servicios" (`facilities`)
@@ -38,12 +38,6 @@ export class PlaceListComponent {
       .filter(shown)
       .map((place) => ({ place, image: featuredImage(place) }));
   });
-
-  /** A tap on the row opens the place; one on a link inside it only follows the link. */
-  openRow(event: Event, place: WpPost): void {
-    if (event.target instanceof Element && event.target.closest('a')) return;
-    this.open.emit(place);
-  }
 }
 
 function shownAsTourism(place: WpPost): boolean {
