@@ -224,7 +224,9 @@ test('a place opens in the detail card with its links, and back shows the list u
   // On the list, the row's own links open outside; the list stays.
   await row.getByRole('link', { name: 'Ubicación' }).click();
   await row.getByRole('link', { name: target.telfono! }).click();
-  await expect.poll(opened).toEqual([mapAddress, `tel:${target.telfono}`]);
+  await expect
+    .poll(async () => (await opened()).map(([address]) => address))
+    .toEqual([mapAddress, `tel:${target.telfono}`]);
   await expect(page).toHaveURL(/\/tabs\/turismo\/que-hacer$/);
 
   await scrollBy(list.content, 200);
@@ -253,7 +255,7 @@ test('a place opens in the detail card with its links, and back shows the list u
   expect(requests.length).toBe(sent);
 });
 
-test('Qué hacer grows by 10 up to 30, then by page, until every place is listed', async ({
+test('Qué hacer grows by 10 per load (by page once at 30) until every place is listed', async ({
   page,
   request,
 }) => {

@@ -1,6 +1,19 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { recordOpened, tabButton } from './support';
+import { tabButton } from './support';
+
+/** Records what the app hands to the system browser (window.open) instead of opening it. */
+async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as { __opened?: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as { __opened?: string[] }).__opened ?? []);
+}
 
 const menu = (page: Page) => page.locator('app-menu-page');
 

@@ -30,19 +30,6 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
-/** Records the addresses the app hands to the system browser (window.open); nothing opens. */
-export async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as { __opened?: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as { __opened?: string[] }).__opened ?? []);
-}
-
 /** The scroll container of a screen's ion-content. */
 export async function scrollBy(content: Locator, y: number): Promise<void> {
   await content.evaluate(async (el, dy) => {
