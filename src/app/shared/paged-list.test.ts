@@ -1,6 +1,12 @@
-import { Observable, Subject } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { Observable, Subject, TimeoutError } from 'rxjs';
 
+import { Clock } from '../platform/clock';
+import { UnexpectedAnswerError } from '../services/answer-shape';
+import { OfflineStore } from '../services/offline-store';
 import { GrowingPageList } from './growing-page-list';
+import { OfflineCopy } from './offline-copy';
 import { OffsetPageList } from './offset-page-list';
 
 /**
@@ -22,12 +28,15 @@ const FIRST_DELAY = 500;
 const NEXT_DELAY = 200;
 
 /** Makes a list of a scheme whose requests are told apart as "<filter> first" or "<filter> next". */
-type Scheme = (send: (kind: string) => Observable<number[]>) => AnyList;
+type Scheme = (
+  send: (kind: string) => Observable<number[]>,
+  offline?: OfflineCopy<number, Filter>,
+) => AnyList;
 
 const schemes: [string, Scheme][] = [
   [
     'growing page',
-    (send) =>
+    (send, offline) =>
       new GrowingPageList<number, Filter>(
         {
           initialSize: SIZE,
@@ -35,18 +44,20 @@ const schemes: [string, Scheme][] = [
           nextDelayMs: NEXT_DELAY,
           fetch: (r) =>
             send(`${r.filter} ${r.page === 1 && r.perPage === SIZE ? 'first' : 'next'}`),
+          offline,
         },
         null,
       ),
   ],
   [
     'offset',
-    (send) =>
+    (send, offline) =>
       new OffsetPageList<number, Filter>(
         {
           pageSize: SIZE,
           nextDelayMs: NEXT_DELAY,
           fetch: (r) => send(`${r.filter} ${r.offset === 0 ? 'first' : 'next'}`),
+          offline,
         },
         null,
       ),
@@ -272,5 +283,177 @@ describe.each(schemes)('%s list: first page states', (scheme, create) => {
     run('restart x');
     run('loadFirst');
     expect(flags()).toEqual([true, true]);
+  });
+});
+
+/**
+ * A list with an offline copy: each filter's last good first page comes back
+ * when a first page cannot reach the site, and only then.
+ */
+type OfflineStep =
+  | 'loadFirst'
+  | 'retry'
+  | 'refresh'
+  | 'next'
+  /** A minute passes on the clock. */
+  | 'later'
+  | `tick ${number}`
+  | `answer ${number}`
+  | `restart ${string}`
+  | `fail ${keyof typeof failures}`;
+
+const failures = {
+  offline: new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }),
+  timeout: new TimeoutError(),
+  status500: new HttpErrorResponse({ status: 500 }),
+  malformed: new UnexpectedAnswerError('a list of objects', null),
+};
+
+interface OfflineOutcome {
+  /** Records on screen, as the answer that brought them: `answer 4` shows [0, 1, 2, 3]. */
+  shown: number;
+  failed: boolean;
+  /** Minutes after the start at which the list on screen was saved; null for no saved list. */
+  savedAtMinute: number | null;
+  loaderEnabled: boolean;
+  sent?: number;
+}
+
+const START = new Date(2026, 11, 23, 10, 5).getTime();
+const MINUTE = 60_000;
+const SAVE_FIRST = [...FIRST, 'answer 6'] as const;
+const AGAIN = `tick ${FIRST_DELAY}` as const;
+
+const offlineCases: [string, OfflineStep[], OfflineOutcome][] = [
+  [
+    'no connection on the next start shows the saved first page, when it was saved',
+    [...SAVE_FIRST, 'later', 'refresh', AGAIN, 'fail offline'],
+    { shown: 6, failed: true, savedAtMinute: 0, loaderEnabled: false },
+  ],
+  [
+    'no answer in time shows the saved first page too',
+    [...SAVE_FIRST, 'later', 'refresh', AGAIN, 'fail timeout'],
+    { shown: 6, failed: true, savedAtMinute: 0, loaderEnabled: false },
+  ],
+  [
+    'an error status from the site shows the plain notice, not the saved page',
+    [...SAVE_FIRST, 'refresh', AGAIN, 'fail status500'],
+    { shown: 0, failed: true, savedAtMinute: null, loaderEnabled: true },
+  ],
+  [
+    'a malformed answer shows the plain notice, not the saved page',
+    [...SAVE_FIRST, 'refresh', AGAIN, 'fail malformed'],
+    { shown: 0, failed: true, savedAtMinute: null, loaderEnabled: true },
+  ],
+  [
+    'a filter with nothing saved shows the plain notice',
+    [...SAVE_FIRST, 'restart b', ...FIRST, 'fail offline'],
+    { shown: 0, failed: true, savedAtMinute: null, loaderEnabled: true },
+  ],
+  [
+    'only a first page is saved, not a next one',
+    [...SAVE_FIRST, ...NEXT, 'answer 12', 'later', 'refresh', AGAIN, 'fail offline'],
+    { shown: 6, failed: true, savedAtMinute: 0, loaderEnabled: false, sent: 3 },
+  ],
+  [
+    'the loader is freed at once, with no request, under a saved page',
+    [...SAVE_FIRST, 'refresh', AGAIN, 'fail offline', ...NEXT],
+    { shown: 6, failed: true, savedAtMinute: 0, loaderEnabled: false, sent: 2 },
+  ],
+  [
+    'a retry takes the saved page away while it asks again',
+    [...SAVE_FIRST, 'refresh', AGAIN, 'fail offline', 'retry'],
+    { shown: 0, failed: false, savedAtMinute: null, loaderEnabled: true },
+  ],
+  [
+    'a retry that reaches the site replaces the saved page',
+    [...SAVE_FIRST, 'refresh', AGAIN, 'fail offline', 'retry', AGAIN, 'answer 4'],
+    { shown: 4, failed: false, savedAtMinute: null, loaderEnabled: true, sent: 3 },
+  ],
+  [
+    'a refresh that reaches the site replaces the saved page',
+    [...SAVE_FIRST, 'refresh', AGAIN, 'fail offline', 'refresh', AGAIN, 'answer 4'],
+    { shown: 4, failed: false, savedAtMinute: null, loaderEnabled: true },
+  ],
+  [
+    'a page that came later is the one read back, with its own time',
+    [...SAVE_FIRST, 'later', 'refresh', AGAIN, 'answer 4', 'refresh', AGAIN, 'fail offline'],
+    { shown: 4, failed: true, savedAtMinute: 1, loaderEnabled: false },
+  ],
+  [
+    'a retry that still finds no connection shows the saved page again',
+    [...SAVE_FIRST, 'refresh', AGAIN, 'fail offline', 'retry', AGAIN, 'fail offline'],
+    { shown: 6, failed: true, savedAtMinute: 0, loaderEnabled: false },
+  ],
+  [
+    'a retry answered with an error status shows the plain notice',
+    [...SAVE_FIRST, 'refresh', AGAIN, 'fail offline', 'retry', AGAIN, 'fail status500'],
+    { shown: 0, failed: true, savedAtMinute: null, loaderEnabled: true },
+  ],
+];
+
+describe.each(schemes)('%s list: offline copy', (_scheme, create) => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setup() {
+    let now = START;
+    TestBed.configureTestingModule({
+      providers: [{ provide: Clock, useValue: { now: () => now } }],
+    });
+    const store = TestBed.inject(OfflineStore);
+    const sent: Sent[] = [];
+    const offline: OfflineCopy<number, Filter> = {
+      store,
+      key: (filter) => `lista/${filter ?? 'todas'}`,
+      shape: (body) => body as number[],
+    };
+    const list = create((kind) => {
+      const answer = new Subject<number[]>();
+      sent.push({ kind, answer });
+      return answer;
+    }, offline);
+    const handle = { complete: vi.fn() };
+    const last = () => sent[sent.length - 1].answer;
+    const run = (step: OfflineStep) => {
+      const [verb, arg] = step.split(' ');
+      if (verb === 'loadFirst') list.loadFirst(FIRST_DELAY);
+      else if (verb === 'retry') list.retry();
+      else if (verb === 'refresh') list.refresh(handle);
+      else if (verb === 'next') list.loadNext(handle);
+      else if (verb === 'restart') list.restart(arg);
+      else if (verb === 'later') now += MINUTE;
+      else if (verb === 'tick') vi.advanceTimersByTime(Number(arg));
+      else if (verb === 'fail') last().error(failures[arg as keyof typeof failures]);
+      else last().next(Array.from({ length: Number(arg) }, (_, i) => i));
+    };
+    return { list, sent, run };
+  }
+
+  it.each(offlineCases)('%s', (_name, steps, outcome) => {
+    const { list, sent, run } = setup();
+    steps.forEach(run);
+    expect(list.items()).toEqual(Array.from({ length: outcome.shown }, (_, i) => i));
+    expect(list.loadFailed()).toBe(outcome.failed);
+    expect(list.savedAt()).toBe(
+      outcome.savedAtMinute === null ? null : START + outcome.savedAtMinute * MINUTE,
+    );
+    expect(list.loaderEnabled()).toBe(outcome.loaderEnabled);
+    if (outcome.sent !== undefined) expect(sent).toHaveLength(outcome.sent);
+  });
+
+  it('keeps each filter apart: a filter without a connection shows its own saved page', () => {
+    const { list, run } = setup();
+    ['restart b', ...FIRST, 'answer 3', 'restart c', ...FIRST, 'answer 5'].forEach((step) =>
+      run(step as OfflineStep),
+    );
+    for (const [filter, shown] of [
+      ['b', 3],
+      ['c', 5],
+    ] as const) {
+      [`restart ${filter}`, ...FIRST, 'fail offline'].forEach((step) => run(step as OfflineStep));
+      expect(list.items()).toHaveLength(shown);
+      expect(list.savedAt()).toBe(START);
+    }
   });
 });

@@ -1,7 +1,9 @@
 import { Signal, WritableSignal, signal } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
+import { KeptAnswer } from '../services/offline-store';
 import { LoaderHandle } from './loader-handle';
+import { OfflineCopy } from './offline-copy';
 import { isPastLastPage } from './request-error';
 
 /** What every page request carries: the filter it is for and its page size. */
@@ -27,6 +29,11 @@ export interface PagedListOptions<T, F, R extends SizedRequest<F>> {
    * left out.
    */
   identity?: (item: T) => unknown;
+  /**
+   * Keeps each filter's last good first page, shown in place of the notice's
+   * empty list when a first page cannot reach the site.
+   */
+  offline?: OfflineCopy<T, F>;
 }
 
 /** How the screen asked for its first page, so a retry or a refresh can ask again. */
@@ -44,7 +51,10 @@ interface FirstLoad {
  * the list.
  *
  * A first page that fails leaves the list empty with `loadFailed` raised, so
- * the screen can tell it from an empty answer and offer a retry. A next page
+ * the screen can tell it from an empty answer and offer a retry. When it
+ * failed for want of a connection and the list keeps an offline copy, the
+ * filter's last good first page shows instead, with `savedAt`, and the
+ * loader rests until a first page comes from the site again. A next page
  * that fails keeps the list and frees the loader, so reaching the end again
  * retries it.
  */
@@ -55,6 +65,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   private readonly plannedState = signal(false);
   private readonly loadingState = signal(false);
   private readonly filterState: WritableSignal<F>;
+  private readonly savedAtState = signal<number | null>(null);
 
   readonly items: Signal<readonly T[]> = this.itemsState.asReadonly();
   /** Whether the end-of-list loader may fire. */
@@ -73,6 +84,11 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   readonly loading: Signal<boolean> = this.loadingState.asReadonly();
   /** The filter in force: the one the list on screen, or on its way, is for. */
   readonly filter: Signal<F>;
+  /**
+   * With `loadFailed`: when the list on screen was saved (ms since the epoch),
+   * for a list read back from its offline copy; otherwise null.
+   */
+  readonly savedAt: Signal<number | null> = this.savedAtState.asReadonly();
 
   /** Raised by every new state; an answer for an older generation is stale. */
   private generation = 0;
@@ -120,10 +136,14 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     this.startFirst(false);
   }
 
-  /** After a failed first page: asks for it again, as it was asked. */
+  /**
+   * After a failed first page: asks for it again, as it was asked. A saved
+   * list on screen goes, as on the first load.
+   */
   retry(): void {
     if (!this.loadFailedState()) return;
     this.beginGeneration();
+    this.itemsState.set([]);
     this.startFirst(false);
   }
 
@@ -159,7 +179,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     setTimeout(
       () => {
         if (generation !== this.generation) return;
-        this.send(request, generation, this.common.fetch, {
+        this.send(this.common.fetch(request), generation, {
           answer: (answer) => {
             this.itemsState.update((shown) => this.joinNext(shown, request, answer));
             this.pageShown?.(request);
@@ -198,6 +218,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     this.plannedState.set(false);
     this.loadingState.set(false);
     this.loadFailedState.set(false);
+    this.savedAtState.set(null);
     this.loaderEnabledState.set(true);
     // Loads still under way belong to the old state: free their handles.
     this.releaseBusyLoaders();
@@ -214,11 +235,18 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
       if (generation !== this.generation) return;
       const request = this.firstRequest(this.filterState());
       this.plannedState.set(false);
-      this.send(request, generation, this.common.fetchFirst ?? this.common.fetch, {
-        answer: (answer) => {
-          this.itemsState.set(answer);
-          this.pageShown?.(request);
-          this.settleFirst(false);
+      this.send(this.firstAnswers(request), generation, {
+        answer: ({ value, savedAt }) => {
+          this.itemsState.set(value);
+          if (savedAt === null) {
+            this.pageShown?.(request);
+            this.settleFirst(false);
+          } else {
+            // Nothing to go on from: the loader waits for the site.
+            this.savedAtState.set(savedAt);
+            this.loaderEnabledState.set(false);
+            this.settleFirst(true);
+          }
         },
         failure: () => {
           this.itemsState.set([]);
@@ -236,18 +264,26 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     this.releaseRefresher();
   }
 
+  /** A first page's answer, kept in the offline copy if the list has one. */
+  private firstAnswers(request: R): Observable<KeptAnswer<readonly T[]>> {
+    const answers = (this.common.fetchFirst ?? this.common.fetch)(request);
+    const offline = this.common.offline;
+    return offline
+      ? answers.pipe(offline.store.keep(offline.key(request.filter), offline.shape))
+      : answers.pipe(map((value) => ({ value, savedAt: null })));
+  }
+
   /**
    * Sends a request and hands its answer, or its failure, on while its state
    * is still in force. A request that ends without an answer has failed.
    */
-  private send(
-    request: R,
+  private send<A>(
+    answers: Observable<A>,
     generation: number,
-    fetch: (request: R) => Observable<T[]>,
-    on: { answer: (answer: readonly T[]) => void; failure: (err: unknown) => void },
+    on: { answer: (answer: A) => void; failure: (err: unknown) => void },
   ): void {
     let answered = false;
-    fetch(request).subscribe({
+    answers.subscribe({
       next: (answer) => {
         answered = true;
         if (generation === this.generation) on.answer(answer);

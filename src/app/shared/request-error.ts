@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
 
 /** WordPress's answer to a page number past the last page of a collection. */
 export function isPastLastPage(err: unknown): boolean {
@@ -7,4 +8,15 @@ export function isPastLastPage(err: unknown): boolean {
   return typeof body === 'object' && body !== null && 'code' in body
     ? body.code === 'rest_post_invalid_page_number'
     : false;
+}
+
+/**
+ * The request never reached the site, or the site never answered: no
+ * connection (status 0, which also covers a refused connection and a lookup
+ * that failed) or no answer in time. An answer of any status, or one that is
+ * not of the expected shape, came from the site (or something in front of it)
+ * and is not one.
+ */
+export function isNetworkFailure(err: unknown): boolean {
+  return (err instanceof HttpErrorResponse && err.status === 0) || err instanceof TimeoutError;
 }

@@ -436,4 +436,49 @@ describe('NoticiasPage', () => {
     // The categories of the earlier answer stay.
     expect(page.categorias).toHaveLength(2);
   });
+
+  it('without a connection, a later start shows the posts and chips last received for its filter', () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 5));
+    answerFirstLoad();
+    page.filtrarCategoria(197, 'Festejos');
+    vi.advanceTimersByTime(500);
+    http.expectOne(ofCategory(197, 6)).flush(posts(50, 3));
+
+    vi.setSystemTime(new Date(2026, 11, 24, 8, 0));
+    fixture = TestBed.createComponent(NoticiasPage);
+    page = fixture.componentInstance;
+    render();
+    vi.advanceTimersByTime(500);
+    const offline = new ProgressEvent('error');
+    http.expectOne(newest(6)).error(offline);
+    http.expectOne(CATEGORIES).error(offline);
+    render();
+    expect(text('.news-open')).toEqual(posts(1, 6).map((p) => `Noticia ${p.id} & más`));
+    expect(text('.category-chip')[0]).toBe('Actualidad');
+    expect(notice()?.textContent).toContain(
+      'Sin conexión. Se muestra lo guardado el 23/12/2026 a las 10:05.',
+    );
+    expect(notice()?.textContent).not.toContain('No se han podido cargar');
+
+    page.filtrarCategoria(197, 'Festejos');
+    vi.advanceTimersByTime(500);
+    http.expectOne(ofCategory(197, 6)).error(offline);
+    render();
+    expect(cards()).toHaveLength(3);
+
+    // A category never received has nothing saved; the site's own error is told as such.
+    page.filtrarCategoria(68, 'Actualidad');
+    vi.advanceTimersByTime(500);
+    http.expectOne(ofCategory(68, 6)).error(offline);
+    render();
+    expect(cards()).toHaveLength(0);
+    expect(notice()?.textContent).toContain('No se han podido cargar las noticias.');
+    page.resetFilters();
+    vi.advanceTimersByTime(500);
+    failWith(newest(6));
+    failWith(CATEGORIES);
+    render();
+    expect(cards()).toHaveLength(0);
+    expect(notice()?.textContent).toContain('No se han podido cargar las noticias.');
+  });
 });

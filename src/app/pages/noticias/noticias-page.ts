@@ -23,6 +23,9 @@ import { HeaderComponent } from '../../components/header/header-component';
 import { ListErrorNoticeComponent } from '../../components/list-error-notice/list-error-notice-component';
 import { LoadingSpinnerComponent } from '../../components/loading-spinner/loading-spinner-component';
 import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh-component';
+import { listOf } from '../../services/answer-shape';
+import { OfflineStore } from '../../services/offline-store';
+import { categoryTerm, wpPost } from '../../services/record-shapes';
 import { SharedService } from '../../services/shared-service';
 import { StateService, isSet } from '../../services/state-service';
 import { CategoriaPost, CategoryTerm, WpPost } from '../../services/wordpress-records';
@@ -32,6 +35,7 @@ import { getCategoriasPost } from '../../shared/category-chips';
 import { GrowingPageList } from '../../shared/growing-page-list';
 import { featuredImage, hasFeaturedMedia } from '../../shared/links';
 import { LoaderHandle } from '../../shared/loader-handle';
+import { offlineCopy } from '../../shared/offline-copy';
 import { OutsideLinksDirective } from '../../shared/outside-links-directive';
 import { PlainTextPipe } from '../../shared/plain-text-pipe';
 import { ItemSharer } from '../../shared/share-item';
@@ -78,6 +82,7 @@ export class NoticiasPage {
   private readonly state = inject(StateService);
   private readonly router = inject(Router);
   private readonly sharer = inject(ItemSharer);
+  private readonly offline = inject(OfflineStore);
   private readonly content = viewChild(IonContent);
 
   readonly titleMenu = 'Noticias';
@@ -106,6 +111,7 @@ export class NoticiasPage {
           ? this.wordpress.getNoticias(perPage, page)
           : this.wordpress.getPostFromCategory(filter, perPage, page),
       identity: (post) => post.id ?? post.link,
+      offline: offlineCopy(wpPost, (filter) => `noticias/${filter ?? 'todas'}`),
     },
     null,
   );
@@ -203,12 +209,16 @@ export class NoticiasPage {
     this.backToTop.scrollToTop(this.content());
   }
 
+  /** The site's categories; without a connection, the ones last received. */
   private getCategorias(): void {
-    this.wordpress.getCategoriasPosts().subscribe({
-      next: (terms) => this.setCategorias(terms),
-      // Cards go without chips; the rows of an earlier answer stay.
-      error: () => undefined,
-    });
+    this.wordpress
+      .getCategoriasPosts()
+      .pipe(this.offline.keep('noticias/categorias', listOf(categoryTerm)))
+      .subscribe({
+        next: ({ value }) => this.setCategorias(value),
+        // Cards go without chips; the rows of an earlier answer stay.
+        error: () => undefined,
+      });
   }
 
   /**

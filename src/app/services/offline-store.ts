@@ -1,0 +1,174 @@
+import { Injectable, inject } from '@angular/core';
+import { OperatorFunction, catchError, map, of, tap, throwError } from 'rxjs';
+
+import { Clock } from '../platform/clock';
+import { LOCAL_STORAGE } from '../platform/local-storage';
+import { isNetworkFailure } from '../shared/request-error';
+import { AnswerShape } from './answer-shape';
+import { isJsonObject } from './record-shapes';
+
+/** Most answers kept; past it the one saved longest ago goes first. */
+export const OFFLINE_MAX_ENTRIES = 20;
+/** Most bytes the kept answers take in storage, which holds text as UTF-16: two bytes a unit. */
+export const OFFLINE_MAX_BYTES = 1024 * 1024;
+/** The one storage item that holds every kept answer, oldest first. */
+export const OFFLINE_STORAGE_KEY = 'quendara-offline';
+/** Raised when the stored form changes, so that an older form is ignored. */
+const FORMAT = 1;
+
+/** An answer read back from storage, with when it was saved (ms since the epoch). */
+export interface SavedAnswer<T> {
+  value: T;
+  savedAt: number;
+}
+
+/** An answer as a screen gets it: fresh from the site (`savedAt` null), or saved earlier. */
+export interface KeptAnswer<T> {
+  value: T;
+  savedAt: number | null;
+}
+
+/** One kept answer; `text` is its stored JSON, `{ key, savedAt, value }`. */
+interface Entry {
+  key: string;
+  savedAt: number;
+  text: string;
+}
+
+/**
+ * The last good answer of each screen and filter, kept on the phone so that a
+ * screen opened without a connection still has something to show. Answers
+ * are saved as they arrive and read back only when a request could not reach
+ * the site. The store is small and bounded (`OFFLINE_MAX_ENTRIES`,
+ * `OFFLINE_MAX_BYTES`), evicting the answer saved longest ago first.
+ *
+ * Nothing here ever throws: a stored item that is not of this store's form,
+ * or an entry that does not read back as its screen's records, is ignored;
+ * storage that is full or out of reach leaves the answers in memory for the
+ * run, so the app works as it would without them.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineStore {
+  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly clock = inject(Clock);
+  /** The kept answers in the order saved, oldest first; read from storage on first use. */
+  private entries: Entry[] | null = null;
+
+  /** Keeps `value` as the last good answer under `key`, in place of any earlier one. */
+  save(key: string, value: unknown): void {
+    const savedAt = this.clock.now();
+    let text: string | undefined;
+    try {
+      text = JSON.stringify({ key, savedAt, value });
+    } catch {
+      return;
+    }
+    if (text === undefined) return;
+    const entries = withinBounds([...this.loaded(), { key, savedAt, text }]);
+    this.entries = entries;
+    this.write(entries);
+  }
+
+  /** The answer last kept under `key`, if it still reads as `shape`. */
+  read<T>(key: string, shape: AnswerShape<T>): SavedAnswer<T> | null {
+    const entry = this.loaded().find((candidate) => candidate.key === key);
+    if (!entry) return null;
+    try {
+      const stored = JSON.parse(entry.text) as { value: unknown };
+      return { value: shape(stored.value), savedAt: entry.savedAt };
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * For a request's answers: each answer is kept under `key` and handed on as
+   * fresh; a failure to reach the site hands on the answer kept earlier
+   * instead, if any. Every other failure (an error status, a malformed
+   * answer) goes on as it is.
+   */
+  keep<T>(key: string, shape: AnswerShape<T>): OperatorFunction<T, KeptAnswer<T>> {
+    return (answers) =>
+      answers.pipe(
+        tap((value) => this.save(key, value)),
+        map((value): KeptAnswer<T> => ({ value, savedAt: null })),
+        catchError((err: unknown) => {
+          const saved = isNetworkFailure(err) ? this.read(key, shape) : null;
+          return saved ? of(saved) : throwError(() => err);
+        }),
+      );
+  }
+
+  private loaded(): Entry[] {
+    this.entries ??= this.readStorage();
+    return this.entries;
+  }
+
+  private readStorage(): Entry[] {
+    let stored: unknown;
+    try {
+      const text = this.storage?.getItem(OFFLINE_STORAGE_KEY);
+      if (!text) return [];
+      stored = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    if (!isJsonObject(stored) || stored['format'] !== FORMAT) return [];
+    const list = stored['entries'];
+    if (!Array.isArray(list)) return [];
+    const entries: Entry[] = [];
+    for (const item of list) {
+      if (!isJsonObject(item)) continue;
+      const { key, savedAt, value } = item;
+      const valid =
+        typeof key === 'string' &&
+        typeof savedAt === 'number' &&
+        Number.isFinite(savedAt) &&
+        value !== undefined;
+      if (valid) entries.push({ key, savedAt, text: JSON.stringify({ key, savedAt, value }) });
+    }
+    return withinBounds(entries);
+  }
+
+  /**
+   * Writes the entries, dropping the oldest while storage refuses them (full);
+   * what does not fit stays in memory for the run.
+   */
+  private write(entries: readonly Entry[]): void {
+    if (!this.storage) return;
+    for (let from = 0; from <= entries.length; from++) {
+      const kept = entries.slice(from).map((entry) => entry.text);
+      try {
+        this.storage.setItem(
+          OFFLINE_STORAGE_KEY,
+          `{"format":${FORMAT},"entries":[${kept.join(',')}]}`,
+        );
+        return;
+      } catch {
+        // Full or out of reach: try again with fewer.
+      }
+    }
+  }
+}
+
+/**
+ * The entries, oldest first, with one per key (the latest saved), none that
+ * would not fit on its own, and the oldest dropped until both bounds hold.
+ */
+function withinBounds(entries: readonly Entry[]): Entry[] {
+  const latest = new Map<string, Entry>();
+  for (const entry of entries) {
+    latest.delete(entry.key);
+    latest.set(entry.key, entry);
+  }
+  const kept = [...latest.values()].filter((entry) => byteSize(entry) <= OFFLINE_MAX_BYTES);
+  let bytes = kept.reduce((sum, entry) => sum + byteSize(entry), 0);
+  while (kept.length > OFFLINE_MAX_ENTRIES || bytes > OFFLINE_MAX_BYTES) {
+    bytes -= byteSize(kept.shift() as Entry);
+  }
+  return kept;
+}
+
+function byteSize(entry: Entry): number {
+  return 2 * entry.text.length;
+}
