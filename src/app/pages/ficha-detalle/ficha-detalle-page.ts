@@ -35,6 +35,7 @@ import { plainText } from '../../shared/plain-text';
 import { ItemSharer } from '../../shared/share-item';
 import { SiteDatePipe } from '../../shared/site-date-pipe';
 import { DescribeImagesDirective } from '../../shared/describe-images-directive';
+import { ImagePlaceholderDirective } from '../../shared/image-placeholder-directive';
 import { SiteHtml } from '../../shared/site-html';
 import { CardContent, EMPTY_CARD, takeCardContent } from './card-content';
 
@@ -60,6 +61,7 @@ export const CARD_SPINNER_MS = 300;
     AddToCalendarComponent,
     DescribeImagesDirective,
     OutsideLinksDirective,
+    ImagePlaceholderDirective,
   ],
   templateUrl: './ficha-detalle-page.html',
   styleUrl: './ficha-detalle-page.scss',

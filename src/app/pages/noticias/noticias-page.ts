@@ -42,6 +42,7 @@ import { ItemSharer } from '../../shared/share-item';
 import { SiteDatePipe } from '../../shared/site-date-pipe';
 import { DescribeImagesDirective } from '../../shared/describe-images-directive';
 import { standardHtml } from '../../shared/site-html';
+import { ImagePlaceholderDirective } from '../../shared/image-placeholder-directive';
 
 /** Delay before a first load or a filter's request. */
 export const FIRST_LOAD_DELAY_MS = 500;
@@ -72,6 +73,7 @@ type CategoryFilter = number | null;
     ShareRowComponent,
     DescribeImagesDirective,
     OutsideLinksDirective,
+    ImagePlaceholderDirective,
   ],
   templateUrl: './noticias-page.html',
   styleUrl: './noticias-page.scss',

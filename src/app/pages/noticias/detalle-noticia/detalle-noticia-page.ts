@@ -27,6 +27,7 @@ import { ItemSharer } from '../../../shared/share-item';
 import { SiteDatePipe } from '../../../shared/site-date-pipe';
 import { DescribeImagesDirective } from '../../../shared/describe-images-directive';
 import { standardHtml } from '../../../shared/site-html';
+import { ImagePlaceholderDirective } from '../../../shared/image-placeholder-directive';
 
 /** How far the title bar slides up, out of sight, while scrolling down. */
 export const TITLE_BAR_SLIDE_PX = 150;
@@ -46,6 +47,7 @@ export const TITLE_BAR_SLIDE_PX = 150;
     ShareRowComponent,
     DescribeImagesDirective,
     OutsideLinksDirective,
+    ImagePlaceholderDirective,
   ],
   templateUrl: './detalle-noticia-page.html',
   styleUrl: './detalle-noticia-page.scss',

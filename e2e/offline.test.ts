@@ -1,0 +1,107 @@
+import { BrowserContext, Locator, Page, expect, test } from '@playwright/test';
+
+import { SITE, cardsFor, newsList } from './support';
+
+/** The site as the app reads it: the app's own files come from elsewhere and still load. */
+const SITE_ORIGIN = SITE.replace('127.0.0.1', 'localhost');
+
+/** Every request to the site fails as if there were no connection; returns the way back. */
+async function cutTheSite(context: BrowserContext): Promise<() => Promise<void>> {
+  const refuse = (route: import('@playwright/test').Route) => route.abort('internetdisconnected');
+  await context.route(`${SITE_ORIGIN}/**`, refuse);
+  return () => context.unroute(`${SITE_ORIGIN}/**`, refuse);
+}
+
+/** The notice's text for a list saved between `from` and now, in the browser's local time. */
+async function savedAtNotice(page: Page, from: number): Promise<RegExp> {
+  const texts = await page.evaluate(
+    ([start, end]) =>
+      [start, end].map((ms) => {
+        const d = new Date(ms);
+        const two = (n: number) => String(n).padStart(2, '0');
+        return (
+          `Sin conexión. Se muestra lo guardado el ${two(d.getDate())}/${two(d.getMonth() + 1)}/` +
+          `${d.getFullYear()} a las ${two(d.getHours())}:${two(d.getMinutes())}.`
+        );
+      }),
+    [from, Date.now()],
+  );
+  return new RegExp([...new Set(texts)].map((t) => t.replace(/[.]/g, '\\.')).join('|'));
+}
+
+/**
+ * Images not in the browser's cache show the placeholder in a box of their
+ * size, never the broken-image sign; returns how many did.
+ */
+async function expectPlaceholders(images: Locator, boxHeight: number): Promise<number> {
+  await expect(images.first()).toBeVisible();
+  const seen = await images.evaluateAll((all: HTMLImageElement[]) =>
+    all.map((img) => ({
+      placeholder: img.getAttribute('src') === '/assets/img/sin-imagen.svg',
+      loaded: img.complete && img.naturalWidth > 0,
+      height: Math.round(img.getBoundingClientRect().height),
+    })),
+  );
+  for (const image of seen) {
+    expect(image.placeholder || image.loaded).toBe(true);
+    expect(image.height).toBe(boxHeight);
+  }
+  return seen.filter((image) => image.placeholder).length;
+}
+
+test('news list offline after a first visit: the saved posts with their date, then fresh ones', async ({
+  page,
+  context,
+  request,
+}) => {
+  const { screen, cards } = newsList(page);
+  const notice = screen.locator('app-list-error-notice');
+  const visited = Date.now();
+  await page.goto('/tabs/noticias');
+  const shown = await cardsFor(request, 'per_page=6');
+  await expect(cards).toHaveCount(shown);
+  await expect(cards.first().locator('.category-chip').first()).toBeVisible();
+  const titles = await screen.locator('.news-open').allTextContents();
+
+  const bringBack = await cutTheSite(context);
+  await page.reload();
+  await expect(notice).toHaveText(await savedAtNotice(page, visited));
+  await expect(notice).toHaveAttribute('role', 'alert');
+  await expect(screen.locator('.news-open')).toHaveText(titles);
+  // The chips come from the categories saved with the list.
+  await expect(cards.first().locator('.category-chip').first()).toBeVisible();
+  // Routing the site turns the browser's cache off: no image can load, all show the placeholder.
+  await expect
+    .poll(() => expectPlaceholders(screen.locator('.news-image img[loading="eager"]'), 200))
+    .toBe(2);
+
+  // The site is back, with a post published meanwhile.
+  await bringBack();
+  await page.route(/\/wp-json\/wp\/v2\/posts\?_embed&page=1&per_page=6$/, async (route) => {
+    const response = await route.fetch();
+    const posts = (await response.json()) as { title: { rendered: string } }[];
+    posts[0].title.rendered = 'Recién publicada';
+    await route.fulfill({ response, json: posts });
+  });
+  await notice.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(screen.locator('.news-open').first()).toHaveText('Recién publicada');
+  await expect(cards).toHaveCount(shown);
+});
+
+test('news list: an error from the site is told as such, without the saved posts', async ({
+  page,
+}) => {
+  const { screen, cards } = newsList(page);
+  await page.goto('/tabs/noticias');
+  await expect(cards.first()).toBeVisible();
+
+  await page.route(/\/wp-json\/wp\/v2\/posts\?/, (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"code":"x"}' }),
+  );
+  await page.reload();
+  await expect(screen.locator('app-list-error-notice')).toHaveText(
+    /No se han podido cargar las noticias\./,
+  );
+  await expect(cards).toHaveCount(0);
+});
