@@ -77,11 +77,8 @@ test('news list offline after a first visit: the saved posts with their date, th
 
   // The site is back, with a post published meanwhile.
   await bringBack();
-  await page.route(/\/wp-json\/wp\/v2\/posts\?_embed&page=1&per_page=6$/, async (route) => {
-    const response = await route.fetch();
-    const posts = (await response.json()) as { title: { rendered: string } }[];
-    posts[0].title.rendered = 'Recién publicada';
-    await route.fulfill({ response, json: posts });
+  await publishMeanwhile(page, /\/wp-json\/wp\/v2\/posts\?_embed&page=1&per_page=6$/, (posts) => {
+    posts[0].title = { rendered: 'Recién publicada' };
   });
   await notice.getByRole('button', { name: 'Reintentar' }).click();
   await expect(notice).toHaveCount(0);
@@ -104,4 +101,73 @@ test('news list: an error from the site is told as such, without the saved posts
     /No se han podido cargar las noticias\./,
   );
   await expect(cards).toHaveCount(0);
+});
+
+type Json = Record<string, unknown>;
+
+/** Content published meanwhile: each answer to `url` reaches the app as `change` leaves it. */
+async function publishMeanwhile(page: Page, url: RegExp, change: (body: Json & Json[]) => void) {
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Json & Json[];
+    change(body);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+test('directory offline after a first visit: the saved numbers with their date, then fresh ones', async ({
+  page,
+  context,
+}) => {
+  const screen = page.locator('app-canales-comunicacion-page');
+  const titles = screen.locator('li.entry .entry-title');
+  const notice = screen.locator('app-list-error-notice');
+  const visited = Date.now();
+  await page.goto('/tabs/menu/canales-comunicacion');
+  await expect(titles).toHaveCount(10);
+  const shown = await titles.allTextContents();
+
+  const bringBack = await cutTheSite(context);
+  await page.reload();
+  await expect(notice).toHaveText(await savedAtNotice(page, visited));
+  await expect(titles).toHaveText(shown);
+
+  await bringBack();
+  await publishMeanwhile(page, /\/wp-json\/wp\/v2\/telfono\?/, (entries) => {
+    entries[0].title = { rendered: 'Nuevo teléfono' };
+  });
+  await notice.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(titles.first()).toHaveText('Nuevo teléfono');
+  await expect(titles).toHaveCount(10);
+});
+
+test('points of interest offline after a first visit: each section its saved item, then fresh ones', async ({
+  page,
+  context,
+}) => {
+  const screen = page.locator('app-puntos-interes-page');
+  const bodies = screen.locator('.section-body');
+  const notice = screen.locator('app-list-error-notice');
+  const visited = Date.now();
+  await page.goto('/tabs/turismo/puntos-interes');
+  await expect(bodies).toHaveCount(5);
+  const shown = await bodies.allTextContents();
+  await expect(notice).toHaveCount(0);
+
+  const bringBack = await cutTheSite(context);
+  await page.reload();
+  await expect(notice).toHaveText(await savedAtNotice(page, visited));
+  await expect(bodies).toHaveText(shown);
+
+  await bringBack();
+  await publishMeanwhile(page, /\/wp-json\/wp\/v2\/pages\/4904$/, (farmacias) => {
+    farmacias.content = { rendered: '<p>Farmacia de guardia nueva</p>' };
+  });
+  await notice.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(notice).toHaveCount(0);
+  await screen.locator('ion-accordion[data-section="farmacias"] ion-item[slot="header"]').click();
+  await expect(screen.locator('ion-accordion[data-section="farmacias"] .section-body')).toHaveText(
+    'Farmacia de guardia nueva',
+  );
 });

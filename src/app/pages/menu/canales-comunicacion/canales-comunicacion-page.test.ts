@@ -203,6 +203,20 @@ describe('CanalesComunicacionPage', () => {
     expect(all('li.entry')).toHaveLength(10);
   });
 
+  it('without a connection, a later visit shows the first entries last received, and when', () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 5));
+    firstLoad(directory(21));
+    fixture = TestBed.createComponent(CanalesComunicacionPage);
+    render();
+    vi.advanceTimersByTime(300);
+    http.expectOne(telefonos(10)).error(new ProgressEvent('error'));
+    render();
+    expect(texts('.entry-title')).toEqual(directory(10).map((e) => e.title?.rendered));
+    expect(notice()?.textContent).toContain(
+      'Sin conexión. Se muestra lo guardado el 23/12/2026 a las 10:05.',
+    );
+  });
+
   it('a failed next page keeps the list and frees the loader, so reaching the end retries', () => {
     firstLoad(directory(21));
     const handle = { complete: vi.fn() };

@@ -8,11 +8,13 @@ import { LoadingSpinnerComponent } from '../../../components/loading-spinner/loa
 import { PullToRefreshComponent } from '../../../components/pull-to-refresh/pull-to-refresh-component';
 import { SubpageTitleBarComponent } from '../../../components/subpage-title-bar/subpage-title-bar-component';
 import { TelLinkComponent } from '../../../components/tel-link/tel-link-component';
+import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
 import { BackToTop, ScrollDelta } from '../../../shared/back-to-top';
 import { GrowingPageList } from '../../../shared/growing-page-list';
 import { LoaderHandle } from '../../../shared/loader-handle';
+import { offlineCopy } from '../../../shared/offline-copy';
 import { PlainTextPipe } from '../../../shared/plain-text-pipe';
 
 /** Delay before the first request. */
@@ -55,6 +57,7 @@ export class CanalesComunicacionPage {
       fetch: ({ perPage, page }) => this.wordpress.getTelefonos(perPage, page),
       // An entry without an id is its own identity, never taken for another.
       identity: (tfno) => tfno.id ?? tfno,
+      offline: offlineCopy(wpPost, () => 'telefonos'),
     },
     undefined,
   );

@@ -134,4 +134,53 @@ describe('PuntosInteresPage', () => {
     (body('gasolineras')?.querySelector('a') as HTMLAnchorElement).click();
     expect(browser.open).toHaveBeenCalledExactlyOnceWith(`${SITE_URL}/parkings/`);
   });
+
+  it('without a connection, each section shows its item last received; Reintentar asks again', () => {
+    const notice = () =>
+      fixture.nativeElement.querySelector('app-list-error-notice') as HTMLElement | null;
+    // Saved on two visits: the tourist office a day after the others.
+    vi.setSystemTime(new Date(2026, 11, 22, 9, 30));
+    vi.advanceTimersByTime(300);
+    for (const [section, url] of ITEMS) http.expectOne(url).flush(item(`<p>${section} 1</p>`));
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 5));
+    fixture = TestBed.createComponent(PuntosInteresPage);
+    fixture.detectChanges();
+    vi.advanceTimersByTime(300);
+    const [, office] = ITEMS[4];
+    for (const [, url] of ITEMS.slice(0, 4)) {
+      http.expectOne(url).flush('error', { status: 500, statusText: 'Error' });
+    }
+    http.expectOne(office).flush(item('<p>oficina-turismo 2</p>'));
+
+    fixture = TestBed.createComponent(PuntosInteresPage);
+    fixture.detectChanges();
+    vi.advanceTimersByTime(300);
+    const offline = new ProgressEvent('error');
+    http.expectOne(ITEMS[0][1]).error(offline);
+    http.expectOne(ITEMS[1][1]).flush(item('<p>farmacias 3</p>'));
+    http.expectOne(ITEMS[2][1]).error(offline);
+    // The site's own error is no reason to show what was kept.
+    http.expectOne(ITEMS[3][1]).flush('error', { status: 500, statusText: 'Error' });
+    http.expectOne(office).error(offline);
+    fixture.detectChanges();
+    expect(ITEMS.map(([section]) => body(section)?.textContent ?? null)).toEqual([
+      'gasolineras 1',
+      'farmacias 3',
+      'parkings 1',
+      null,
+      'oficina-turismo 2',
+    ]);
+    // The oldest saving shown is told.
+    expect(notice()?.textContent).toContain(
+      'Sin conexión. Se muestra lo guardado el 22/12/2026 a las 09:30.',
+    );
+
+    (notice()?.querySelector('button') as HTMLButtonElement).click();
+    const again = [ITEMS[0], ITEMS[2], ITEMS[3], ITEMS[4]];
+    for (const [section, url] of again) http.expectOne(url).flush(item(`<p>${section} 4</p>`));
+    fixture.detectChanges();
+    expect(notice()).toBeNull();
+    expect(body('centros-salud')?.textContent).toBe('centros-salud 4');
+    expect(body('farmacias')?.textContent).toBe('farmacias 3');
+  });
 });

@@ -15,7 +15,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { Observable } from 'rxjs';
 
+import { ListErrorNoticeComponent } from '../../../components/list-error-notice/list-error-notice-component';
 import { SubpageTitleBarComponent } from '../../../components/subpage-title-bar/subpage-title-bar-component';
+import { oneOf } from '../../../services/answer-shape';
+import { OfflineStore } from '../../../services/offline-store';
+import { wpPost } from '../../../services/record-shapes';
 import { WordpressService } from '../../../services/wordpress-service';
 import { WpPost } from '../../../services/wordpress-records';
 import { DescribeImagesDirective } from '../../../shared/describe-images-directive';
@@ -46,10 +50,23 @@ function section(
   return { id, heading, icon, body };
 }
 
+/** One section's item: how to ask for it, where it goes and where it is kept offline. */
+interface ItemLoad {
+  request: () => Observable<WpPost>;
+  field: WritableSignal<WpPost | undefined>;
+  key: string;
+  /** When the item on screen was saved, if it was read back without a connection. */
+  savedAt: WritableSignal<number | null>;
+  /** The item on screen came from the site. */
+  fresh: boolean;
+}
+
 /**
  * Practical information for visitors: five collapsible sections, each the
  * body of one item kept on the site (four pages and one place), shown after
- * the standard sanitising.
+ * the standard sanitising. Each item is kept offline on its own: without a
+ * connection a section shows the item last received, and a notice above the
+ * sections says so.
  */
 @Component({
   selector: 'app-puntos-interes-page',
@@ -61,6 +78,7 @@ function section(
     IonIcon,
     IonLabel,
     SubpageTitleBarComponent,
+    ListErrorNoticeComponent,
     DescribeImagesDirective,
     OutsideLinksDirective,
   ],
@@ -70,6 +88,7 @@ function section(
 })
 export class PuntosInteresPage {
   private readonly wordpress = inject(WordpressService);
+  private readonly offline = inject(OfflineStore);
 
   readonly gasolinerasId = 4915;
   readonly farmaciasId = 4904;
@@ -106,21 +125,72 @@ export class PuntosInteresPage {
     ),
   ];
 
+  private readonly loads: readonly ItemLoad[] = [
+    this.pageLoad(this.gasolinerasId, this.gasolineras),
+    this.pageLoad(this.farmaciasId, this.farmacias),
+    this.pageLoad(this.parkingsId, this.parkings),
+    this.pageLoad(this.centrosSaludId, this.centros_salud),
+    this.itemLoad(
+      () => this.wordpress.getLugarContentById(this.oficinaTurismoId),
+      this.oficina_turismo,
+      `puntos-interes/lugar/${this.oficinaTurismoId}`,
+    ),
+  ];
+
+  /** The oldest saving among the items read back without a connection; null when none is. */
+  readonly savedAt = computed(() => {
+    const times = this.loads.map((load) => load.savedAt()).filter((at) => at !== null);
+    return times.length > 0 ? Math.min(...times) : null;
+  });
+
   constructor() {
     setTimeout(() => this.loadItems(), FIRST_LOAD_DELAY_MS);
   }
 
-  private loadItems(): void {
-    const wp = this.wordpress;
-    this.fill(wp.getPageContentById(this.gasolinerasId), this.gasolineras);
-    this.fill(wp.getPageContentById(this.farmaciasId), this.farmacias);
-    this.fill(wp.getPageContentById(this.parkingsId), this.parkings);
-    this.fill(wp.getPageContentById(this.centrosSaludId), this.centros_salud);
-    this.fill(wp.getLugarContentById(this.oficinaTurismoId), this.oficina_turismo);
+  /** "Reintentar": asks again for every item that did not come from the site. */
+  retry(): void {
+    for (const load of this.loads) if (!load.fresh) this.fill(load);
   }
 
-  /** A failed request leaves its section empty; the client has logged it. */
-  private fill(request: Observable<WpPost>, field: WritableSignal<WpPost | undefined>): void {
-    request.subscribe({ next: (item) => field.set(item), error: () => undefined });
+  private loadItems(): void {
+    for (const load of this.loads) this.fill(load);
+  }
+
+  /**
+   * A failed request leaves its section empty (the client has logged it),
+   * unless it could not reach the site and the item was kept: then the kept
+   * one shows.
+   */
+  private fill(load: ItemLoad): void {
+    load
+      .request()
+      .pipe(this.offline.keep(load.key, oneOf(wpPost)))
+      .subscribe({
+        next: ({ value, savedAt }) => {
+          load.fresh = savedAt === null;
+          load.field.set(value);
+          load.savedAt.set(savedAt);
+        },
+        error: () => {
+          load.field.set(undefined);
+          load.savedAt.set(null);
+        },
+      });
+  }
+
+  private pageLoad(id: number, field: WritableSignal<WpPost | undefined>): ItemLoad {
+    return this.itemLoad(
+      () => this.wordpress.getPageContentById(id),
+      field,
+      `puntos-interes/pages/${id}`,
+    );
+  }
+
+  private itemLoad(
+    request: () => Observable<WpPost>,
+    field: WritableSignal<WpPost | undefined>,
+    key: string,
+  ): ItemLoad {
+    return { request, field, key, savedAt: signal(null), fresh: false };
   }
 }
