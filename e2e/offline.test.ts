@@ -1,5 +1,6 @@
 import { BrowserContext, Locator, Page, expect, test } from '@playwright/test';
 
+import { expectNoA11yViolations } from './a11y';
 import { SITE, cardsFor, newsList } from './support';
 
 /** The site as the app reads it: the app's own files come from elsewhere and still load. */
@@ -74,6 +75,7 @@ test('news list offline after a first visit: the saved posts with their date, th
   await expect
     .poll(() => expectPlaceholders(screen.locator('.news-image img[loading="eager"]'), 200))
     .toBe(2);
+  await expectNoA11yViolations(page, 'the news list shown from storage');
 
   // The site is back, with a post published meanwhile.
   await bringBack();
@@ -159,6 +161,7 @@ test('points of interest offline after a first visit: each section its saved ite
   await page.reload();
   await expect(notice).toHaveText(await savedAtNotice(page, visited));
   await expect(bodies).toHaveText(shown);
+  await expectNoA11yViolations(page, 'the points of interest shown from storage');
 
   await bringBack();
   await publishMeanwhile(page, /\/wp-json\/wp\/v2\/pages\/4904$/, (farmacias) => {
