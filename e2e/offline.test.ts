@@ -50,42 +50,94 @@ async function expectPlaceholders(images: Locator, boxHeight: number): Promise<n
   return seen.filter((image) => image.placeholder).length;
 }
 
+type Json = Record<string, unknown>;
+
+interface Visit {
+  path: string;
+  screen: Locator;
+  /** The records shown, by a text each. */
+  items: Locator;
+  count: number;
+  /** Waits for anything else the visit must have kept. */
+  settled?: () => Promise<void>;
+}
+
+/**
+ * A first visit until the screen shows `count` items, then a start without a
+ * connection: the same items show, under the notice of when they were saved.
+ * Returns the notice and the way back to the site.
+ */
+async function offlineAfterFirstVisit(page: Page, context: BrowserContext, visit: Visit) {
+  const notice = visit.screen.locator('app-list-error-notice');
+  const visited = Date.now();
+  await page.goto(visit.path);
+  await expect(visit.items).toHaveCount(visit.count);
+  await visit.settled?.();
+  const shown = await visit.items.allTextContents();
+  await expect(notice).toHaveCount(0);
+
+  const bringBack = await cutTheSite(context);
+  await page.reload();
+  await expect(notice).toHaveText(await savedAtNotice(page, visited));
+  await expect(notice).toHaveAttribute('role', 'alert');
+  await expect(visit.items).toHaveText(shown);
+  return { notice, bringBack };
+}
+
+/**
+ * The site comes back with content published meanwhile (each answer to `url`
+ * reaches the app as `change` leaves it), and "Reintentar" brings it.
+ */
+async function retryOnceBack(
+  page: Page,
+  { notice, bringBack }: Awaited<ReturnType<typeof offlineAfterFirstVisit>>,
+  url: RegExp,
+  change: (body: Json & Json[]) => void,
+): Promise<void> {
+  await bringBack();
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Json & Json[];
+    change(body);
+    await route.fulfill({ response, json: body });
+  });
+  await notice.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(notice).toHaveCount(0);
+}
+
 test('news list offline after a first visit: the saved posts with their date, then fresh ones', async ({
   page,
   context,
   request,
 }) => {
   const { screen, cards } = newsList(page);
-  const notice = screen.locator('app-list-error-notice');
-  const visited = Date.now();
-  await page.goto('/tabs/noticias');
-  const shown = await cardsFor(request, 'per_page=6');
-  await expect(cards).toHaveCount(shown);
-  await expect(cards.first().locator('.category-chip').first()).toBeVisible();
-  const titles = await screen.locator('.news-open').allTextContents();
-
-  const bringBack = await cutTheSite(context);
-  await page.reload();
-  await expect(notice).toHaveText(await savedAtNotice(page, visited));
-  await expect(notice).toHaveAttribute('role', 'alert');
-  await expect(screen.locator('.news-open')).toHaveText(titles);
+  const count = await cardsFor(request, 'per_page=6');
+  const chip = cards.first().locator('.category-chip').first();
+  const offline = await offlineAfterFirstVisit(page, context, {
+    path: '/tabs/noticias',
+    screen,
+    items: screen.locator('.news-open'),
+    count,
+    settled: () => expect(chip).toBeVisible(),
+  });
   // The chips come from the categories saved with the list.
-  await expect(cards.first().locator('.category-chip').first()).toBeVisible();
+  await expect(chip).toBeVisible();
   // Routing the site turns the browser's cache off: no image can load, all show the placeholder.
   await expect
     .poll(() => expectPlaceholders(screen.locator('.news-image img[loading="eager"]'), 200))
     .toBe(2);
   await expectNoA11yViolations(page, 'the news list shown from storage');
 
-  // The site is back, with a post published meanwhile.
-  await bringBack();
-  await publishMeanwhile(page, /\/wp-json\/wp\/v2\/posts\?_embed&page=1&per_page=6$/, (posts) => {
-    posts[0].title = { rendered: 'Recién publicada' };
-  });
-  await notice.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(notice).toHaveCount(0);
+  await retryOnceBack(
+    page,
+    offline,
+    /\/wp-json\/wp\/v2\/posts\?_embed&page=1&per_page=6$/,
+    (posts) => {
+      posts[0].title = { rendered: 'Recién publicada' };
+    },
+  );
   await expect(screen.locator('.news-open').first()).toHaveText('Recién publicada');
-  await expect(cards).toHaveCount(shown);
+  await expect(cards).toHaveCount(count);
 });
 
 test('news list: an error from the site is told as such, without the saved posts', async ({
@@ -105,41 +157,21 @@ test('news list: an error from the site is told as such, without the saved posts
   await expect(cards).toHaveCount(0);
 });
 
-type Json = Record<string, unknown>;
-
-/** Content published meanwhile: each answer to `url` reaches the app as `change` leaves it. */
-async function publishMeanwhile(page: Page, url: RegExp, change: (body: Json & Json[]) => void) {
-  await page.route(url, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Json & Json[];
-    change(body);
-    await route.fulfill({ response, json: body });
-  });
-}
-
 test('directory offline after a first visit: the saved numbers with their date, then fresh ones', async ({
   page,
   context,
 }) => {
   const screen = page.locator('app-canales-comunicacion-page');
   const titles = screen.locator('li.entry .entry-title');
-  const notice = screen.locator('app-list-error-notice');
-  const visited = Date.now();
-  await page.goto('/tabs/menu/canales-comunicacion');
-  await expect(titles).toHaveCount(10);
-  const shown = await titles.allTextContents();
-
-  const bringBack = await cutTheSite(context);
-  await page.reload();
-  await expect(notice).toHaveText(await savedAtNotice(page, visited));
-  await expect(titles).toHaveText(shown);
-
-  await bringBack();
-  await publishMeanwhile(page, /\/wp-json\/wp\/v2\/telfono\?/, (entries) => {
+  const offline = await offlineAfterFirstVisit(page, context, {
+    path: '/tabs/menu/canales-comunicacion',
+    screen,
+    items: titles,
+    count: 10,
+  });
+  await retryOnceBack(page, offline, /\/wp-json\/wp\/v2\/telfono\?/, (entries) => {
     entries[0].title = { rendered: 'Nuevo teléfono' };
   });
-  await notice.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(notice).toHaveCount(0);
   await expect(titles.first()).toHaveText('Nuevo teléfono');
   await expect(titles).toHaveCount(10);
 });
@@ -149,28 +181,18 @@ test('points of interest offline after a first visit: each section its saved ite
   context,
 }) => {
   const screen = page.locator('app-puntos-interes-page');
-  const bodies = screen.locator('.section-body');
-  const notice = screen.locator('app-list-error-notice');
-  const visited = Date.now();
-  await page.goto('/tabs/turismo/puntos-interes');
-  await expect(bodies).toHaveCount(5);
-  const shown = await bodies.allTextContents();
-  await expect(notice).toHaveCount(0);
-
-  const bringBack = await cutTheSite(context);
-  await page.reload();
-  await expect(notice).toHaveText(await savedAtNotice(page, visited));
-  await expect(bodies).toHaveText(shown);
+  const offline = await offlineAfterFirstVisit(page, context, {
+    path: '/tabs/turismo/puntos-interes',
+    screen,
+    items: screen.locator('.section-body'),
+    count: 5,
+  });
   await expectNoA11yViolations(page, 'the points of interest shown from storage');
 
-  await bringBack();
-  await publishMeanwhile(page, /\/wp-json\/wp\/v2\/pages\/4904$/, (farmacias) => {
+  await retryOnceBack(page, offline, /\/wp-json\/wp\/v2\/pages\/4904$/, (farmacias) => {
     farmacias.content = { rendered: '<p>Farmacia de guardia nueva</p>' };
   });
-  await notice.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(notice).toHaveCount(0);
-  await screen.locator('ion-accordion[data-section="farmacias"] ion-item[slot="header"]').click();
-  await expect(screen.locator('ion-accordion[data-section="farmacias"] .section-body')).toHaveText(
-    'Farmacia de guardia nueva',
-  );
+  const farmacias = screen.locator('ion-accordion[data-section="farmacias"]');
+  await farmacias.locator('ion-item[slot="header"]').click();
+  await expect(farmacias.locator('.section-body')).toHaveText('Farmacia de guardia nueva');
 });
