@@ -157,6 +157,34 @@ test('news list: an error from the site is told as such, without the saved posts
   await expect(cards).toHaveCount(0);
 });
 
+test('events list offline after a first visit: the saved events with their date, then fresh ones', async ({
+  page,
+  context,
+}) => {
+  const screen = page.locator('app-eventos-page');
+  const titles = screen.locator('.event-open');
+  const offline = await offlineAfterFirstVisit(page, context, {
+    path: '/tabs/eventos',
+    screen,
+    items: titles,
+    count: 10,
+  });
+  const pictures = screen.locator('.event-image img[loading="eager"]');
+  await expect.poll(async () => expectPlaceholders(pictures, 90)).toBe(await pictures.count());
+  await expectNoA11yViolations(page, 'the events list shown from storage');
+
+  await retryOnceBack(
+    page,
+    offline,
+    /\/wp-json\/wp\/v2\/info_eventos\?per_page=10&offset=0$/,
+    (rows) => {
+      rows[0].title = 'Concierto añadido';
+    },
+  );
+  await expect(titles.first()).toHaveText('Concierto añadido');
+  await expect(titles).toHaveCount(10);
+});
+
 test('directory offline after a first visit: the saved numbers with their date, then fresh ones', async ({
   page,
   context,

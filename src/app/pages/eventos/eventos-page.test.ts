@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -394,6 +395,40 @@ describe('EventosPage', () => {
     answer(eventos(1, 10));
     expect(sent.map((s) => s.call)).toEqual(['all 10 0', 'all 10 0']);
     expect(texts('.event-open')).toHaveLength(10);
+  });
+
+  it('without a connection, a later visit shows the first page last received for those days', () => {
+    tick(500);
+    answer(eventos(1, 10));
+    page.eventosHoy();
+    tick(800);
+    answer(eventos(50, 2));
+
+    fixture = TestBed.createComponent(EventosPage);
+    page = fixture.componentInstance;
+    render();
+    const offline = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+    tick(500);
+    last().error(offline);
+    render();
+    expect(texts('.event-open')).toEqual(eventos(1, 10).map((e) => e.title));
+    expect(q('app-list-error-notice')?.textContent).toContain(
+      'Sin conexión. Se muestra lo guardado el 10/05/2026 a las 12:00.',
+    );
+    // "Esta semana" was never received; "Hoy" was, for today's day.
+    page.eventosSemana();
+    tick(800);
+    last().error(offline);
+    render();
+    expect(texts('.event-open')).toEqual([]);
+    expect(q('app-list-error-notice')?.textContent).toContain(
+      'No se han podido cargar los eventos.',
+    );
+    page.eventosHoy();
+    tick(800);
+    last().error(offline);
+    render();
+    expect(texts('.event-open')).toEqual(['Evento 50', 'Evento 51']);
   });
 
   it('a failed next page keeps the list and tells the loader it is complete, so it can retry', () => {

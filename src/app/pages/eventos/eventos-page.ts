@@ -19,14 +19,17 @@ import { LoadingSpinnerComponent } from '../../components/loading-spinner/loadin
 import { MapLinkComponent } from '../../components/map-link/map-link-component';
 import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh-component';
 import { DebugLog } from '../../services/debug-log';
+import { eventoInfo } from '../../services/record-shapes';
 import { StateService, isSet } from '../../services/state-service';
 import { EventoInfo } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
 import { BackToTop, ScrollDelta } from '../../shared/back-to-top';
 import { NO_RANGE_LABEL, hoyRange, rangeLabel, semanaRange } from '../../shared/event-day-filters';
+import { ImagePlaceholderDirective } from '../../shared/image-placeholder-directive';
 import { eventImage } from '../../shared/links';
 import { LoaderHandle } from '../../shared/loader-handle';
 import { DayRange } from '../../shared/local-days';
+import { offlineCopy } from '../../shared/offline-copy';
 import { OffsetPageList } from '../../shared/offset-page-list';
 import { SiteDatePipe } from '../../shared/site-date-pipe';
 
@@ -41,6 +44,10 @@ export const EVENTS_PAGE_SIZE = 10;
 export type EventFilter = { button: 'hoy' | 'semana' | 'picker'; range: DayRange } | null;
 
 const delayFor = (filter: EventFilter) => (filter ? DATED_DELAY_MS : UNFILTERED_DELAY_MS);
+
+/** A filter's first page is kept offline by its days, whichever button asked for them. */
+const savedListKey = (filter: EventFilter) =>
+  `eventos/${filter ? `${filter.range.desde}/${filter.range.hasta}` : 'todos'}`;
 
 /** The site's id of an event; its address name, or the record itself, when it has none. */
 const eventoKey = (evento: EventoInfo): unknown => evento['ID'] ?? (evento.post_name || evento);
@@ -62,6 +69,7 @@ const eventoKey = (evento: EventoInfo): unknown => evento['ID'] ?? (evento.post_
     ListErrorNoticeComponent,
     PullToRefreshComponent,
     MapLinkComponent,
+    ImagePlaceholderDirective,
   ],
   templateUrl: './eventos-page.html',
   styleUrl: './eventos-page.scss',
@@ -98,6 +106,7 @@ export class EventosPage implements ViewWillEnter {
         this.log.debug(`per_page: ${perPage}`);
       },
       identity: eventoKey,
+      offline: offlineCopy(eventoInfo, savedListKey),
     },
     null,
   );
