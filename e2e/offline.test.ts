@@ -185,6 +185,42 @@ test('events list offline after a first visit: the saved events with their date,
   await expect(titles).toHaveCount(10);
 });
 
+test('a place list of several types offline after a first visit: the saved places, then fresh ones', async ({
+  page,
+  context,
+  request,
+}) => {
+  const rest = `${SITE}/wp-json/wp/v2`;
+  const types = (await (await request.get(`${rest}/get_custom?tax=tipo_lugar&id=97`)).json()) as {
+    term_id: number;
+  }[];
+  let count = 0;
+  for (const id of [97, ...types.map((type) => type.term_id)]) {
+    count += ((await (await request.get(`${rest}/lugar?_embed&tipo_lugar=${id}`)).json()) as [])
+      .length;
+  }
+  const screen = page.locator('app-donde-dormir-page');
+  const titles = screen.locator('.place-open');
+  const offline = await offlineAfterFirstVisit(page, context, {
+    path: '/tabs/turismo/donde-dormir',
+    screen,
+    items: titles,
+    count,
+  });
+  await expectNoA11yViolations(page, 'Dónde dormir shown from storage');
+
+  await retryOnceBack(
+    page,
+    offline,
+    /\/wp-json\/wp\/v2\/lugar\?_embed&tipo_lugar=97$/,
+    (places) => {
+      places[0].title = { rendered: 'Albergue recién abierto' };
+    },
+  );
+  await expect(titles).toHaveCount(count);
+  await expect(titles.filter({ hasText: 'Albergue recién abierto' })).toHaveCount(1);
+});
+
 test('directory offline after a first visit: the saved numbers with their date, then fresh ones', async ({
   page,
   context,

@@ -248,6 +248,29 @@ describe('the lists of places', () => {
     },
   );
 
+  it.each(SCREENS)(
+    '$name: without a connection, a later visit shows the places last received, and when',
+    (screen) => {
+      open(screen);
+      vi.setSystemTime(new Date(2026, 11, 23, 10, 5));
+      const answers = (screen.places.length ? screen.places : [screen.first.url]).map((_, i) => [
+        place(10 * i + 1),
+      ]);
+      firstLoad(screen, answers);
+      const shown = titles();
+
+      fixture = TestBed.createComponent(screen.page);
+      render();
+      vi.advanceTimersByTime(screen.delayMs);
+      http.expectOne(screen.first.url).error(new ProgressEvent('error'));
+      render();
+      expect(titles()).toEqual(shown);
+      expect(notice()?.textContent).toContain(
+        'Sin conexión. Se muestra lo guardado el 23/12/2026 a las 10:05.',
+      );
+    },
+  );
+
   describe('which places and lines each shows', () => {
     const noPicture = place(2, { _embedded: {} });
     const refusedPicture = place(3, {

@@ -2,6 +2,7 @@ import { Signal, signal } from '@angular/core';
 import { EMPTY, Observable, catchError, merge, scan, switchMap } from 'rxjs';
 
 import { LoaderHandle } from './loader-handle';
+import { OfflineCopy } from './offline-copy';
 import { PagedList, SizedRequest } from './paged-list';
 
 export interface FanOutListOptions<T, C> {
@@ -13,6 +14,8 @@ export interface FanOutListOptions<T, C> {
   childId: (child: C) => number;
   /** The records of one term. */
   recordsOf: (id: number) => Observable<T[]>;
+  /** Keeps the last good list, shown when the site cannot be reached. */
+  offline?: OfflineCopy<T, void>;
 }
 
 /** No page size is sent: the site's default applies. */
@@ -42,7 +45,12 @@ export class FanOutList<T, C> extends PagedList<T, void, WholeRequest> {
 
   constructor(options: FanOutListOptions<T, C>) {
     super(
-      { nextDelayMs: 0, fetch: () => EMPTY, fetchFirst: () => this.fanOut(options, ++this.runs) },
+      {
+        nextDelayMs: 0,
+        fetch: () => EMPTY,
+        fetchFirst: () => this.fanOut(options, ++this.runs),
+        offline: options.offline,
+      },
       undefined,
     );
   }

@@ -1,10 +1,13 @@
+import { wpPost } from '../services/record-shapes';
 import { TaxonomyChild, WpPost } from '../services/wordpress-records';
 import { WordpressService } from '../services/wordpress-service';
 import { FanOutList } from './fan-out-list';
+import { offlineCopy } from './offline-copy';
 
 /**
  * The places of a place type and of each of its child types: the children
  * through the site's `get_custom` endpoint, then the places of each type.
+ * The last good list is kept offline. Called where `inject` works.
  */
 export function placesOfTypeAndChildren(
   wordpress: WordpressService,
@@ -15,5 +18,6 @@ export function placesOfTypeAndChildren(
     children: () => wordpress.getTaxonomiasHijas('tipo_lugar', parentId),
     childId: (row) => row.term_id,
     recordsOf: (id) => wordpress.getLugaresByTipoLugar(id),
+    offline: offlineCopy(wpPost, () => `lugares/tipo/${parentId}`),
   });
 }

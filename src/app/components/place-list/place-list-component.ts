@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 import { WpPost } from '../../services/wordpress-records';
+import { ImagePlaceholderDirective } from '../../shared/image-placeholder-directive';
 import { featuredImage, hasFeaturedMedia } from '../../shared/links';
 import { PlainTextPipe } from '../../shared/plain-text-pipe';
 import { ListErrorNoticeComponent } from '../list-error-notice/list-error-notice-component';
@@ -9,7 +10,7 @@ import { TelLinkComponent } from '../tel-link/tel-link-component';
 
 /**
  * The rows of a list of places, or the notice with "Reintentar" in their place
- * when the list could not be loaded. A row is a picture beside the place's
+ * when the list could not be loaded (above them, for places kept offline). A row is a picture beside the place's
  * title and its location and telephone lines; a tap anywhere on it opens the
  * place, except on those lines' links, which open their outside address only.
  *
@@ -20,7 +21,13 @@ import { TelLinkComponent } from '../tel-link/tel-link-component';
  */
 @Component({
   selector: 'app-place-list',
-  imports: [ListErrorNoticeComponent, MapLinkComponent, TelLinkComponent, PlainTextPipe],
+  imports: [
+    ListErrorNoticeComponent,
+    MapLinkComponent,
+    TelLinkComponent,
+    PlainTextPipe,
+    ImagePlaceholderDirective,
+  ],
   templateUrl: './place-list-component.html',
   styleUrl: './place-list-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,6 +36,8 @@ export class PlaceListComponent {
   readonly places = input.required<readonly WpPost[]>();
   readonly facilities = input(false);
   readonly loadFailed = input(false);
+  /** With `loadFailed`: when the places shown were saved, for places kept offline. */
+  readonly savedAt = input<number | null>(null);
   readonly open = output<WpPost>();
   readonly retry = output<void>();
 

@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
+import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
 import { GrowingPageList } from '../../../shared/growing-page-list';
 import { LoaderHandle } from '../../../shared/loader-handle';
+import { offlineCopy } from '../../../shared/offline-copy';
 import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../../../shared/place-list-page';
 
 /** Delay before the first load. */
@@ -26,6 +28,7 @@ export class QueComerPage extends PlaceListPage {
       initialSize: PAGE_SIZE,
       step: PAGE_SIZE,
       nextDelayMs: 0,
+      offline: offlineCopy(wpPost, () => 'lugares/que-comer'),
       fetch: ({ perPage, page }) => this.wordpress.getQueComer(perPage, page),
     },
     undefined,

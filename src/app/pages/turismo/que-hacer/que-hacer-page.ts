@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Observable, switchMap } from 'rxjs';
 
+import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
 import { GrowingPageList } from '../../../shared/growing-page-list';
 import { LoaderHandle } from '../../../shared/loader-handle';
+import { offlineCopy } from '../../../shared/offline-copy';
 import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../../../shared/place-list-page';
 
 /** The parent place type of things to do. */
@@ -33,6 +35,7 @@ export class QueHacerPage extends PlaceListPage {
       step: PAGE_SIZE,
       nextDelayMs: 0,
       fetchFirst: ({ perPage, page }) => this.getTiposYLugares(perPage, page),
+      offline: offlineCopy(wpPost, () => 'lugares/que-hacer'),
       fetch: ({ perPage, page }) => this.wordpress.getQueHacer(this.ids, perPage, page),
     },
     undefined,
