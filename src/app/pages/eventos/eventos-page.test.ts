@@ -407,27 +407,26 @@ describe('EventosPage', () => {
     fixture = TestBed.createComponent(EventosPage);
     page = fixture.componentInstance;
     render();
-    const offline = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
-    tick(500);
-    last().error(offline);
-    render();
+    /** The first page, sent after `delay`, finds no connection. */
+    const offline = (delay: number) => {
+      tick(delay);
+      last().error(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }));
+      render();
+    };
+    offline(500);
     expect(texts('.event-open')).toEqual(eventos(1, 10).map((e) => e.title));
     expect(q('app-list-error-notice')?.textContent).toContain(
       'Sin conexión. Se muestra lo guardado el 10/05/2026 a las 12:00.',
     );
     // "Esta semana" was never received; "Hoy" was, for today's day.
     page.eventosSemana();
-    tick(800);
-    last().error(offline);
-    render();
+    offline(800);
     expect(texts('.event-open')).toEqual([]);
     expect(q('app-list-error-notice')?.textContent).toContain(
       'No se han podido cargar los eventos.',
     );
     page.eventosHoy();
-    tick(800);
-    last().error(offline);
-    render();
+    offline(800);
     expect(texts('.event-open')).toEqual(['Evento 50', 'Evento 51']);
   });
 
