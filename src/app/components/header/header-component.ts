@@ -8,7 +8,12 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular';
 
+import sliders from '../../../../public/assets/sliders-h-regular.svg';
+import { svgIcon } from '../../shared/svg-icon';
 import { openSideMenu } from '../side-menu/open-side-menu';
+
+/** /assets/sliders-h-regular.svg, compiled in so the header draws with its screen. */
+const FILTER_ICON = svgIcon(sliders);
 
 /** Header bar of the four tab screens; the filter button shows on the news tab only. */
 @Component({
@@ -22,6 +27,7 @@ export class HeaderComponent {
   private readonly menu = inject(MenuController);
 
   readonly titleMenu = input('Menu');
+  readonly filterIcon = FILTER_ICON;
 
   openMenu(): Promise<void> {
     return openSideMenu(this.menu);

@@ -5,6 +5,11 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
+import bars from '../../../../public/assets/icon/tabs/bars-light.svg';
+import calendar from '../../../../public/assets/icon/tabs/calendar-light.svg';
+import newspaper from '../../../../public/assets/icon/tabs/newspaper-light.svg';
+import placeOfWorship from '../../../../public/assets/icon/tabs/place-of-worship-light.svg';
+import { svgIcon } from '../../shared/svg-icon';
 import { PushRegistration } from './push-registration';
 
 interface TabEntry {
@@ -22,11 +27,12 @@ interface TabEntry {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
+  /** The icons of /assets/icon/tabs/, compiled in so the bar draws with the first screen. */
   readonly tabs: readonly TabEntry[] = [
-    { tab: 'noticias', label: 'Noticias', icon: '/assets/icon/tabs/newspaper-light.svg' },
-    { tab: 'eventos', label: 'Eventos', icon: '/assets/icon/tabs/calendar-light.svg' },
-    { tab: 'turismo', label: 'Turismo', icon: '/assets/icon/tabs/place-of-worship-light.svg' },
-    { tab: 'menu', label: 'Menú', icon: '/assets/icon/tabs/bars-light.svg' },
+    { tab: 'noticias', label: 'Noticias', icon: svgIcon(newspaper) },
+    { tab: 'eventos', label: 'Eventos', icon: svgIcon(calendar) },
+    { tab: 'turismo', label: 'Turismo', icon: svgIcon(placeOfWorship) },
+    { tab: 'menu', label: 'Menú', icon: svgIcon(bars) },
   ];
 
   constructor() {
