@@ -1,12 +1,15 @@
 import { Routes } from '@angular/router';
 
 import { unknownAddressAtColdStart } from './cold-start';
+import { TABS_ROUTES } from './pages/tabs/tabs.routes';
 
+/**
+ * The root level: the tab screen module at the empty path. That module comes
+ * with the start-up scripts instead of being fetched after them, since the
+ * first screen cannot draw without it.
+ */
 export const routes: Routes = [
-  {
-    path: '',
-    loadChildren: () => import('./pages/tabs/tabs.routes').then((m) => m.TABS_ROUTES),
-  },
+  { path: '', loadChildren: () => TABS_ROUTES },
   // Reached only by an address the tab screen's table does not hold.
   { path: '**', canMatch: [unknownAddressAtColdStart], children: [] },
 ];

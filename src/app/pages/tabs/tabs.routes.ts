@@ -1,7 +1,13 @@
 import { Routes } from '@angular/router';
 
+import { NOTICIAS_ROUTES } from '../noticias/noticias.routes';
 import { TabsPage } from './tabs-page';
 
+/**
+ * The tab screen module. The news module, the first screen's, comes with it;
+ * every other screen module is fetched on demand (in the background once the
+ * first screen has drawn, app.config.ts).
+ */
 export const TABS_ROUTES: Routes = [
   {
     path: 'tabs',
@@ -9,7 +15,7 @@ export const TABS_ROUTES: Routes = [
     children: [
       {
         path: 'noticias',
-        loadChildren: () => import('../noticias/noticias.routes').then((m) => m.NOTICIAS_ROUTES),
+        loadChildren: () => NOTICIAS_ROUTES,
       },
       {
         path: 'eventos',
