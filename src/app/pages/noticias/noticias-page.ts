@@ -8,11 +8,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 
@@ -59,9 +56,6 @@ type CategoryFilter = number | null;
   imports: [
     SiteDatePipe,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonIcon,
     HeaderComponent,
     LoadingSpinnerComponent,
