@@ -6,7 +6,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
   withNavigationErrorHandler,
@@ -15,6 +14,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { routes } from './app.routes';
 import { CapacitorExternalBrowser } from './platform/capacitor-external-browser';
 import { CapacitorShareSheet } from './platform/capacitor-share-sheet';
@@ -31,8 +31,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
-      // Every screen module is fetched in the background once the first screen shows.
-      withPreloading(PreloadAllModules),
+      // Every screen module is fetched in the background once the first screen has drawn.
+      withPreloading(AfterFirstScreenPreloading),
       // A navigation that fails leaves the current screen as it is.
       withNavigationErrorHandler((error) => inject(DebugLog).error('Navigation failed:', error)),
     ),

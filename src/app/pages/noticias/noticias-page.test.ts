@@ -5,6 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppSettings, SITE_URL } from '../../app-settings';
+import { FirstScreen } from '../../first-screen';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { ShareSheet } from '../../platform/share-sheet';
 import { DebugLog } from '../../services/debug-log';
@@ -480,5 +481,22 @@ describe('NoticiasPage', () => {
     render();
     expect(cards()).toHaveLength(0);
     expect(notice()?.textContent).toContain('No se han podido cargar las noticias.');
+  });
+
+  it.each([
+    ['its first answer', () => http.expectOne(newest(6)).flush(posts(1, 6))],
+    [
+      'the notice of a failed first load',
+      () => http.expectOne(newest(6)).flush(null, { status: 500, statusText: 'Server Error' }),
+    ],
+  ])('tells the first screen its content is shown once %s is drawn', (_, answer) => {
+    const shown = vi.spyOn(TestBed.inject(FirstScreen), 'shownContent');
+    vi.advanceTimersByTime(500);
+    render();
+    expect(shown).not.toHaveBeenCalled();
+    answer();
+    http.expectOne(CATEGORIES).flush([]);
+    render();
+    expect(shown).toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -20,6 +21,7 @@ import { HeaderComponent } from '../../components/header/header-component';
 import { ListErrorNoticeComponent } from '../../components/list-error-notice/list-error-notice-component';
 import { LoadingSpinnerComponent } from '../../components/loading-spinner/loading-spinner-component';
 import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh-component';
+import { FirstScreen } from '../../first-screen';
 import { listOf } from '../../services/answer-shape';
 import { OfflineStore } from '../../services/offline-store';
 import { categoryTerm, wpPost } from '../../services/record-shapes';
@@ -138,6 +140,11 @@ export class NoticiasPage {
       .menuClosed.pipe(takeUntilDestroyed())
       .subscribe((closed) => this.getSideMenuCategoria(closed));
     this.getAllNoticias();
+    // The first answer, or the notice of its failure, is on screen.
+    const firstScreen = inject(FirstScreen);
+    afterRenderEffect(() => {
+      if (!this.list.loading()) firstScreen.shownContent();
+    });
   }
 
   /**

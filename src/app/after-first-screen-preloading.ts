@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, catchError, from, of, switchMap } from 'rxjs';
+
+import { FirstScreen } from './first-screen';
+
+/** Longest wait for an idle moment before a screen module is fetched anyway. */
+export const PRELOAD_IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Fetches every screen module in the background, as the router's
+ * PreloadAllModules does, but only once the first screen has drawn and shown
+ * its content (FirstScreen) and the browser is idle: until then their
+ * requests and their parsing would compete with the first screen's. A module
+ * that fails to load is left to be fetched when its screen is opened.
+ */
+@Injectable({ providedIn: 'root' })
+export class AfterFirstScreenPreloading implements PreloadingStrategy {
+  private readonly firstScreen = inject(FirstScreen);
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return from(this.firstScreen.contentShown.then(whenIdle)).pipe(
+      switchMap(() => load()),
+      catchError(() => of(null)),
+    );
+  }
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}

@@ -1,0 +1,132 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+
+import { FirstScreen } from './first-screen';
+import { SHELL_WAIT_MS, STARTUP_SHELL_ID, StartupShell } from './startup-shell';
+
+@Component({ template: '' })
+class EmptyPage {}
+
+const FRAME_MS = 16;
+
+/**
+ * The app's first screen as the DOM holds it: a title bar and a tab bar, each
+ * with an icon, and whether Ionic has rendered them and the icons are drawn.
+ */
+function firstScreen({ bars = true, rendered = true, icons = true } = {}): void {
+  document.body.innerHTML = `
+    <div id="${STARTUP_SHELL_ID}"></div>
+    <ion-router-outlet>
+      <ion-header><ion-toolbar><ion-icon></ion-icon></ion-toolbar></ion-header>
+    </ion-router-outlet>
+    ${bars ? '<ion-tab-bar><ion-tab-button><ion-icon></ion-icon></ion-tab-button></ion-tab-bar>' : ''}`;
+  for (const el of document.querySelectorAll(
+    'ion-header, ion-toolbar, ion-tab-bar, ion-tab-button',
+  )) {
+    if (rendered) el.classList.add('hydrated');
+  }
+  for (const icon of document.querySelectorAll('ion-icon')) drawIcon(icon, icons);
+}
+
+function drawIcon(icon: Element, withSvg = true): void {
+  icon.classList.add('hydrated');
+  const root = icon.shadowRoot ?? icon.attachShadow({ mode: 'open' });
+  root.innerHTML = withSvg
+    ? '<div class="icon-inner"><svg></svg></div>'
+    : '<div class="icon-inner"></div>';
+}
+
+const pictureShown = () => document.getElementById(STARTUP_SHELL_ID) !== null;
+
+describe('StartupShell', () => {
+  let drawn: boolean;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
+    });
+    TestBed.configureTestingModule({
+      providers: [provideRouter([{ path: '', component: EmptyPage }])],
+    });
+    drawn = false;
+    void TestBed.inject(FirstScreen).drawn.then(() => (drawn = true));
+    TestBed.inject(StartupShell).start();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  async function navigate(): Promise<void> {
+    await TestBed.inject(Router).navigateByUrl('/');
+  }
+
+  async function frames(count: number): Promise<void> {
+    for (let i = 0; i < count; i++) vi.advanceTimersByTime(FRAME_MS);
+    await Promise.resolve();
+  }
+
+  it('stays until the first navigation has settled', async () => {
+    firstScreen();
+    await frames(3);
+    expect(pictureShown()).toBe(true);
+    expect(drawn).toBe(false);
+
+    await navigate();
+    await frames(1);
+    expect(pictureShown()).toBe(false);
+    expect(drawn).toBe(true);
+  });
+
+  it.each([
+    ['the tab bar is not there yet', { bars: false }],
+    ['Ionic has not rendered the bars yet', { rendered: false }],
+    ['an icon is not drawn yet', { icons: false }],
+  ])('stays while %s, and goes in the first frame in which all is drawn', async (_, state) => {
+    firstScreen(state);
+    await navigate();
+    await frames(5);
+    expect(pictureShown()).toBe(true);
+
+    firstScreen();
+    await frames(1);
+    expect(pictureShown()).toBe(false);
+    expect(drawn).toBe(true);
+  });
+
+  it('goes at the latest SHELL_WAIT_MS after the navigation, even with an icon that never draws', async () => {
+    firstScreen({ icons: false });
+    await navigate();
+    await frames(Math.floor(SHELL_WAIT_MS / FRAME_MS) - 1);
+    expect(pictureShown()).toBe(true);
+
+    await frames(2);
+    expect(pictureShown()).toBe(false);
+    expect(drawn).toBe(true);
+  });
+
+  it('does not look at the side menu: only the screen in the outlet counts', async () => {
+    firstScreen();
+    const outletHeader = document.querySelector('ion-router-outlet ion-header');
+    outletHeader?.classList.remove('hydrated');
+    document.body.insertAdjacentHTML(
+      'afterbegin',
+      '<ion-menu><ion-header class="hydrated"></ion-header></ion-menu>',
+    );
+    await navigate();
+    await frames(3);
+    expect(pictureShown()).toBe(true);
+
+    outletHeader?.classList.add('hydrated');
+    await frames(1);
+    expect(pictureShown()).toBe(false);
+  });
+});
