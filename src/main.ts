@@ -4,8 +4,10 @@ import { AppComponent } from './app/app';
 import { SITE_URL } from './app/app-settings';
 import { appConfig } from './app/app.config';
 import { applyContentSecurityPolicy } from './app/content-security-policy';
+import { preconnectToSite } from './app/site-preconnect';
 
 // Before anything of the app runs; see content-security-policy.ts.
 applyContentSecurityPolicy(document, SITE_URL);
+preconnectToSite(document, SITE_URL);
 
 bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
