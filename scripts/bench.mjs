@@ -1,16 +1,19 @@
 #!/usr/bin/env node
 // Measures the app, not as a test: initial JavaScript and CSS and the first
 // contentful paint against the bare skeleton in bench/skeleton, and against the
-// local demo site the time from navigation to the first news card (less the
-// list's own 500 ms delay) and the data cost of listing the first 100 posts
+// local demo site the first news card (first-card.mjs: from navigation, less the
+// list's own 500 ms delay, and from the end of the posts answer; layout shifts
+// of the load) and the data cost of listing the first 100 posts
 // (bench-listing.mjs). Ports: BENCH_SITE_PORT (8093), BENCH_APP_PORT (4303) and the two
-// after it; BENCH_PROFILE (phone, cpu or none) and BENCH_FCP_RUNS (5) for the paints.
-import { chromium, devices } from '@playwright/test';
+// after it; BENCH_PROFILE (phone, cpu or none) and BENCH_FCP_RUNS (5) for the paints and
+// the throttled first cards; BENCH_RUNS (7) for the unthrottled first cards.
+import { chromium } from '@playwright/test';
 
 import { startSite } from '../site/lib/index.mjs';
 import { measureApp, measureUncapped, report } from './bench-listing.mjs';
 import { buildDemo } from './build-demo.mjs';
-import { profileNamed } from './first-paint.mjs';
+import { firstCard } from './first-card.mjs';
+import { PROFILES, profileNamed } from './first-paint.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { compareWithSkeleton } from './skeleton-baseline.mjs';
 
@@ -23,7 +26,8 @@ const out = 'dist/bench';
 const browserDir = buildDemo(out, sitePort, { quiet: true });
 
 const site = await startSite({ port: sitePort });
-const server = await serveStatic(browserDir, appPort);
+// Served compressed, as real hosting sends it, for the throttled loads.
+const server = await serveStatic(browserDir, appPort, '127.0.0.1', { compress: true });
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium',
 });
@@ -31,32 +35,46 @@ const browser = await chromium.launch({
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 try {
+  const profile = profileNamed(process.env.BENCH_PROFILE ?? 'phone');
+  const fcpRuns = Number(process.env.BENCH_FCP_RUNS ?? 5);
   const baseline = await compareWithSkeleton(browser, browserDir, {
     ports: [appPort + 1, appPort + 2],
-    runs: Number(process.env.BENCH_FCP_RUNS ?? 5),
-    profile: profileNamed(process.env.BENCH_PROFILE ?? 'phone'),
+    runs: fcpRuns,
+    profile,
   });
 
-  const firstCard = [];
+  const appUrl = `http://localhost:${appPort}/`;
+  const cards = { unthrottled: [], throttled: [] };
+  // One discarded load first: the server compresses each file on its first request.
+  await firstCard(browser, appUrl, PROFILES.none);
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    const page = await context.newPage();
-    const start = Date.now();
-    await page.goto(`http://localhost:${appPort}/`);
-    await page.locator('app-noticias-page article.news-card').first().waitFor();
-    firstCard.push(Date.now() - start - FIRST_LOAD_DELAY_MS);
-    await context.close();
+    cards.unthrottled.push(await firstCard(browser, appUrl, PROFILES.none));
+  }
+  if (profile !== PROFILES.none) {
+    for (let run = 0; run < fcpRuns; run++) {
+      cards.throttled.push(await firstCard(browser, appUrl, profile));
+    }
   }
 
   // The data cost of listing 100 posts, now and with the growth of before.
-  const listingNow = await measureApp(browser, `http://localhost:${appPort}`);
+  const listingNow = await measureApp(browser, appUrl.slice(0, -1));
   const listingBefore = await measureUncapped(`http://127.0.0.1:${sitePort}`);
 
   console.log(baseline.join('\n'));
-  console.log(
-    `First news card after navigation, less the ${FIRST_LOAD_DELAY_MS} ms delay: ` +
-      `median ${median(firstCard)} ms over ${RUNS} runs (min ${Math.min(...firstCard)}, max ${Math.max(...firstCard)})`,
-  );
+  const spread = (values) =>
+    `median ${Math.round(median(values))} ms (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
+  const cardLines = (label, runs) => [
+    `First screen, ${label}, ${runs.length} cold loads:`,
+    `  the app's own bars drawn (index.html's picture taken away): ` +
+      spread(runs.map((r) => r.appDrawn ?? NaN)),
+    `  first news card in the DOM after navigation, less the ${FIRST_LOAD_DELAY_MS} ms delay: ` +
+      spread(runs.map((r) => r.inDom - FIRST_LOAD_DELAY_MS)),
+    `  first news card after the end of the posts answer: in the DOM ${spread(runs.map((r) => r.inDom - r.answered))},` +
+      ` painted ${spread(runs.map((r) => r.painted - r.answered))}`,
+    `  layout shift (CLS) of the load until a second after: at most ${Math.max(...runs.map((r) => r.cls)).toFixed(4)}`,
+  ];
+  console.log(cardLines('no throttling', cards.unthrottled).join('\n'));
+  if (cards.throttled.length) console.log(cardLines(profile.label, cards.throttled).join('\n'));
   report(listingBefore, listingNow);
 } finally {
   await browser.close();

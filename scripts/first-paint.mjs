@@ -29,25 +29,31 @@ export function profileNamed(name) {
 
 const FCP_TIMEOUT_MS = 30_000;
 
+/** A fresh phone-sized page in a context of its own, throttled as `profile` says. */
+export async function throttledPage(browser, profile) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (profile.network) {
+    const { latency, downloadKbps, uploadKbps } = profile.network;
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput: (downloadKbps * 1024) / 8,
+      uploadThroughput: (uploadKbps * 1024) / 8,
+    });
+  }
+  if (profile.cpuSlowdown > 1) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  }
+  return { context, page };
+}
+
 /** Milliseconds from navigation start to the first contentful paint of one cold load. */
 export async function firstContentfulPaint(browser, url, profile) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const { context, page } = await throttledPage(browser, profile);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    if (profile.network) {
-      const { latency, downloadKbps, uploadKbps } = profile.network;
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency,
-        downloadThroughput: (downloadKbps * 1024) / 8,
-        uploadThroughput: (uploadKbps * 1024) / 8,
-      });
-    }
-    if (profile.cpuSlowdown > 1) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
-    }
     await page.goto(url, { waitUntil: 'commit' });
     return await page.evaluate(
       (timeout) =>
