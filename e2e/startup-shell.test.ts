@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
+import { expectNoA11yViolations } from './a11y';
 import { newsList } from './support';
 
 type Box = [number, number, number, number];
@@ -64,6 +65,7 @@ test('before any script runs, index.html draws the header and tab bar where the 
     'Menú',
   ]);
   const pictured = await boxesOf(page, true);
+  await expectNoA11yViolations(page, 'the picture of the first screen');
 
   await page.unroute('**/*.js');
   await page.goto('/');
