@@ -48,6 +48,35 @@ test('switching tabs and back keeps the list and its scroll position without a n
   expect(requests.length).toBe(sent);
 });
 
+test('the keyboard reaches every tab of the tab bar, and Enter opens it in place', async ({
+  page,
+}) => {
+  await page.goto('/tabs/turismo');
+  await expect(page.locator('app-turismo-page a.tile').first()).toBeVisible();
+  let loads = 0;
+  page.on('load', () => loads++);
+  const reached: string[] = [];
+  for (let press = 0; press < 12 && reached.length < 4; press++) {
+    await page.keyboard.press('Tab');
+    const id = await page.evaluate(() => document.activeElement?.id ?? '');
+    if (id.startsWith('tab-button-')) reached.push(id);
+  }
+  expect(reached).toEqual([
+    'tab-button-noticias',
+    'tab-button-eventos',
+    'tab-button-turismo',
+    'tab-button-menu',
+  ]);
+
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/tabs\/eventos$/);
+  await expect(tabButton(page, 'eventos')).toHaveClass(/tab-selected/);
+  await expect(page.locator('app-eventos-page .event-row').first()).toBeVisible();
+  expect(loads).toBe(0);
+});
+
 test('an address that no route matches leaves the current screen as it is', async ({ page }) => {
   await page.goto('/tabs/noticias');
   const { cards } = newsList(page);
