@@ -70,6 +70,25 @@ test('the tiles are full-width 55 px rows and the footer stays at the bottom', a
   expect(footer.y + footer.height).toBeCloseTo(tabBar.y, 0);
 });
 
+test('with the system text at twice its size, each tile grows to hold its whole label', async ({
+  page,
+}) => {
+  await page.goto('/tabs/menu');
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  const tiles = await menu(page).locator('a.tile').all();
+  expect(tiles).toHaveLength(7);
+  let lastBottom = 0;
+  for (const tile of tiles) {
+    const box = (await tile.boundingBox())!;
+    const label = (await tile.locator('.tile-label').boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(lastBottom);
+    expect(label.y).toBeGreaterThanOrEqual(box.y);
+    expect(label.y + label.height).toBeLessThanOrEqual(box.y + box.height);
+    expect(label.x + label.width).toBeLessThanOrEqual(box.x + box.width);
+    lastBottom = box.y + box.height;
+  }
+});
+
 for (const [label, path, title] of [
   ['Teléfonos de interés', '/tabs/menu/canales-comunicacion', 'Teléfonos de interés'],
   ['Instalaciones y Servicios', '/tabs/menu/instalaciones-servicios', 'Instalaciones y servicios'],
