@@ -199,6 +199,21 @@ for (const list of LISTS) {
   });
 }
 
+test('with the system text at twice its size, every place title stays inside its row', async ({
+  page,
+}) => {
+  const list = LISTS.find((entry) => entry.name === 'Instalaciones y servicios')!;
+  const { rows, titles } = await openList(page, list);
+  await expect(titles.first()).toBeVisible();
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  const count = await rows.count();
+  for (let index = 0; index < count; index++) {
+    const row = (await rows.nth(index).boundingBox())!;
+    const title = (await titles.nth(index).boundingBox())!;
+    expect(title.x + title.width).toBeLessThanOrEqual(row.x + row.width);
+  }
+});
+
 test('a place opens in the detail card with its links, and back shows the list unchanged', async ({
   page,
   request,
