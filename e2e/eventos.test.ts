@@ -251,6 +251,19 @@ test('a range picked in the calendar by touch and keys: the button reads "dd/MM 
   expect(requests.at(-1)).toBe('?per_page=10&offset=0');
 });
 
+test('with the system text at twice its size, the calendar shows its whole title', async ({
+  page,
+}) => {
+  await page.goto('/tabs/eventos');
+  const list = eventsList(page);
+  await expect(list.titles.first()).toBeVisible();
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await list.range.tap();
+  const title = calendar(page).getByRole('heading', { name: 'Fechas' });
+  await expect(title).toBeVisible();
+  expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});
+
 test('closing the calendar by a tap beside it changes nothing, and the ended loader may fire again', async ({
   page,
 }) => {

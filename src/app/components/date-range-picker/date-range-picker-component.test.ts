@@ -64,7 +64,7 @@ describe('DateRangePickerComponent', () => {
   });
 
   it('shows the title, the controls and the month of today, weeks from Monday', () => {
-    expect(q('ion-title')?.textContent?.trim()).toBe('Fechas');
+    expect(q('.picker-title')?.textContent?.trim()).toBe('Fechas');
     expect(controlName('.close-control')).toBe('Cerrar');
     expect(controlName('.done-control')).toBe('Aceptar');
     expect(doneDisabled()).toBe(true);
