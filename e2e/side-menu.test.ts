@@ -103,3 +103,30 @@ test('the close icon after a row tap forgets the choice and leaves the list alon
   expect(requests.length).toBe(sent);
   await expect(newsList(page).filterChip).toHaveCount(0);
 });
+
+test('by keyboard: the filter button opens the menu, named in Spanish, Escape closes it, and the focus is back on the button', async ({
+  page,
+}) => {
+  await page.goto('/tabs/noticias');
+  await expect(newsList(page).cards.first()).toBeVisible();
+  const focusedName = () =>
+    page.evaluate(() => {
+      let element = document.activeElement;
+      while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+      return element?.closest('[aria-label]')?.getAttribute('aria-label') ?? element?.tagName;
+    });
+  await page.keyboard.press('Tab');
+  expect(await focusedName()).toBe('Filtrar por categoría');
+  await page.keyboard.press('Enter');
+  const menu = sideMenu(page);
+  await expect(menu.panel).toHaveClass(/show-menu/);
+  // Once open, the menu takes the focus; the keyboard goes on inside it.
+  await expect.poll(focusedName).toBe('Filtrar por categoría');
+  await expect(page.getByRole('navigation', { name: 'Filtrar por categoría' })).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect(await focusedName()).toBe('Cerrar');
+
+  await page.keyboard.press('Escape');
+  await expect(menu.panel).not.toHaveClass(/show-menu/);
+  await expect.poll(focusedName).toBe('Filtrar por categoría');
+});

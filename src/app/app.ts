@@ -18,6 +18,7 @@ import { StartupShell } from './startup-shell';
     <ion-app>
       <ion-menu
         [menuId]="menuId"
+        aria-label="Filtrar por categoría"
         contentId="main"
         side="end"
         type="overlay"

@@ -3,8 +3,30 @@ import { MenuController } from '@ionic/angular';
 /** Id of the category side menu, which slides over the content area "main". */
 export const SIDE_MENU_ID = 'first';
 
-/** Enables the category side menu, then opens it. */
+/**
+ * Enables the category side menu, then opens it. Ionic takes the focus away
+ * when the menu opens and leaves it nowhere when it closes; once closed, the
+ * control that opened it has the focus again, so the keyboard goes on from there.
+ */
 export async function openSideMenu(menu: MenuController): Promise<void> {
+  const opener = focusedElement();
   await menu.enable(true, SIDE_MENU_ID);
+  const panel = await menu.get(SIDE_MENU_ID);
+  panel?.addEventListener('ionDidClose', () => returnFocus(opener, panel), { once: true });
   await menu.open(SIDE_MENU_ID);
+}
+
+/** The element that has the focus, inside the shadow roots of Ionic's controls too. */
+function focusedElement(): HTMLElement | null {
+  let element = document.activeElement;
+  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+  return element instanceof HTMLElement && element !== document.body ? element : null;
+}
+
+/** Gives the focus back unless something outside the menu has taken it meanwhile. */
+function returnFocus(opener: HTMLElement | null, panel: HTMLElement): void {
+  const now = document.activeElement;
+  if (opener?.isConnected && (!now || now === document.body || panel.contains(now))) {
+    opener.focus();
+  }
 }

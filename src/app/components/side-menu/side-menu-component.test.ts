@@ -21,6 +21,7 @@ describe('SideMenuComponent', () => {
     const menuController = {
       enable: vi.fn(async () => undefined),
       open: vi.fn(async () => true),
+      get: vi.fn(async () => undefined),
       // Closing the platform menu raises its "will close" event.
       close: vi.fn(async (id: string) => {
         closeCalls.push(id);
