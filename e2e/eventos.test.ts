@@ -264,6 +264,30 @@ test('with the system text at twice its size, the calendar shows its whole title
   expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });
 
+test('on a phone turned sideways, the last week of a six-week month can be reached and picked', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 863, height: 360 });
+  await page.goto('/tabs/eventos');
+  const list = eventsList(page);
+  await expect(list.titles.first()).toBeVisible();
+  await list.range.tap();
+  const sheet = calendar(page);
+  await expect(sheet).toBeVisible();
+  const weeks = sheet.locator('tbody tr');
+  for (let month = 0; month < 12 && (await weeks.count()) < 6; month++) {
+    await sheet.getByRole('button', { name: 'Mes siguiente' }).tap();
+  }
+  await expect(weeks).toHaveCount(6);
+
+  const lastDay = weeks.last().locator('button.day').last();
+  await lastDay.scrollIntoViewIfNeeded();
+  const box = (await lastDay.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(360);
+  await lastDay.tap();
+  await expect(lastDay).toHaveAttribute('aria-pressed', 'true');
+});
+
 test('closing the calendar by a tap beside it changes nothing, and the ended loader may fire again', async ({
   page,
 }) => {
