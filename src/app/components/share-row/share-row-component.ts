@@ -11,7 +11,7 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
     <div class="row-share">
       <button
         type="button"
-        class="share-button"
+        class="share-button round-icon-button"
         aria-label="Compartir"
         (click)="sharePressed.emit()"
       >
@@ -34,16 +34,6 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
       flex: 0 0 20%;
       align-items: center;
       justify-content: flex-end;
-    }
-    .share-button {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      width: 44px;
-      height: 44px;
-      border: 0;
-      border-radius: 50%;
-      background: none;
     }
     .share-button img {
       opacity: 0.7;
