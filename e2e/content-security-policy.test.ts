@@ -122,7 +122,7 @@ test('the policy is in force, and the main screens break none of it', async ({ p
   ]);
 });
 
-test('the security notice: the policy refuses its handlers and its javascript: picture too', async ({
+test('the security notice: its handlers never reach the parser, and the policy refuses its javascript: picture', async ({
   page,
 }) => {
   const violations = await recordViolations(page);
@@ -131,9 +131,10 @@ test('the security notice: the policy refuses its handlers and its javascript: p
   await cards.filter({ hasText: HOSTILE_TITLE }).locator('.news-open').click();
   await expect(page.locator('app-ficha-detalle-page .card-title')).toHaveText(HOSTILE_TITLE);
   await page.waitForTimeout(300);
-  // Reading the markup meets its handler attributes before they are removed;
-  // the style url(javascript:) is kept by the rich way and not loaded.
+  // Handler attributes are taken out of the markup before it is parsed, so
+  // the browser meets none to refuse; the style url(javascript:) is kept by
+  // the rich way and not loaded.
   const refused = new Set((await violations()).map((v) => `${v.directive} ${v.blocked}`));
-  expect([...refused].sort()).toEqual(['img-src javascript', 'script-src-attr inline']);
+  expect([...refused].sort()).toEqual(['img-src javascript']);
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
 });

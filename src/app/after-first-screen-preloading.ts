@@ -3,9 +3,10 @@ import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, catchError, from, of, switchMap } from 'rxjs';
 
 import { FirstScreen } from './first-screen';
+import { IDLE_TIMEOUT_MS, whenIdle } from './shared/when-idle';
 
 /** Longest wait for an idle moment before a screen module is fetched anyway. */
-export const PRELOAD_IDLE_TIMEOUT_MS = 2000;
+export const PRELOAD_IDLE_TIMEOUT_MS = IDLE_TIMEOUT_MS;
 
 /**
  * Fetches every screen module in the background, as the router's
@@ -19,19 +20,13 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreen);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.firstScreen.contentShown.then(whenIdle)).pipe(
+    return from(this.firstScreen.contentShown.then(idle)).pipe(
       switchMap(() => load()),
       catchError(() => of(null)),
     );
   }
 }
 
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: PRELOAD_IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
+function idle(): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve));
 }

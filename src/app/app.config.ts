@@ -11,16 +11,11 @@ import {
   withNavigationErrorHandler,
   withPreloading,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { routes } from './app.routes';
-import { CapacitorExternalBrowser } from './platform/capacitor-external-browser';
-import { CapacitorShareSheet } from './platform/capacitor-share-sheet';
-import { ExternalBrowser } from './platform/external-browser';
-import { PUSH_PLATFORM_PROVIDER } from './platform/push-platform-provider';
-import { ShareSheet } from './platform/share-sheet';
 import { DebugLog } from './services/debug-log';
 
 export const appConfig: ApplicationConfig = {
@@ -37,8 +32,5 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler((error) => inject(DebugLog).error('Navigation failed:', error)),
     ),
     provideHttpClient(withFetch()),
-    { provide: ShareSheet, useClass: CapacitorShareSheet },
-    { provide: ExternalBrowser, useClass: CapacitorExternalBrowser },
-    PUSH_PLATFORM_PROVIDER,
   ],
 };

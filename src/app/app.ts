@@ -1,31 +1,47 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ViewContainerRef,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { SIDE_MENU_ID } from './components/side-menu/open-side-menu';
-import { SideMenuComponent } from './components/side-menu/side-menu-component';
+import { SideMenuLoading } from './components/side-menu/side-menu-loading';
+import { FirstScreen } from './first-screen';
+import { SharedService } from './services/shared-service';
+import { whenIdle } from './shared/when-idle';
 import { StartupShell } from './startup-shell';
 
 /**
  * The root view: the category side menu beside the main content area "main".
- * It takes index.html's picture of the first screen away once the real one has drawn.
+ * The menu, which no first screen shows, is made when it first opens; its
+ * modules are fetched once the first screen has shown its content
+ * (FirstScreen) and the browser is idle (SideMenuLoading). Its element stays
+ * undefined and empty until it first opens. The root view also takes
+ * index.html's picture of the first screen away once the real one has drawn.
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonRouterOutlet],
+  // The side menu's element is defined when the menu loads.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-app>
       <ion-menu
-        [menuId]="menuId"
+        [attr.menu-id]="menuId"
         aria-label="Filtrar por categoría"
-        contentId="main"
+        content-id="main"
         side="end"
         type="overlay"
-        [swipeGesture]="false"
-        (ionWillClose)="sideMenu.menuClosing()"
+        swipe-gesture="false"
+        (ionWillClose)="menuClosing()"
       >
-        <app-side-menu #sideMenu />
+        <ng-container #menuContent />
       </ion-menu>
       <ion-router-outlet id="main" />
     </ion-app>
@@ -33,9 +49,22 @@ import { StartupShell } from './startup-shell';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
+  private readonly shared = inject(SharedService);
+  private readonly sideMenu = inject(SideMenuLoading);
+  private readonly menuContent = viewChild.required('menuContent', { read: ViewContainerRef });
+
   readonly menuId = SIDE_MENU_ID;
 
   constructor() {
     inject(StartupShell).start();
+    afterNextRender(() => this.sideMenu.setHost(this.menuContent()));
+    void inject(FirstScreen).contentShown.then(() =>
+      whenIdle(() => void this.sideMenu.prefetch().catch(() => undefined)),
+    );
+  }
+
+  /** The side menu has started to close, whatever closes it: the news list applies its choice. */
+  menuClosing(): void {
+    this.shared.updateMenuState(true);
   }
 }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { DebugLog } from '../services/debug-log';
-import { ExternalBrowser } from './external-browser';
+import type { ExternalBrowser } from './external-browser';
 
 /**
  * Web pages: on a phone, Capacitor's browser plugin (loaded on first use, so
@@ -12,8 +12,8 @@ import { ExternalBrowser } from './external-browser';
  * to in place: the web view hands them to the system and the browser to its
  * protocol handler, and neither leaves the app. Any other address is refused.
  */
-@Injectable()
-export class CapacitorExternalBrowser extends ExternalBrowser {
+@Injectable({ providedIn: 'root' })
+export class CapacitorExternalBrowser implements ExternalBrowser {
   private readonly log = inject(DebugLog);
 
   open(url: string): void {

@@ -1,19 +1,21 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 
-import { PushPlatform } from './push-platform';
+import type { PushPlatform } from './push-platform';
 
 const PUSH_PLUGIN = 'PushNotifications';
 
 /**
- * Capacitor's push-notification plug-in and, on iOS, the FCM plug-in. Both are
- * loaded on first use. Where the phone has no push service (a browser), the
+ * Capacitor's push-notification plug-in and, on iOS, the FCM plug-in. Both,
+ * and Capacitor itself, are loaded on first use, so none of them is in the
+ * start-up code. Where the phone has no push service (a browser), the
  * permission request fails, no plug-in is loaded and listeners stay idle.
  */
 @Injectable()
-export class CapacitorPushPlatform extends PushPlatform {
+export class CapacitorPushPlatform implements PushPlatform {
   private plugin?: Promise<PushNotificationsPlugin>;
+  /** Capacitor's name of the platform, read when the push service is first asked for. */
+  private platform: string | null = null;
 
   async requestPermission(): Promise<boolean> {
     const status = await (await this.push()).requestPermissions();
@@ -37,15 +39,20 @@ export class CapacitorPushPlatform extends PushPlatform {
     return (await FCM.getToken()).token;
   }
 
+  /** Asked after a registration, so the platform is known by then. */
   isIOS(): boolean {
-    return Capacitor.getPlatform() === 'ios';
+    return this.platform === 'ios';
   }
 
   /** Every call goes through one loading promise, so the plug-in sees them in call order. */
   private push(): Promise<PushNotificationsPlugin> {
-    this.plugin ??= Capacitor.isPluginAvailable(PUSH_PLUGIN)
-      ? import('@capacitor/push-notifications').then((m) => m.PushNotifications)
-      : Promise.reject(new Error('No push service on this platform'));
+    this.plugin ??= import('@capacitor/core').then(({ Capacitor }) => {
+      this.platform = Capacitor.getPlatform();
+      if (!Capacitor.isPluginAvailable(PUSH_PLUGIN)) {
+        throw new Error('No push service on this platform');
+      }
+      return import('@capacitor/push-notifications').then((m) => m.PushNotifications);
+    });
     return this.plugin;
   }
 

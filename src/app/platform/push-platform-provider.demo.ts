@@ -1,7 +1,5 @@
-import { Provider } from '@angular/core';
-
 import { CapacitorPushPlatform } from './capacitor-push-platform';
-import { PushPlatform } from './push-platform';
+import type { PushPlatform } from './push-platform';
 import { ScriptedPushPlatform, readPushScript } from './scripted-push-platform';
 
 /**
@@ -9,10 +7,7 @@ import { ScriptedPushPlatform, readPushScript } from './scripted-push-platform';
  * stands in for the phone's push service; without one the app behaves as
  * the published build does.
  */
-export const PUSH_PLATFORM_PROVIDER: Provider = {
-  provide: PushPlatform,
-  useFactory: (): PushPlatform => {
-    const script = readPushScript(localStorage);
-    return script ? new ScriptedPushPlatform(script) : new CapacitorPushPlatform();
-  },
-};
+export function createPushPlatform(): PushPlatform {
+  const script = readPushScript(localStorage);
+  return script ? new ScriptedPushPlatform(script) : new CapacitorPushPlatform();
+}

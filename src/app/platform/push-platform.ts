@@ -1,8 +1,14 @@
+import { Injectable } from '@angular/core';
+
+import { createPushPlatform } from './push-platform-provider';
+
 /**
  * The phone's push-notification service, its Firebase Cloud Messaging token
- * (iOS) and the platform identity. Provided at start-up by its Capacitor
- * implementation; tests give a double.
+ * (iOS) and the platform identity: its Capacitor implementation (a scripted
+ * one in demo builds), which comes with the tab screen that registers, not
+ * with the start-up code; tests give a double.
  */
+@Injectable({ providedIn: 'root', useFactory: createPushPlatform })
 export abstract class PushPlatform {
   /**
    * Asks for the permission to receive notifications; true when it is granted.

@@ -1,4 +1,4 @@
-import { PushPlatform } from './push-platform';
+import type { PushPlatform } from './push-platform';
 
 /** What a scripted phone answers: its permission, its registration token and, on iOS, its FCM token. */
 export interface PushScript {
@@ -16,12 +16,10 @@ export const PUSH_SCRIPT_KEY = 'quendara-demo-push';
  * registration endpoint can be exercised from a plain browser. Used by demo
  * builds only.
  */
-export class ScriptedPushPlatform extends PushPlatform {
+export class ScriptedPushPlatform implements PushPlatform {
   private readonly listeners: ((token: string) => void)[] = [];
 
-  constructor(private readonly script: PushScript) {
-    super();
-  }
+  constructor(private readonly script: PushScript) {}
 
   async requestPermission(): Promise<boolean> {
     return this.script.granted;

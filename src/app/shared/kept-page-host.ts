@@ -8,7 +8,12 @@ import {
   inject,
 } from '@angular/core';
 import { ActivatedRoute, Route } from '@angular/router';
-import type { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type {
+  ViewDidEnter,
+  ViewDidLeave,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular/common';
 
 import { KeptPages } from './kept-pages';
 

@@ -11,6 +11,7 @@ import { SubpageTitleBarComponent } from '../components/subpage-title-bar/subpag
 import { StateService } from '../services/state-service';
 import { WpPost } from '../services/wordpress-records';
 import { BackToTop, ScrollDelta } from './back-to-top';
+import { ScrollListenerDirective } from './scroll-listener-directive';
 
 /** What the screens of a list of places draw with. */
 export const PLACE_LIST_PAGE_IMPORTS = [
@@ -21,6 +22,7 @@ export const PLACE_LIST_PAGE_IMPORTS = [
   PlaceListComponent,
   EndOfListComponent,
   BackToTopButtonComponent,
+  ScrollListenerDirective,
 ];
 
 /** What every list of places does alike: open a place in the detail card, and back-to-top. */
@@ -39,9 +41,7 @@ export abstract class PlaceListPage {
     void this.router.navigateByUrl('/tabs/ficha-detalle');
   }
 
-  onScroll(detail: ScrollDelta): void {
-    this.backToTop.onScroll(detail);
-  }
+  readonly onScroll = (detail: ScrollDelta): void => this.backToTop.onScroll(detail);
 
   scrollToTop(): void {
     this.backToTop.scrollToTop(this.content());

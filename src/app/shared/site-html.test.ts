@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 
 import { SITE_URL } from '../app-settings';
-import { FRAME_SANDBOX, purifyRichHtml, standardHtml } from './site-html';
+import { FRAME_SANDBOX, purifyRichHtml } from './rich-html';
+import { standardHtml, withoutInlineHandlers } from './site-html';
 
 /** Parses the output so assertions look at what a browser would build. */
 function parse(html: string): HTMLElement {
@@ -143,5 +144,61 @@ describe('standardHtml', () => {
 
   it.each([null, undefined, ''])('gives an empty text for %j', (html) => {
     expect(standardHtml(html)).toBe('');
+  });
+});
+
+describe('withoutInlineHandlers', () => {
+  it.each([
+    ['double quotes', '<img src="a.jpg" onerror="x()">', '<img src="a.jpg" >'],
+    ['single quotes', "<img src=a.jpg onload='x()'>", '<img src=a.jpg >'],
+    ['no quotes', '<img src=x onerror=x()>', '<img src=x >'],
+    ['right after a quoted value', '<img src="x"onerror="x()">', '<img src="x">'],
+    ['upper case, spaces round "="', '<svg ONLOAD = "x()">', '<svg >'],
+    ['after a slash', '<img/onerror=x()>', '<img/>'],
+    [
+      'several',
+      '<p onclick="a()" style="color:red" onmouseover="b()">t</p>',
+      '<p  style="color:red" >t</p>',
+    ],
+    ['a ">" inside a value', '<p title="a>b">t</p>', '<p title="a>b">t</p>'],
+    [
+      'text that reads like one',
+      '<p>Pulse onclick=x() en "Abrir"</p>',
+      '<p>Pulse onclick=x() en "Abrir"</p>',
+    ],
+    ['a data- attribute', '<p data-one="1">t</p>', '<p data-one="1">t</p>'],
+  ])('%s', (_name, html, expected) => {
+    expect(withoutInlineHandlers(html)).toBe(expected);
+  });
+
+  it.each([
+    ['standard', standardHtml],
+    ['rich', purifyRichHtml],
+  ])('the %s way takes handlers out before parsing', (_way, way) => {
+    // Everything either way hands to the HTML parser.
+    const parsed: string[] = [];
+    const setInner = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML')!.set!;
+    const parseFromString = DOMParser.prototype.parseFromString;
+    const spies = [
+      vi.spyOn(Element.prototype, 'innerHTML', 'set').mockImplementation(function (
+        this: Element,
+        value: string,
+      ) {
+        parsed.push(String(value));
+        setInner.call(this, value);
+      }),
+      vi.spyOn(DOMParser.prototype, 'parseFromString').mockImplementation(function (
+        this: DOMParser,
+        value: string,
+        type: DOMParserSupportedType,
+      ) {
+        parsed.push(value);
+        return parseFromString.call(this, value, type);
+      }),
+    ];
+    way('<p onclick="x()">a</p><img src="https://site/a.jpg" onerror="y()">');
+    spies.forEach((spy) => spy.mockRestore());
+    expect(parsed.join('')).toContain('https://site/a.jpg');
+    expect(parsed.join('')).not.toMatch(/on(click|error)/);
   });
 });

@@ -1,7 +1,3 @@
-import { Injectable, inject } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import DOMPurify from 'dompurify';
-
 import { isWebAddress, outsideAddress } from './links';
 
 /*
@@ -12,11 +8,12 @@ import { isWebAddress, outsideAddress } from './links';
  * Angular's sanitiser then removes scripts, event handlers, inline styles,
  * embedded frames and javascript: addresses as usual.
  *
- * Rich (the detail card): inline styles, images, embedded frames and media
- * are kept. DOMPurify removes everything that could run (scripts, handlers,
- * javascript:/data: addresses, srcdoc, forms, <style>), fixes the links the
- * same way, frames keep only https sources and get a sandbox, and only that
- * output is marked trusted.
+ * Rich (the detail card; rich-html.ts, which alone brings DOMPurify):
+ * inline styles, images, embedded frames and media are kept. DOMPurify
+ * removes everything that could run (scripts, handlers, javascript:/data:
+ * addresses, srcdoc, forms, <style>), fixes the links the same way, frames
+ * keep only https sources and get a sandbox, and only that output is marked
+ * trusted.
  *
  * Links, both ways: relative addresses are resolved against the town site
  * (the app does not live there, and following one would reload the app at
@@ -25,53 +22,23 @@ import { isWebAddress, outsideAddress } from './links';
  * link text stays. Web links get target="_blank". The element that shows the
  * HTML carries `OutsideLinksDirective`, which opens every tapped link outside
  * the app.
+ *
+ * Inline event handlers, both ways: taken out of the markup as text, before
+ * anything parses it. Under the Content-Security-Policy the browser reports
+ * every handler attribute it parses as a refused script on the console, even
+ * in an inert document; the sanitisers would remove them anyway, so this
+ * first pass only keeps the console clean and is not what makes the HTML
+ * safe.
  */
 
-/** What an embedded video player needs, and nothing that reaches the app. */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+/** A start tag, up to the first ">" (one inside a quoted value ends it early). */
+const START_TAG = /<[a-z][^<>]*>/gi;
+/** An on… attribute with its value, and the space, slash or quote before it. */
+const HANDLER_ATTRIBUTE = /([\s/"'])on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]*)/gi;
 
-const RICH_CONFIG = {
-  ADD_TAGS: ['iframe'],
-  ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'loading', 'target'],
-  FORBID_TAGS: [
-    'style',
-    'form',
-    'input',
-    'button',
-    'textarea',
-    'select',
-    'object',
-    'embed',
-    'base',
-    'meta',
-    'link',
-  ],
-  FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
-};
-
-let purifier: ReturnType<typeof DOMPurify> | null = null;
-
-function richPurifier(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  const instance = DOMPurify(window);
-  instance.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'IFRAME') {
-      const src = node.getAttribute('src') ?? '';
-      if (!/^https:\/\//i.test(src)) {
-        node.remove();
-        return;
-      }
-      node.setAttribute('sandbox', FRAME_SANDBOX);
-      node.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
-      node.setAttribute('loading', 'lazy');
-    } else if (node.nodeName === 'IMG') {
-      node.setAttribute('loading', 'lazy');
-    } else {
-      fixLink(node);
-    }
-  });
-  purifier = instance;
-  return instance;
+/** The markup without the inline event handlers of its start tags. */
+export function withoutInlineHandlers(html: string): string {
+  return html.replace(START_TAG, (tag) => tag.replace(HANDLER_ATTRIBUTE, '$1'));
 }
 
 /** Anchors and image-map areas, HTML or SVG: the elements that navigate. */
@@ -80,7 +47,7 @@ function isLink(node: Element): boolean {
 }
 
 /** Points a link at its address outside the app, or takes an unsafe address away. */
-function fixLink(node: Element): void {
+export function fixLink(node: Element): void {
   if (!isLink(node)) return;
   for (const name of ['href', 'xlink:href']) {
     const href = node.getAttribute(name);
@@ -106,23 +73,7 @@ function fixLink(node: Element): void {
 export function standardHtml(html: string | null | undefined): string {
   if (!html) return '';
   const template = document.createElement('template');
-  template.innerHTML = html;
+  template.innerHTML = withoutInlineHandlers(html);
   template.content.querySelectorAll('a, area').forEach(fixLink);
   return template.innerHTML;
-}
-
-/** The site's HTML with styles, images and media kept and nothing that can run. */
-export function purifyRichHtml(html: string | null | undefined): string {
-  if (!html) return '';
-  return richPurifier().sanitize(html, RICH_CONFIG);
-}
-
-@Injectable({ providedIn: 'root' })
-export class SiteHtml {
-  private readonly sanitizer = inject(DomSanitizer);
-
-  /** Rich form for [innerHTML]: DOMPurify's output, marked trusted. */
-  rich(html: string | null | undefined): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(purifyRichHtml(html));
-  }
 }

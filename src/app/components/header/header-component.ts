@@ -6,11 +6,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import sliders from '../../../../public/assets/sliders-h-regular.svg';
 import { svgIcon } from '../../shared/svg-icon';
 import { openSideMenu } from '../side-menu/open-side-menu';
+import { SideMenuLoading } from '../side-menu/side-menu-loading';
 
 /** /assets/sliders-h-regular.svg, compiled in so the header draws with its screen. */
 const FILTER_ICON = svgIcon(sliders);
@@ -25,11 +26,12 @@ const FILTER_ICON = svgIcon(sliders);
 })
 export class HeaderComponent {
   private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuLoading);
 
   readonly titleMenu = input('Menu');
   readonly filterIcon = FILTER_ICON;
 
   openMenu(): Promise<void> {
-    return openSideMenu(this.menu);
+    return openSideMenu(this.menu, this.sideMenu);
   }
 }

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, ToastController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
 
+import { AppComponent } from '../../app';
 import { SharedService } from '../../services/shared-service';
 import { StateData, StateService } from '../../services/state-service';
 import { CATEGORIAS_DESTACADAS } from './categorias-destacadas';
@@ -15,6 +18,9 @@ describe('SideMenuComponent', () => {
   let closeCalls: string[];
   let sent: boolean[];
 
+  /** The platform menu's "will close" event, as the root view receives it. */
+  const willClose = () => TestBed.runInInjectionContext(() => new AppComponent()).menuClosing();
+
   beforeEach(() => {
     toasts = [];
     closeCalls = [];
@@ -22,10 +28,10 @@ describe('SideMenuComponent', () => {
       enable: vi.fn(async () => undefined),
       open: vi.fn(async () => true),
       get: vi.fn(async () => undefined),
-      // Closing the platform menu raises its "will close" event.
+      // Closing the platform menu raises its "will close" event, which the root view passes on.
       close: vi.fn(async (id: string) => {
         closeCalls.push(id);
-        menu.menuClosing();
+        willClose();
         return true;
       }),
     };
@@ -54,7 +60,7 @@ describe('SideMenuComponent', () => {
       if (action === 'tap Otros') menu.selectCategoria(CATEGORIAS_DESTACADAS[7]);
       if (action === 'apply') await menu.aplicarFiltros();
       if (action === 'close icon') await menu.closeMenu();
-      if (action === 'outside tap') menu.menuClosing();
+      if (action === 'outside tap') willClose();
       if (action === 'open') await menu.openFirst();
     }
   }
@@ -146,5 +152,28 @@ describe('SideMenuComponent', () => {
     expect(state.data).toEqual({ postCustom: { id: 5 }, categorias: [] });
     expect(menu.categoriaSelect()).toBe(197);
     expect(closeCalls).toEqual(['first']);
+  });
+});
+
+describe('SideMenuComponent with the real toast controller', () => {
+  afterEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
+
+  it('loads the toast on the first "Aplicar filtro" without a selection and shows it', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ mode: 'md' })],
+    });
+    const menu = TestBed.runInInjectionContext(() => new SideMenuComponent());
+    expect(document.querySelector('ion-toast')).toBeNull();
+
+    void menu.aplicarFiltros();
+
+    await vi.waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+    const toast = document.querySelector('ion-toast') as HTMLIonToastElement;
+    expect([toast.message, toast.position, toast.duration]).toEqual([
+      'Selecciona una categoría',
+      'bottom',
+      2000,
+    ]);
+    expect(customElements.get('ion-toast')).toBeDefined();
   });
 });

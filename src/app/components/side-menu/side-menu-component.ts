@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { MenuController, ToastController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,17 +10,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { SharedService } from '../../services/shared-service';
 import { StateService, isSet } from '../../services/state-service';
 import { CATEGORIAS_DESTACADAS, CategoriaDestacada } from './categorias-destacadas';
 import { SIDE_MENU_ID, openSideMenu } from './open-side-menu';
+import { SideMenuLoading } from './side-menu-loading';
 
 export const NO_SELECTION_MESSAGE = 'Selecciona una categoría';
 
 /**
  * The content of the category side menu. The choice reaches the news list
- * through the handoff record and the close signal, which is sent each time
- * the menu starts to close, whatever closes it.
+ * through the handoff record and the close signal, which the root view sends
+ * each time the menu starts to close, whatever closes it.
  */
 @Component({
   selector: 'app-side-menu',
@@ -31,9 +31,9 @@ export const NO_SELECTION_MESSAGE = 'Selecciona una categoría';
 })
 export class SideMenuComponent {
   private readonly menu = inject(MenuController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private readonly loading = inject(SideMenuLoading);
   private readonly state = inject(StateService);
-  private readonly shared = inject(SharedService);
 
   readonly categoriasDestacadas = CATEGORIAS_DESTACADAS;
   /** `nombre` of the highlighted row; none is highlighted while empty. */
@@ -46,7 +46,7 @@ export class SideMenuComponent {
   }
 
   openFirst(): Promise<void> {
-    return openSideMenu(this.menu);
+    return openSideMenu(this.menu, this.loading);
   }
 
   selectCategoria(categoria: CategoriaDestacada): void {
@@ -61,7 +61,9 @@ export class SideMenuComponent {
       await this.menu.close(SIDE_MENU_ID);
       return;
     }
-    const toast = await this.toasts.create({
+    // The toast element and its controller load the first time a toast shows.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message: NO_SELECTION_MESSAGE,
       position: 'bottom',
       duration: 2000,
@@ -77,10 +79,5 @@ export class SideMenuComponent {
       this.categoriaSelect.set('');
     }
     await this.menu.close(SIDE_MENU_ID);
-  }
-
-  /** The menu has started to close. */
-  menuClosing(): void {
-    this.shared.updateMenuState(true);
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -31,6 +31,7 @@ import { LoaderHandle } from '../../shared/loader-handle';
 import { DayRange } from '../../shared/local-days';
 import { offlineCopy } from '../../shared/offline-copy';
 import { OffsetPageList } from '../../shared/offset-page-list';
+import { ScrollListenerDirective } from '../../shared/scroll-listener-directive';
 import { SiteDatePipe } from '../../shared/site-date-pipe';
 
 /** Delay before a request of the unfiltered list, first or next page. */
@@ -70,6 +71,7 @@ const eventoKey = (evento: EventoInfo): unknown => evento['ID'] ?? (evento.post_
     PullToRefreshComponent,
     MapLinkComponent,
     ImagePlaceholderDirective,
+    ScrollListenerDirective,
   ],
   templateUrl: './eventos-page.html',
   styleUrl: './eventos-page.scss',
@@ -186,9 +188,7 @@ export class EventosPage implements ViewWillEnter {
     void this.router.navigateByUrl('/tabs/ficha-detalle');
   }
 
-  onScroll(detail: ScrollDelta): void {
-    this.backToTop.onScroll(detail);
-  }
+  readonly onScroll = (detail: ScrollDelta): void => this.backToTop.onScroll(detail);
 
   scrollToTop(): void {
     this.backToTop.scrollToTop(this.content());

@@ -8,7 +8,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
-import { NavController, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,12 +32,13 @@ import { getCategoriasPost } from '../../shared/category-chips';
 import { featuredImageAlt, featuredImageSize } from '../../shared/featured-media';
 import { eventAddress, eventImage, featuredImage } from '../../shared/links';
 import { OutsideLinksDirective } from '../../shared/outside-links-directive';
+import { ScrollListenerDirective } from '../../shared/scroll-listener-directive';
 import { plainText } from '../../shared/plain-text';
 import { ItemSharer } from '../../shared/share-item';
 import { SiteDatePipe } from '../../shared/site-date-pipe';
 import { DescribeImagesDirective } from '../../shared/describe-images-directive';
 import { ImagePlaceholderDirective } from '../../shared/image-placeholder-directive';
-import { SiteHtml } from '../../shared/site-html';
+import { RichHtml } from '../../shared/rich-html';
 import { CardContent, EMPTY_CARD, takeCardContent } from './card-content';
 
 /** How long the spinner shows each time the card appears. */
@@ -62,6 +64,7 @@ export const CARD_SPINNER_MS = 300;
     DescribeImagesDirective,
     OutsideLinksDirective,
     ImagePlaceholderDirective,
+    ScrollListenerDirective,
   ],
   templateUrl: './ficha-detalle-page.html',
   styleUrl: './ficha-detalle-page.scss',
@@ -71,7 +74,7 @@ export class FichaDetallePage implements ViewWillEnter {
   private readonly state = inject(StateService);
   private readonly nav = inject(NavController);
   private readonly sharer = inject(ItemSharer);
-  private readonly siteHtml = inject(SiteHtml);
+  private readonly richHtml = inject(RichHtml);
   private readonly content = viewChild(IonContent);
   private appearTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -85,7 +88,7 @@ export class FichaDetallePage implements ViewWillEnter {
   readonly noticia = computed(() => this.card().noticia);
   readonly evento = computed(() => this.card().evento);
   readonly categorias = computed(() => this.card().categorias);
-  readonly sanitizeHTML = computed<SafeHtml>(() => this.siteHtml.rich(this.card().body));
+  readonly sanitizeHTML = computed<SafeHtml>(() => this.richHtml.rich(this.card().body));
 
   /** Shown as text: a post's rendered title decoded, an event's plain title as it is. */
   readonly title = computed(() => {
@@ -134,9 +137,7 @@ export class FichaDetallePage implements ViewWillEnter {
     this.nav.back();
   }
 
-  onScroll(detail: ScrollDelta): void {
-    this.backToTop.onScroll(detail);
-  }
+  readonly onScroll = (detail: ScrollDelta): void => this.backToTop.onScroll(detail);
 
   scrollToTop(): void {
     this.backToTop.scrollToTop(this.content());

@@ -51,7 +51,14 @@ describe('NoticiasPage', () => {
     [...fixture.nativeElement.querySelectorAll(selector)].map((el: Element) =>
       el.textContent?.trim(),
     );
-  const render = () => fixture.detectChanges();
+  /** Checks the view; a list drawn a few cards per task is let draw whole. */
+  const render = () => {
+    fixture.detectChanges();
+    for (let task = 0; task < 100 && page.cards().length < page.cardPosts().length; task++) {
+      vi.advanceTimersByTime(0);
+      fixture.detectChanges();
+    }
+  };
   const handle = () => ({ complete: vi.fn() });
 
   /** Lets the first load's delay pass and answers both of its requests. */
@@ -163,6 +170,28 @@ describe('NoticiasPage', () => {
     expect(cards()).toHaveLength(10);
     expect(loader.complete).toHaveBeenCalledTimes(2);
     expect(page.list.loaderEnabled()).toBe(false);
+  });
+
+  it('draws a page of 30 a few cards per task and frees the loader once it is whole', () => {
+    answerFirstLoad();
+    for (const size of [12, 18, 24, 30]) {
+      page.loadMore(handle());
+      vi.advanceTimersByTime(200);
+      http.expectOne(newest(size)).flush(posts(1, size));
+      render();
+    }
+    const loader = handle();
+    page.loadMore(loader);
+    vi.advanceTimersByTime(200);
+    http.expectOne(newest(30, 2)).flush(posts(31, 30));
+    fixture.detectChanges();
+    expect(cards().length).toBeGreaterThan(30);
+    expect(cards().length).toBeLessThan(60);
+    expect(loader.complete).not.toHaveBeenCalled();
+    render();
+    expect(cards()).toHaveLength(60);
+    expect(text('.news-open').at(-1)).toBe('Noticia 60 & más');
+    expect(loader.complete).toHaveBeenCalledTimes(1);
   });
 
   it('a category chip pins the filter, empties the list and asks for 6 of that category', () => {

@@ -31,11 +31,13 @@ import { CategoriaPost, CategoryTerm, WpPost } from '../../services/wordpress-re
 import { WordpressService } from '../../services/wordpress-service';
 import { BackToTop, ScrollDelta } from '../../shared/back-to-top';
 import { getCategoriasPost } from '../../shared/category-chips';
+import { ChunkedList } from '../../shared/chunked-list';
 import { GrowingPageList } from '../../shared/growing-page-list';
 import { featuredImage, hasFeaturedMedia } from '../../shared/links';
 import { LoaderHandle } from '../../shared/loader-handle';
 import { offlineCopy } from '../../shared/offline-copy';
 import { OutsideLinksDirective } from '../../shared/outside-links-directive';
+import { ScrollListenerDirective } from '../../shared/scroll-listener-directive';
 import { PlainTextPipe } from '../../shared/plain-text-pipe';
 import { ItemSharer } from '../../shared/share-item';
 import { SiteDatePipe } from '../../shared/site-date-pipe';
@@ -48,6 +50,14 @@ export const FIRST_LOAD_DELAY_MS = 500;
 /** Delay before an end-of-list request. */
 export const NEXT_PAGE_DELAY_MS = 200;
 const PAGE_SIZE = 6;
+
+/** What a news card shows of its post. */
+interface NewsCard {
+  post: WpPost;
+  image: string;
+  excerpt: string;
+  chips: CategoriaPost[];
+}
 
 /** Category filter in force; null shows posts of every category. */
 type CategoryFilter = number | null;
@@ -70,6 +80,7 @@ type CategoryFilter = number | null;
     DescribeImagesDirective,
     OutsideLinksDirective,
     ImagePlaceholderDirective,
+    ScrollListenerDirective,
   ],
   templateUrl: './noticias-page.html',
   styleUrl: './noticias-page.scss',
@@ -121,17 +132,31 @@ export class NoticiasPage {
    * Posts that can be drawn as a card: title, date, excerpt and featured
    * media. A media item without an address gives a card without an image.
    */
-  readonly cards = computed(() => {
-    this.categoriasChanged();
-    return this.list
+  readonly cardPosts = computed(() =>
+    this.list
       .items()
-      .filter((post) => post.title && post.date && post.excerpt && hasFeaturedMedia(post))
-      .map((post) => ({
-        post,
-        image: featuredImage(post),
-        excerpt: standardHtml(post.excerpt?.rendered),
-        chips: getCategoriasPost(this.categorias, post),
-      }));
+      .filter((post) => post.title && post.date && post.excerpt && hasFeaturedMedia(post)),
+  );
+
+  /** The posts on screen: a page appended to the list is drawn a few cards per task. */
+  readonly drawn = new ChunkedList(this.cardPosts);
+
+  /**
+   * Cards already made, by post, for the categories of `madeFor`: a page
+   * appended to the list leaves the cards above it as they are, and a card is
+   * made when it is drawn, not before.
+   */
+  private made = new WeakMap<WpPost, NewsCard>();
+  private madeFor = -1;
+
+  /** The cards on screen. */
+  readonly cards = computed(() => {
+    const version = this.categoriasChanged();
+    if (version !== this.madeFor) {
+      this.made = new WeakMap();
+      this.madeFor = version;
+    }
+    return this.drawn.shown().map((post) => this.cardFor(post));
   });
 
   constructor() {
@@ -188,7 +213,8 @@ export class NoticiasPage {
   }
 
   loadMore(handle: LoaderHandle): void {
-    this.list.loadNext(handle);
+    // The loader is free again once the new page is on screen whole.
+    this.list.loadNext({ complete: () => this.drawn.whenAllShown(() => handle.complete()) });
   }
 
   consultarNoticia(post: WpPost): void {
@@ -204,12 +230,24 @@ export class NoticiasPage {
     this.sharer.share(link, text);
   }
 
-  onScroll(detail: ScrollDelta): void {
-    this.backToTop.onScroll(detail);
-  }
+  readonly onScroll = (detail: ScrollDelta): void => this.backToTop.onScroll(detail);
 
   scrollToTop(): void {
     this.backToTop.scrollToTop(this.content());
+  }
+
+  private cardFor(post: WpPost): NewsCard {
+    let card = this.made.get(post);
+    if (!card) {
+      card = {
+        post,
+        image: featuredImage(post),
+        excerpt: standardHtml(post.excerpt?.rendered),
+        chips: getCategoriasPost(this.categorias, post),
+      };
+      this.made.set(post, card);
+    }
+    return card;
   }
 
   /** The site's categories; without a connection, the ones last received. */

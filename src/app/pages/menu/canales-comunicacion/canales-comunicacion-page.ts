@@ -16,6 +16,7 @@ import { GrowingPageList } from '../../../shared/growing-page-list';
 import { LoaderHandle } from '../../../shared/loader-handle';
 import { offlineCopy } from '../../../shared/offline-copy';
 import { PlainTextPipe } from '../../../shared/plain-text-pipe';
+import { ScrollListenerDirective } from '../../../shared/scroll-listener-directive';
 
 /** Delay before the first request. */
 export const FIRST_LOAD_DELAY_MS = 300;
@@ -38,6 +39,7 @@ const PAGE_STEP = 5;
     BackToTopButtonComponent,
     TelLinkComponent,
     PlainTextPipe,
+    ScrollListenerDirective,
   ],
   templateUrl: './canales-comunicacion-page.html',
   styleUrl: './canales-comunicacion-page.scss',
@@ -81,9 +83,7 @@ export class CanalesComunicacionPage {
     this.list.loadNext(handle);
   }
 
-  onScroll(detail: ScrollDelta): void {
-    this.backToTop.onScroll(detail);
-  }
+  readonly onScroll = (detail: ScrollDelta): void => this.backToTop.onScroll(detail);
 
   scrollToTop(): void {
     this.backToTop.scrollToTop(this.content());

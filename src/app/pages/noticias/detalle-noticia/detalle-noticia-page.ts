@@ -22,6 +22,7 @@ import { getCategoriasPost } from '../../../shared/category-chips';
 import { ImageSize, featuredImageAlt, featuredImageSize } from '../../../shared/featured-media';
 import { featuredImage } from '../../../shared/links';
 import { OutsideLinksDirective } from '../../../shared/outside-links-directive';
+import { ScrollListenerDirective } from '../../../shared/scroll-listener-directive';
 import { PlainTextPipe } from '../../../shared/plain-text-pipe';
 import { ItemSharer } from '../../../shared/share-item';
 import { SiteDatePipe } from '../../../shared/site-date-pipe';
@@ -48,6 +49,7 @@ export const TITLE_BAR_SLIDE_PX = 150;
     DescribeImagesDirective,
     OutsideLinksDirective,
     ImagePlaceholderDirective,
+    ScrollListenerDirective,
   ],
   templateUrl: './detalle-noticia-page.html',
   styleUrl: './detalle-noticia-page.scss',
@@ -88,10 +90,10 @@ export class DetalleNoticiaPage {
     this.body = standardHtml(this.noticia?.content?.rendered);
   }
 
-  onScroll(detail: ScrollDelta): void {
+  readonly onScroll = (detail: ScrollDelta): void => {
     this.backToTop.onScroll(detail);
     this.barHidden.set(detail.deltaY > 0);
-  }
+  };
 
   scrollToTop(): void {
     this.backToTop.scrollToTop(this.content());
