@@ -3,8 +3,11 @@
 // contentful paint against the bare skeleton in bench/skeleton, and against the
 // local demo site the first news card (first-card.mjs: from navigation, less the
 // list's own 500 ms delay, and from the end of the posts answer; layout shifts
-// of the load) and the data cost of listing the first 100 posts
-// (bench-listing.mjs). Ports: BENCH_SITE_PORT (8093), BENCH_APP_PORT (4303) and the two
+// of the load), the data cost of listing the first 100 posts (bench-listing.mjs),
+// the long tasks while scrolling through 100 news cards with the CPU slowed four
+// times (scroll-long-tasks.mjs) and, with BENCH_LIGHTHOUSE=1, Lighthouse's mobile
+// audit of the app and the skeleton (lighthouse.mjs, BENCH_LIGHTHOUSE_RUNS, 3).
+// Ports: BENCH_SITE_PORT (8093), BENCH_APP_PORT (4303) and the two
 // after it; BENCH_PROFILE (phone, cpu or none) and BENCH_FCP_RUNS (5) for the paints and
 // the throttled first cards; BENCH_RUNS (7) for the unthrottled first cards.
 import { chromium } from '@playwright/test';
@@ -14,8 +17,10 @@ import { measureApp, measureUncapped, report } from './bench-listing.mjs';
 import { buildDemo } from './build-demo.mjs';
 import { firstCard } from './first-card.mjs';
 import { PROFILES, profileNamed } from './first-paint.mjs';
+import { compareLighthouse } from './lighthouse.mjs';
 import { serveStatic } from './serve-static.mjs';
-import { compareWithSkeleton } from './skeleton-baseline.mjs';
+import { measureScrollLongTasks, scrollLine } from './scroll-long-tasks.mjs';
+import { SKELETON_OUTPUT, compareWithSkeleton } from './skeleton-baseline.mjs';
 
 const FIRST_LOAD_DELAY_MS = 500;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -76,6 +81,22 @@ try {
   console.log(cardLines('no throttling', cards.unthrottled).join('\n'));
   if (cards.throttled.length) console.log(cardLines(profile.label, cards.throttled).join('\n'));
   report(listingBefore, listingNow);
+
+  const scrolling = await measureScrollLongTasks(browser, `http://localhost:${appPort}/`);
+  console.log('Long tasks (over 50 ms) while scrolling down the news list:');
+  console.log(scrollLine('app', scrolling));
+
+  if (process.env.BENCH_LIGHTHOUSE === '1') {
+    const lines = await compareLighthouse(
+      { app: browserDir, skeleton: `${SKELETON_OUTPUT}/browser` },
+      {
+        ports: [appPort + 1, appPort + 2],
+        runs: Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3),
+        chromePath: process.env.CHROME_BIN ?? '/usr/bin/chromium',
+      },
+    );
+    console.log(lines.join('\n'));
+  }
 } finally {
   await browser.close();
   server.close();

@@ -5,10 +5,14 @@
 // node_modules, built by the same builder in its production configuration.
 import { resolve } from 'node:path';
 
+import { INITIAL_LOAD_RATIO, atMost } from './budgets.mjs';
 import { ngBuild } from './build-demo.mjs';
 import { compareFirstPaint } from './first-paint.mjs';
 import { measureInitialLoad } from './initial-closure.mjs';
 import { serveStatic } from './serve-static.mjs';
+
+/** Where the bench builds the skeleton; its index.html is in `${SKELETON_OUTPUT}/browser`. */
+export const SKELETON_OUTPUT = 'dist/bench-skeleton';
 
 /** Builds the skeleton into `outputPath` and returns the folder holding its index.html. */
 export function buildSkeleton(outputPath, { quiet = true } = {}) {
@@ -35,7 +39,7 @@ function sizeLine(name, load) {
  * the report lines. `ports` are two free ports for the compressed servers.
  */
 export async function compareWithSkeleton(browser, appDir, { ports, runs, profile }) {
-  const skeletonDir = buildSkeleton('dist/bench-skeleton');
+  const skeletonDir = buildSkeleton(SKELETON_OUTPUT);
   const app = measureInitialLoad(appDir);
   const skeleton = measureInitialLoad(skeletonDir);
   const appBoth = plus(app.js, app.css);
@@ -64,7 +68,8 @@ export async function compareWithSkeleton(browser, appDir, { ports, runs, profil
     sizeLine('skeleton', skeleton),
     `  app ÷ skeleton: JS ${ratio(app.js.brotli, skeleton.js.brotli)} brotli (${ratio(app.js.raw, skeleton.js.raw)} raw),` +
       ` CSS ${ratio(app.css.brotli, skeleton.css.brotli)} brotli,` +
-      ` JS and CSS ${ratio(appBoth.brotli, skeletonBoth.brotli)} brotli (${ratio(appBoth.raw, skeletonBoth.raw)} raw)`,
+      ` JS and CSS ${ratio(appBoth.brotli, skeletonBoth.brotli)} brotli (${ratio(appBoth.raw, skeletonBoth.raw)} raw):` +
+      ` ${atMost(appBoth.brotli / skeletonBoth.brotli, INITIAL_LOAD_RATIO)} (at most ${INITIAL_LOAD_RATIO.toFixed(2)}×)`,
     `First contentful paint, cold loads served with brotli, ${profile.label}, alternating, ${runs} each:`,
     `  app median ${Math.round(appPaint)} ms (${Math.round(Math.min(...paints.app))}–${Math.round(Math.max(...paints.app))}),` +
       ` skeleton ${Math.round(skeletonPaint)} ms (${Math.round(Math.min(...paints.skeleton))}–${Math.round(Math.max(...paints.skeleton))}):` +
