@@ -1,13 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Signal, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { Router } from '@angular/router';
 
 import { AppSettings, MAPS_SEARCH_URL } from '../app-settings';
-import { ExternalBrowser } from '../platform/external-browser';
-import { DebugLog } from '../services/debug-log';
 import { StateService } from '../services/state-service';
 import { WpPost } from '../services/wordpress-records';
 import { LoaderHandle } from '../shared/loader-handle';
@@ -16,6 +12,7 @@ import { InstalacionesServiciosPage } from './menu/instalaciones-servicios/insta
 import { DondeDormirPage } from './turismo/donde-dormir/donde-dormir-page';
 import { QueComerPage } from './turismo/que-comer/que-comer-page';
 import { QueHacerPage } from './turismo/que-hacer/que-hacer-page';
+import { siteScreenProviders } from '../testing/site-screen-providers';
 
 /*
  * The four lists of places differ only in what the table below says: their
@@ -141,14 +138,7 @@ describe('the lists of places', () => {
     browser = { open: vi.fn() };
     TestBed.configureTestingModule({
       imports: [screen.page],
-      providers: [
-        provideIonicAngular({ mode: 'md' }),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },
-        { provide: ExternalBrowser, useValue: browser },
-      ],
+      providers: siteScreenProviders(browser),
     });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(screen.page);

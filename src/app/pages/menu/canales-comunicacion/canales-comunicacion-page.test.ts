@@ -1,20 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppSettings } from '../../../app-settings';
 import { PullToRefreshComponent } from '../../../components/pull-to-refresh/pull-to-refresh-component';
-import { ExternalBrowser } from '../../../platform/external-browser';
-import { DebugLog } from '../../../services/debug-log';
 import { WpPost } from '../../../services/wordpress-records';
 import { CanalesComunicacionPage } from './canales-comunicacion-page';
+import { siteScreenProviders } from '../../../testing/site-screen-providers';
 
 const API = AppSettings.API_URL;
 const telefonos = (perPage: number, page = 1) => `${API}/telfono?&page=${page}&per_page=${perPage}`;
@@ -64,14 +56,7 @@ describe('CanalesComunicacionPage', () => {
     browser = { open: vi.fn() };
     TestBed.configureTestingModule({
       imports: [CanalesComunicacionPage],
-      providers: [
-        provideIonicAngular({ mode: 'md' }),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },
-        { provide: ExternalBrowser, useValue: browser },
-      ],
+      providers: siteScreenProviders(browser),
     });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(CanalesComunicacionPage);

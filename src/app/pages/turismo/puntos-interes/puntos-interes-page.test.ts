@@ -1,13 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppSettings, SITE_URL } from '../../../app-settings';
-import { ExternalBrowser } from '../../../platform/external-browser';
-import { DebugLog } from '../../../services/debug-log';
 import { PuntosInteresPage } from './puntos-interes-page';
+import { siteScreenProviders } from '../../../testing/site-screen-providers';
 
 const API = AppSettings.API_URL;
 const ITEMS: [section: string, url: string][] = [
@@ -41,14 +37,7 @@ describe('PuntosInteresPage', () => {
     browser = { open: vi.fn() };
     TestBed.configureTestingModule({
       imports: [PuntosInteresPage],
-      providers: [
-        provideIonicAngular({ mode: 'md' }),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },
-        { provide: ExternalBrowser, useValue: browser },
-      ],
+      providers: siteScreenProviders(browser),
     });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(PuntosInteresPage);

@@ -1,0 +1,25 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { ExternalBrowser } from '../platform/external-browser';
+import { DebugLog } from '../services/debug-log';
+
+/**
+ * What a screen test needs when the screen asks the site through the real
+ * client: Ionic, a router, the HTTP testing backend (answered through
+ * `HttpTestingController`), a quiet debug log and a double for outside
+ * addresses (`browser`, the test's double of `ExternalBrowser`).
+ */
+export function siteScreenProviders(browser: object): (Provider | EnvironmentProviders)[] {
+  return [
+    provideIonicAngular({ mode: 'md' }),
+    provideRouter([]),
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },
+    { provide: ExternalBrowser, useValue: browser },
+  ];
+}
