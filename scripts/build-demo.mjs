@@ -4,12 +4,21 @@ import { fileURLToPath } from 'node:url';
 
 const NG = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url));
 
+/**
+ * How every build here is made. NG_BUILD_OPTIMIZE_CHUNKS turns on the
+ * builder's chunk optimiser (rolldown over esbuild's output): the start-up
+ * code becomes one file instead of some fifty that the browser finds one
+ * level of imports at a time, a round trip per level on a phone network, and
+ * lazy chunks shared by few screens are merged.
+ */
+export const BUILD_ENV = { NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** Runs `ng build` with the given arguments in a workspace folder; exits the process if it fails. */
 export function ngBuild(args, { cwd = '.', quiet = false } = {}) {
   const build = spawnSync(process.execPath, [NG, 'build', ...args], {
     cwd,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    env: { ...process.env, ...BUILD_ENV },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

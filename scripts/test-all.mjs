@@ -38,7 +38,7 @@ if (lint.code !== 0 || format.code !== 0) gateFailed = true;
 // The phone projects take the production build: `cap sync` copies it into
 // android/ and ios/ and rewrites their plugin lists. It needs no Android SDK,
 // Xcode or CocoaPods (without CocoaPods it writes the Podfile and skips `pod install`).
-const build = await npx('@angular/cli/bin/ng.js', 'build');
+const build = await run(process.execPath, ['scripts/build.mjs']);
 const sync = build.code === 0 ? await npx('@capacitor/cli/bin/capacitor', 'sync') : build;
 const nativeFailed = sync.code !== 0;
 

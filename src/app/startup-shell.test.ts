@@ -114,9 +114,12 @@ describe('StartupShell', () => {
   });
 
   it('does not look at the side menu: only the screen in the outlet counts', async () => {
+    // The screen's own title bar is missing; the menu's is drawn. (Unit test files share one
+    // registry of custom elements, and an element Ionic has defined there renders itself, so the
+    // outlet's title bar is left out rather than left unrendered.)
     firstScreen();
-    const outletHeader = document.querySelector('ion-router-outlet ion-header');
-    outletHeader?.classList.remove('hydrated');
+    const outletHeader = document.querySelector('ion-router-outlet ion-header')!;
+    outletHeader.remove();
     document.body.insertAdjacentHTML(
       'afterbegin',
       '<ion-menu><ion-header class="hydrated"></ion-header></ion-menu>',
@@ -125,7 +128,7 @@ describe('StartupShell', () => {
     await frames(3);
     expect(pictureShown()).toBe(true);
 
-    outletHeader?.classList.add('hydrated');
+    document.querySelector('ion-router-outlet')!.append(outletHeader);
     await frames(1);
     expect(pictureShown()).toBe(false);
   });

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { DebugLog } from '../services/debug-log';
 import type { ExternalBrowser } from './external-browser';
+import { inNativeShell } from './native-shell';
 
 /**
- * Web pages: on a phone, Capacitor's browser plugin (loaded on first use, so
- * it stays out of the start-up code); in a web browser, a new window that
+ * Web pages: on a phone, Capacitor's browser plugin (it and Capacitor itself
+ * loaded on first use, so they stay out of the start-up code); in a web browser, a new window that
  * gets no handle back to the app (no opener), opened within the tap so that
  * no pop-up blocker stops it. "tel:" and "mailto:" addresses are navigated
  * to in place: the web view hands them to the system and the browser to its
@@ -32,7 +32,7 @@ export class CapacitorExternalBrowser implements ExternalBrowser {
   }
 
   private openPage(url: string): void {
-    if (!Capacitor.isNativePlatform()) {
+    if (!inNativeShell()) {
       window.open(url, '_blank', 'noopener,noreferrer');
       return;
     }

@@ -1,12 +1,27 @@
-import { Injectable } from '@angular/core';
-import { Share } from '@capacitor/share';
+import { Injectable, inject } from '@angular/core';
 
+import { FirstScreen } from '../first-screen';
+import { whenIdle } from '../shared/when-idle';
 import type { ShareRequest, ShareSheet } from './share-sheet';
 
-/** Native share sheet on phones; the Web Share API in browsers that have one. */
+const sharePlugin = () => import('@capacitor/share').then((m) => m.Share);
+
+/**
+ * Native share sheet on phones; the Web Share API in browsers that have one.
+ * The plug-in, and Capacitor with it, stays out of the start-up code: it is
+ * fetched once the first screen has shown its content, so that a tap on
+ * "Compartir" finds it ready and the browser still counts the share as that
+ * tap's.
+ */
 @Injectable({ providedIn: 'root' })
 export class CapacitorShareSheet implements ShareSheet {
+  constructor() {
+    void inject(FirstScreen).contentShown.then(() =>
+      whenIdle(() => void sharePlugin().catch(() => undefined)),
+    );
+  }
+
   async share({ title, url, text }: ShareRequest): Promise<void> {
-    await Share.share({ title, url, text });
+    await (await sharePlugin()).share({ title, url, text });
   }
 }

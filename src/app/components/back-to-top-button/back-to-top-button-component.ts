@@ -5,17 +5,23 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronUp } from 'ionicons/icons';
 
-/** Small round button at the bottom end corner, over the content (slot "fixed"). */
+/**
+ * Small round button at the bottom end corner, over the content (slot "fixed").
+ * Its elements are fetched once the browser is idle and drawn when it first
+ * shows, so they stay out of the first screen's start-up code.
+ */
 @Component({
   selector: 'app-back-to-top-button',
   imports: [IonFab, IonFabButton, IonIcon],
   template: `
-    @if (visible()) {
-      <ion-fab vertical="bottom" horizontal="end">
-        <ion-fab-button size="small" aria-label="Volver arriba" (click)="pressed.emit()">
-          <ion-icon name="chevron-up" aria-hidden="true" />
-        </ion-fab-button>
-      </ion-fab>
+    @defer (when visible(); prefetch on idle) {
+      @if (visible()) {
+        <ion-fab vertical="bottom" horizontal="end">
+          <ion-fab-button size="small" aria-label="Volver arriba" (click)="pressed.emit()">
+            <ion-icon name="chevron-up" aria-hidden="true" />
+          </ion-fab-button>
+        </ion-fab>
+      }
     }
   `,
   styles: `

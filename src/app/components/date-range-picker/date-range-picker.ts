@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { DebugLog } from '../../services/debug-log';
 import { DayRange } from '../../shared/local-days';
@@ -7,12 +7,14 @@ import { CALENDAR_SETTINGS, DONE_ROLE } from './calendar-settings';
 
 /**
  * Opens the range calendar in a modal over the screen and waits until it
- * closes. The calendar is loaded the first time it is opened, so it stays out
- * of the app's start-up code. Tests replace this service with a double.
+ * closes. The calendar and Ionic's modal controller (with the modal element)
+ * are loaded the first time it is opened, so they stay out of the app's
+ * start-up code. Tests replace this service with a double.
  */
 @Injectable({ providedIn: 'root' })
 export class DateRangePicker {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private modals: ModalController | null = null;
   private readonly log = inject(DebugLog);
   private open: Promise<DayRange | null> | null = null;
 
@@ -29,8 +31,11 @@ export class DateRangePicker {
 
   private async show(): Promise<DayRange | null> {
     try {
-      const { DateRangePickerComponent } = await import('./date-range-picker-component');
-      const modal = await this.modals.create({
+      const [{ DateRangePickerComponent }, modals] = await Promise.all([
+        import('./date-range-picker-component'),
+        this.modalController(),
+      ]);
+      const modal = await modals.create({
         component: DateRangePickerComponent,
         cssClass: CALENDAR_SETTINGS.cssClass,
         backdropDismiss: true,
@@ -44,5 +49,16 @@ export class DateRangePicker {
       this.log.error('The calendar could not open:', err);
       return null;
     }
+  }
+
+  /** The app-wide modal controller if one is provided, else one made for the calendar. */
+  private async modalController(): Promise<ModalController> {
+    if (!this.modals) {
+      const { ModalController } = await import('@ionic/angular/modal-controller');
+      this.modals =
+        this.injector.get(ModalController, null) ??
+        createEnvironmentInjector([ModalController], this.injector).get(ModalController);
+    }
+    return this.modals;
   }
 }

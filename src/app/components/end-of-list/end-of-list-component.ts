@@ -7,15 +7,19 @@ import { LoaderHandle } from '../../shared/loader-handle';
 
 /**
  * The end-of-list loader: fires when the end of the content comes within
- * 20 px of the bottom, then waits until its handle is completed.
+ * 20 px of the bottom, then waits until its handle is completed. It is
+ * fetched once the browser is idle, after the first screen's start-up code:
+ * the first page is drawn before anyone can scroll to its end.
  */
 @Component({
   selector: 'app-end-of-list',
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
-    <ion-infinite-scroll threshold="20px" [disabled]="!enabled()" (ionInfinite)="fire($event)">
-      <ion-infinite-scroll-content loadingSpinner="crescent" loadingText="Cargando..." />
-    </ion-infinite-scroll>
+    @defer (on idle) {
+      <ion-infinite-scroll threshold="20px" [disabled]="!enabled()" (ionInfinite)="fire($event)">
+        <ion-infinite-scroll-content loadingSpinner="crescent" loadingText="Cargando..." />
+      </ion-infinite-scroll>
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

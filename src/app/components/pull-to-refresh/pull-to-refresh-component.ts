@@ -7,15 +7,19 @@ import { LoaderHandle } from '../../shared/loader-handle';
 
 /**
  * Pull to refresh at the top of a screen's content. Each pull hands a handle
- * that closes the refresher once completed. Sits in the content's fixed slot.
+ * that closes the refresher once completed. Sits in the content's fixed slot. The
+ * refresher is fetched once the browser is idle, so it stays out of the first
+ * screen's start-up code: nobody pulls before the screen has drawn.
  */
 @Component({
   selector: 'app-pull-to-refresh',
   imports: [IonRefresher, IonRefresherContent],
   template: `
-    <ion-refresher slot="fixed" (ionRefresh)="pull($event)">
-      <ion-refresher-content />
-    </ion-refresher>
+    @defer (on idle) {
+      <ion-refresher slot="fixed" (ionRefresh)="pull($event)">
+        <ion-refresher-content />
+      </ion-refresher>
+    }
   `,
   // The fixed slot places the host absolutely: give it the content's width.
   styles: `

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -346,8 +346,10 @@ describe('NoticiasPage', () => {
   const failWith = (url: string) =>
     http.expectOne(url).flush(null, { status: 500, statusText: 'Server Error' });
 
-  /** Pulls the refresher; returns its completion spy. */
-  function pullToRefresh() {
+  /** Pulls the refresher (drawn first: it waits for an idle moment); returns its completion spy. */
+  async function pullToRefresh() {
+    for (const block of await fixture.getDeferBlocks())
+      await block.render(DeferBlockState.Complete);
     const refresher = fixture.nativeElement.querySelector('ion-refresher') as HTMLElement & {
       complete: () => Promise<void>;
     };
@@ -405,7 +407,7 @@ describe('NoticiasPage', () => {
     expect(notice()).toBeNull();
   });
 
-  it('pull to refresh asks posts and categories again, replaces both, and completes', () => {
+  it('pull to refresh asks posts and categories again, replaces both, and completes', async () => {
     answerFirstLoad();
     const held = page.categorias;
     page.loadMore(handle());
@@ -413,7 +415,7 @@ describe('NoticiasPage', () => {
     http.expectOne(newest(12)).flush(posts(1, 8));
     expect(page.list.loaderEnabled()).toBe(false);
 
-    const complete = pullToRefresh();
+    const complete = await pullToRefresh();
     render();
     expect(page.list.loaderEnabled()).toBe(true);
     expect(cards()).toHaveLength(8);
@@ -436,14 +438,14 @@ describe('NoticiasPage', () => {
     http.expectOne(newest(12)).flush(posts(20, 12));
   });
 
-  it('pull to refresh after a failure brings the list; with a category it asks that category', () => {
+  it('pull to refresh after a failure brings the list; with a category it asks that category', async () => {
     answerFirstLoad();
     page.filtrarCategoria(68, 'Actualidad');
     vi.advanceTimersByTime(500);
     failWith(ofCategory(68, 6));
     render();
     expect(notice()).not.toBeNull();
-    const complete = pullToRefresh();
+    const complete = await pullToRefresh();
     render();
     expect(notice()).toBeNull();
     vi.advanceTimersByTime(500);
@@ -453,9 +455,9 @@ describe('NoticiasPage', () => {
     expect(cards()).toHaveLength(6);
   });
 
-  it('a failed refresh completes the refresher and shows the notice in place of the list', () => {
+  it('a failed refresh completes the refresher and shows the notice in place of the list', async () => {
     answerFirstLoad();
-    const complete = pullToRefresh();
+    const complete = await pullToRefresh();
     vi.advanceTimersByTime(500);
     failWith(newest(6));
     failWith(CATEGORIES);

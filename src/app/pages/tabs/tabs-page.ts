@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import bars from '../../../../public/assets/icon/tabs/bars-light.svg';
 import calendar from '../../../../public/assets/icon/tabs/calendar-light.svg';
@@ -11,6 +10,7 @@ import newspaper from '../../../../public/assets/icon/tabs/newspaper-light.svg';
 import placeOfWorship from '../../../../public/assets/icon/tabs/place-of-worship-light.svg';
 import { svgIcon } from '../../shared/svg-icon';
 import { PushRegistration } from './push-registration';
+import { TabStacks } from './tab-stacks';
 
 interface TabEntry {
   tab: string;
@@ -21,7 +21,7 @@ interface TabEntry {
 /** The tab screen: four tabs, each keeping its own stack of screens. Its creation starts push registration. */
 @Component({
   selector: 'app-tabs-page',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabStacks, IonTabBar, IonTabButton, IonIcon, IonLabel],
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
