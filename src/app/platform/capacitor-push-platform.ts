@@ -5,6 +5,10 @@ import type { PushPlatform } from './push-platform';
 
 const PUSH_PLUGIN = 'PushNotifications';
 
+interface PluginHolder {
+  readonly plugin: PushNotificationsPlugin;
+}
+
 /**
  * Capacitor's push-notification plug-in and, on iOS, the FCM plug-in. Both,
  * and Capacitor itself, are loaded on first use, so none of them is in the
@@ -13,17 +17,17 @@ const PUSH_PLUGIN = 'PushNotifications';
  */
 @Injectable()
 export class CapacitorPushPlatform implements PushPlatform {
-  private plugin?: Promise<PushNotificationsPlugin>;
+  private plugin?: Promise<PluginHolder>;
   /** Capacitor's name of the platform, read when the push service is first asked for. */
   private platform: string | null = null;
 
   async requestPermission(): Promise<boolean> {
-    const status = await (await this.push()).requestPermissions();
+    const status = await (await this.push()).plugin.requestPermissions();
     return status.receive === 'granted';
   }
 
   async register(): Promise<void> {
-    await (await this.push()).register();
+    await (await this.push()).plugin.register();
   }
 
   onRegistration(handler: (token: string) => void): void {
@@ -44,14 +48,20 @@ export class CapacitorPushPlatform implements PushPlatform {
     return this.platform === 'ios';
   }
 
-  /** Every call goes through one loading promise, so the plug-in sees them in call order. */
-  private push(): Promise<PushNotificationsPlugin> {
+  /**
+   * Every call goes through one loading promise, so the plug-in sees them in
+   * call order. The promise holds the plug-in in an object, never the plug-in
+   * itself: settling a promise with a value asks it for `then`, and on a
+   * phone Capacitor's plug-in object answers every name with a native call,
+   * so the promise would never settle.
+   */
+  private push(): Promise<PluginHolder> {
     this.plugin ??= import('@capacitor/core').then(({ Capacitor }) => {
       this.platform = Capacitor.getPlatform();
       if (!Capacitor.isPluginAvailable(PUSH_PLUGIN)) {
         throw new Error('No push service on this platform');
       }
-      return import('@capacitor/push-notifications').then((m) => m.PushNotifications);
+      return import('@capacitor/push-notifications').then((m) => ({ plugin: m.PushNotifications }));
     });
     return this.plugin;
   }
@@ -59,7 +69,7 @@ export class CapacitorPushPlatform implements PushPlatform {
   private listen(attach: (push: PushNotificationsPlugin) => Promise<unknown>): void {
     // No push service means no events: nothing to attach and nothing to report.
     this.push()
-      .then(attach)
+      .then(({ plugin }) => attach(plugin))
       .catch(() => undefined);
   }
 }

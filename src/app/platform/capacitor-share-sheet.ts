@@ -4,7 +4,9 @@ import { FirstScreen } from '../first-screen';
 import { whenIdle } from '../shared/when-idle';
 import type { ShareRequest, ShareSheet } from './share-sheet';
 
-const sharePlugin = () => import('@capacitor/share').then((m) => m.Share);
+// The module, not the plug-in: settling a promise with Capacitor's plug-in
+// object asks it for `then`, which it answers as a plug-in method.
+const shareModule = () => import('@capacitor/share');
 
 /**
  * Native share sheet on phones; the Web Share API in browsers that have one.
@@ -17,11 +19,12 @@ const sharePlugin = () => import('@capacitor/share').then((m) => m.Share);
 export class CapacitorShareSheet implements ShareSheet {
   constructor() {
     void inject(FirstScreen).contentShown.then(() =>
-      whenIdle(() => void sharePlugin().catch(() => undefined)),
+      whenIdle(() => void shareModule().catch(() => undefined)),
     );
   }
 
   async share({ title, url, text }: ShareRequest): Promise<void> {
-    await (await sharePlugin()).share({ title, url, text });
+    const { Share } = await shareModule();
+    await Share.share({ title, url, text });
   }
 }
