@@ -9,12 +9,14 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withNavigationErrorHandler,
+  withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { routes } from './app.routes';
+import { provideFirstNavigationInOwnTask } from './first-navigation';
 import { provideIonic } from './ionic-setup';
 import { DebugLog } from './services/debug-log';
 
@@ -30,7 +32,9 @@ export const appConfig: ApplicationConfig = {
       withPreloading(AfterFirstScreenPreloading),
       // A navigation that fails leaves the current screen as it is.
       withNavigationErrorHandler((error) => inject(DebugLog).error('Navigation failed:', error)),
+      withDisabledInitialNavigation(),
     ),
+    provideFirstNavigationInOwnTask(),
     provideHttpClient(withFetch()),
   ],
 };
