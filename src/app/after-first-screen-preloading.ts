@@ -3,7 +3,7 @@ import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, catchError, from, of, switchMap } from 'rxjs';
 
 import { FirstScreen } from './first-screen';
-import { IDLE_TIMEOUT_MS, whenIdle } from './shared/when-idle';
+import { IDLE_TIMEOUT_MS } from './shared/when-idle';
 
 /** Longest wait for an idle moment before a screen module is fetched anyway. */
 export const PRELOAD_IDLE_TIMEOUT_MS = IDLE_TIMEOUT_MS;
@@ -20,13 +20,9 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreen);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.firstScreen.contentShown.then(idle)).pipe(
+    return from(this.firstScreen.idleAfterContent()).pipe(
       switchMap(() => load()),
       catchError(() => of(null)),
     );
   }
-}
-
-function idle(): Promise<void> {
-  return new Promise((resolve) => whenIdle(resolve));
 }

@@ -14,7 +14,6 @@ import { SIDE_MENU_ID } from './components/side-menu/open-side-menu';
 import { SideMenuLoading } from './components/side-menu/side-menu-loading';
 import { FirstScreen } from './first-screen';
 import { SharedService } from './services/shared-service';
-import { whenIdle } from './shared/when-idle';
 import { StartupShell } from './startup-shell';
 
 /**
@@ -58,9 +57,10 @@ export class AppComponent {
   constructor() {
     inject(StartupShell).start();
     afterNextRender(() => this.sideMenu.setHost(this.menuContent()));
-    void inject(FirstScreen).contentShown.then(() =>
-      whenIdle(() => void this.sideMenu.prefetch().catch(() => undefined)),
-    );
+    void inject(FirstScreen)
+      .idleAfterContent()
+      .then(() => this.sideMenu.prefetch())
+      .catch(() => undefined);
   }
 
   /** The side menu has started to close, whatever closes it: the news list applies its choice. */

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { whenIdle } from './shared/when-idle';
+
 /**
  * How long after the first screen has drawn its content counts as shown
  * anyway: a first screen that never says so (any but the news list, or a
@@ -26,6 +28,14 @@ export class FirstScreen {
 
   constructor() {
     void this.drawn.then(() => setTimeout(this.markShown, CONTENT_WAIT_MS));
+  }
+
+  /**
+   * Settles at the first idle moment after the first screen has shown its
+   * content: when work that waits for the first screen may start.
+   */
+  idleAfterContent(): Promise<void> {
+    return this.contentShown.then(() => new Promise<void>((resolve) => whenIdle(resolve)));
   }
 
   /** The first screen's bars are drawn. */

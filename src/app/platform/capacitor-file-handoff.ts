@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
 
+import { shareModule } from './capacitor-share-plugin';
 import type { FileHandoff, HandoffFile } from './file-handoff';
+import { inNativeShell } from './native-shell';
 
 /**
  * On a phone: writes the file to the app's cache folder and opens the share
@@ -11,7 +11,7 @@ import type { FileHandoff, HandoffFile } from './file-handoff';
 @Injectable({ providedIn: 'root' })
 export class CapacitorFileHandoff implements FileHandoff {
   async handOver(file: HandoffFile): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (inNativeShell()) {
       await this.share(file);
     } else {
       this.download(file);
@@ -20,7 +20,10 @@ export class CapacitorFileHandoff implements FileHandoff {
 
   private async share({ name, text, title }: HandoffFile): Promise<void> {
     // Loaded only on phones, and only when a file is first handed over.
-    const { Directory, Encoding, Filesystem } = await import('@capacitor/filesystem');
+    const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      shareModule(),
+    ]);
     const { uri } = await Filesystem.writeFile({
       path: name,
       data: text,

@@ -1,12 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { FirstScreen } from '../first-screen';
-import { whenIdle } from '../shared/when-idle';
+import { shareModule } from './capacitor-share-plugin';
 import type { ShareRequest, ShareSheet } from './share-sheet';
-
-// The module, not the plug-in: settling a promise with Capacitor's plug-in
-// object asks it for `then`, which it answers as a plug-in method.
-const shareModule = () => import('@capacitor/share');
 
 /**
  * Native share sheet on phones; the Web Share API in browsers that have one.
@@ -18,9 +14,10 @@ const shareModule = () => import('@capacitor/share');
 @Injectable({ providedIn: 'root' })
 export class CapacitorShareSheet implements ShareSheet {
   constructor() {
-    void inject(FirstScreen).contentShown.then(() =>
-      whenIdle(() => void shareModule().catch(() => undefined)),
-    );
+    void inject(FirstScreen)
+      .idleAfterContent()
+      .then(() => shareModule())
+      .catch(() => undefined);
   }
 
   async share({ title, url, text }: ShareRequest): Promise<void> {
