@@ -1,4 +1,4 @@
-import { Directive, inject, viewChild } from '@angular/core';
+import { Directive, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -10,7 +10,7 @@ import { PullToRefreshComponent } from '../components/pull-to-refresh/pull-to-re
 import { SubpageTitleBarComponent } from '../components/subpage-title-bar/subpage-title-bar-component';
 import { StateService } from '../services/state-service';
 import { WpPost } from '../services/wordpress-records';
-import { BackToTop, ScrollDelta } from './back-to-top';
+import { BackToTopScreen } from './back-to-top-screen';
 import { ScrollListenerDirective } from './scroll-listener-directive';
 
 /** What the screens of a list of places draw with. */
@@ -25,25 +25,15 @@ export const PLACE_LIST_PAGE_IMPORTS = [
   ScrollListenerDirective,
 ];
 
-/** What every list of places does alike: open a place in the detail card, and back-to-top. */
+/** What every list of places does alike: open a place in the detail card (and back-to-top, as every such screen). */
 @Directive()
-export abstract class PlaceListPage {
+export abstract class PlaceListPage extends BackToTopScreen {
   private readonly state = inject(StateService);
   private readonly router = inject(Router);
-  private readonly content = viewChild(IonContent);
-  private readonly backToTop = new BackToTop();
-
-  readonly scrolled = this.backToTop.scrolled;
 
   /** Hands the place to the detail card, as a place (no category list), and opens it. */
   consultarPost(place: WpPost): void {
     this.state.data = { postCustom: place, categorias: '' };
     void this.router.navigateByUrl('/tabs/ficha-detalle');
-  }
-
-  readonly onScroll = (detail: ScrollDelta): void => this.backToTop.onScroll(detail);
-
-  scrollToTop(): void {
-    this.backToTop.scrollToTop(this.content());
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -23,7 +23,7 @@ import { eventoInfo } from '../../services/record-shapes';
 import { StateService, isSet } from '../../services/state-service';
 import { EventoInfo } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
-import { BackToTop, ScrollDelta } from '../../shared/back-to-top';
+import { BackToTopScreen } from '../../shared/back-to-top-screen';
 import { NO_RANGE_LABEL, hoyRange, rangeLabel, semanaRange } from '../../shared/event-day-filters';
 import { ImagePlaceholderDirective } from '../../shared/image-placeholder-directive';
 import { eventImage } from '../../shared/links';
@@ -77,13 +77,12 @@ const eventoKey = (evento: EventoInfo): unknown => evento['ID'] ?? (evento.post_
   styleUrl: './eventos-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventosPage implements ViewWillEnter {
+export class EventosPage extends BackToTopScreen implements ViewWillEnter {
   private readonly wordpress = inject(WordpressService);
   private readonly state = inject(StateService);
   private readonly router = inject(Router);
   private readonly picker = inject(DateRangePicker);
   private readonly log = inject(DebugLog);
-  private readonly content = viewChild(IonContent);
 
   readonly titleMenu = 'Eventos';
   readonly uploadsUrl = AppSettings.UPLOAD_URL;
@@ -135,10 +134,8 @@ export class EventosPage implements ViewWillEnter {
     })),
   );
 
-  private readonly backToTop = new BackToTop();
-  readonly scrolled = this.backToTop.scrolled;
-
   constructor() {
+    super();
     addIcons({ closeCircle });
     this.getAllEventos();
   }
@@ -186,12 +183,6 @@ export class EventosPage implements ViewWillEnter {
   consultarDetalle(evento: EventoInfo): void {
     this.state.data = { evento };
     void this.router.navigateByUrl('/tabs/ficha-detalle');
-  }
-
-  readonly onScroll = (detail: ScrollDelta): void => this.backToTop.onScroll(detail);
-
-  scrollToTop(): void {
-    this.backToTop.scrollToTop(this.content());
   }
 
   /** The unfiltered list from its first page. */

@@ -5,7 +5,6 @@ import {
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import type { ViewWillEnter } from '@ionic/angular/common';
@@ -27,7 +26,7 @@ import { ShareRowComponent } from '../../components/share-row/share-row-componen
 import { MapLinkComponent } from '../../components/map-link/map-link-component';
 import { TelLinkComponent } from '../../components/tel-link/tel-link-component';
 import { StateService } from '../../services/state-service';
-import { BackToTop, ScrollDelta } from '../../shared/back-to-top';
+import { BackToTopScreen } from '../../shared/back-to-top-screen';
 import { getCategoriasPost } from '../../shared/category-chips';
 import { featuredImageAlt, featuredImageSize } from '../../shared/featured-media';
 import { eventAddress, eventImage, featuredImage } from '../../shared/links';
@@ -70,19 +69,16 @@ export const CARD_SPINNER_MS = 300;
   styleUrl: './ficha-detalle-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FichaDetallePage implements ViewWillEnter {
+export class FichaDetallePage extends BackToTopScreen implements ViewWillEnter {
   private readonly state = inject(StateService);
   private readonly nav = inject(NavController);
   private readonly sharer = inject(ItemSharer);
   private readonly richHtml = inject(RichHtml);
-  private readonly content = viewChild(IonContent);
   private appearTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly uploadsUrl = AppSettings.UPLOAD_URL;
   readonly showSpinner = signal(false);
   private readonly card = signal<CardContent>(EMPTY_CARD);
-  private readonly backToTop = new BackToTop();
-  readonly scrolled = this.backToTop.scrolled;
 
   readonly postCustom = computed(() => this.card().postCustom);
   readonly noticia = computed(() => this.card().noticia);
@@ -109,6 +105,7 @@ export class FichaDetallePage implements ViewWillEnter {
   });
 
   constructor() {
+    super();
     addIcons({ arrowBack });
     this.takeContent();
     inject(DestroyRef).onDestroy(() => clearTimeout(this.appearTimer));
@@ -135,12 +132,6 @@ export class FichaDetallePage implements ViewWillEnter {
 
   goBack(): void {
     this.nav.back();
-  }
-
-  readonly onScroll = (detail: ScrollDelta): void => this.backToTop.onScroll(detail);
-
-  scrollToTop(): void {
-    this.backToTop.scrollToTop(this.content());
   }
 
   private takeContent(): void {

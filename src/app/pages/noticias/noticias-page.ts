@@ -5,7 +5,6 @@ import {
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -29,7 +28,7 @@ import { SharedService } from '../../services/shared-service';
 import { StateService, isSet } from '../../services/state-service';
 import { CategoriaPost, CategoryTerm, WpPost } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
-import { BackToTop, ScrollDelta } from '../../shared/back-to-top';
+import { BackToTopScreen } from '../../shared/back-to-top-screen';
 import { getCategoriasPost } from '../../shared/category-chips';
 import { ChunkedList } from '../../shared/chunked-list';
 import { GrowingPageList } from '../../shared/growing-page-list';
@@ -86,13 +85,12 @@ type CategoryFilter = number | null;
   styleUrl: './noticias-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NoticiasPage {
+export class NoticiasPage extends BackToTopScreen {
   private readonly wordpress = inject(WordpressService);
   private readonly state = inject(StateService);
   private readonly router = inject(Router);
   private readonly sharer = inject(ItemSharer);
   private readonly offline = inject(OfflineStore);
-  private readonly content = viewChild(IonContent);
 
   readonly titleMenu = 'Noticias';
   readonly filterCategory = signal(false);
@@ -106,9 +104,6 @@ export class NoticiasPage {
    */
   readonly categorias: CategoriaPost[] = [];
   private readonly categoriasChanged = signal(0);
-
-  private readonly backToTop = new BackToTop();
-  readonly scrolled = this.backToTop.scrolled;
 
   readonly list = new GrowingPageList<WpPost, CategoryFilter>(
     {
@@ -160,6 +155,7 @@ export class NoticiasPage {
   });
 
   constructor() {
+    super();
     addIcons({ closeCircle });
     inject(SharedService)
       .menuClosed.pipe(takeUntilDestroyed())
@@ -228,12 +224,6 @@ export class NoticiasPage {
 
   share(link?: string, text?: string): void {
     this.sharer.share(link, text);
-  }
-
-  readonly onScroll = (detail: ScrollDelta): void => this.backToTop.onScroll(detail);
-
-  scrollToTop(): void {
-    this.backToTop.scrollToTop(this.content());
   }
 
   private cardFor(post: WpPost): NewsCard {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { BackToTopButtonComponent } from '../../../components/back-to-top-button/back-to-top-button-component';
@@ -11,7 +11,7 @@ import { TelLinkComponent } from '../../../components/tel-link/tel-link-componen
 import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
-import { BackToTop, ScrollDelta } from '../../../shared/back-to-top';
+import { BackToTopScreen } from '../../../shared/back-to-top-screen';
 import { GrowingPageList } from '../../../shared/growing-page-list';
 import { LoaderHandle } from '../../../shared/loader-handle';
 import { offlineCopy } from '../../../shared/offline-copy';
@@ -45,9 +45,8 @@ const PAGE_STEP = 5;
   styleUrl: './canales-comunicacion-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CanalesComunicacionPage {
+export class CanalesComunicacionPage extends BackToTopScreen {
   private readonly wordpress = inject(WordpressService);
-  private readonly content = viewChild(IonContent);
 
   readonly titleMenu = 'Teléfonos de interés';
 
@@ -72,20 +71,12 @@ export class CanalesComunicacionPage {
   /** Shown until the first request is sent, not until its answer arrives. */
   readonly showSpinner = this.list.planned;
 
-  private readonly backToTop = new BackToTop();
-  readonly scrolled = this.backToTop.scrolled;
-
   constructor() {
+    super();
     this.list.loadFirst(FIRST_LOAD_DELAY_MS);
   }
 
   loadMore(handle: LoaderHandle): void {
     this.list.loadNext(handle);
-  }
-
-  readonly onScroll = (detail: ScrollDelta): void => this.backToTop.onScroll(detail);
-
-  scrollToTop(): void {
-    this.backToTop.scrollToTop(this.content());
   }
 }

@@ -5,7 +5,6 @@ import {
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +16,8 @@ import { ShareRowComponent } from '../../../components/share-row/share-row-compo
 import { BackToTopButtonComponent } from '../../../components/back-to-top-button/back-to-top-button-component';
 import { StateService, isSet } from '../../../services/state-service';
 import { CategoriaPost, WpPost } from '../../../services/wordpress-records';
-import { BackToTop, ScrollDelta } from '../../../shared/back-to-top';
+import { BackToTopScreen } from '../../../shared/back-to-top-screen';
+import { ScrollDelta } from '../../../shared/back-to-top';
 import { getCategoriasPost } from '../../../shared/category-chips';
 import { ImageSize, featuredImageAlt, featuredImageSize } from '../../../shared/featured-media';
 import { featuredImage } from '../../../shared/links';
@@ -55,17 +55,14 @@ export const TITLE_BAR_SLIDE_PX = 150;
   styleUrl: './detalle-noticia-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetalleNoticiaPage {
+export class DetalleNoticiaPage extends BackToTopScreen {
   private readonly sharer = inject(ItemSharer);
-  private readonly content = viewChild(IonContent);
-  private readonly backToTop = new BackToTop();
 
   /** Taken from the handoff record once, when the screen is created. */
   readonly noticia: WpPost | null;
   readonly categorias: CategoriaPost[] | null;
   private readonly categoriasChanged: Signal<number> | null;
 
-  readonly scrolled = this.backToTop.scrolled;
   /** The title bar is slid out of sight. */
   readonly barHidden = signal(false);
   readonly image: string;
@@ -80,6 +77,7 @@ export class DetalleNoticiaPage {
   readonly body: string;
 
   constructor() {
+    super();
     const { postCustom, categorias, categoriasChanged } = inject(StateService).data;
     this.noticia = isSet(postCustom) ? postCustom : null;
     this.categorias = Array.isArray(categorias) ? categorias : null;
@@ -90,14 +88,10 @@ export class DetalleNoticiaPage {
     this.body = standardHtml(this.noticia?.content?.rendered);
   }
 
-  readonly onScroll = (detail: ScrollDelta): void => {
+  override readonly onScroll = (detail: ScrollDelta): void => {
     this.backToTop.onScroll(detail);
     this.barHidden.set(detail.deltaY > 0);
   };
-
-  scrollToTop(): void {
-    this.backToTop.scrollToTop(this.content());
-  }
 
   share(): void {
     this.sharer.share(this.noticia?.link, this.noticia?.title?.rendered);
