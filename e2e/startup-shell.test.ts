@@ -24,14 +24,14 @@ function boxesOf(page: Page, inShell: boolean): Promise<Record<string, Box[]>> {
           labels: '.startup-shell-label',
         }
       : {
-          header: 'app-noticias-page ion-header',
+          header: 'app-noticias-page .app-header',
           title: 'app-noticias-page .header-title',
           filterButton: 'app-noticias-page .filter-button',
-          filterIcon: 'app-noticias-page .filter-button ion-icon',
+          filterIcon: 'app-noticias-page .filter-button app-icon',
           tabBar: 'ion-tab-bar',
           tabs: 'ion-tab-button',
-          tabIcons: 'ion-tab-button ion-icon',
-          labels: 'ion-tab-button ion-label',
+          tabIcons: 'ion-tab-button app-icon',
+          labels: 'ion-tab-button .tab-label',
         };
     const round = (n: number) => Math.round(n * 10) / 10;
     const texts = new Set(['title', 'labels']);
@@ -88,9 +88,9 @@ test('the app takes the picture away in the frame its own bars are drawn, and no
     new MutationObserver(() => {
       if (document.getElementById('startup-shell')) shown = true;
       else if (shown && seen.barsWhenGone === null) {
-        const drawn = (selector: string) =>
-          document.querySelector(selector)?.classList.contains('hydrated') === true;
-        seen.barsWhenGone = drawn('ion-router-outlet ion-header') && drawn('ion-tab-bar');
+        seen.barsWhenGone =
+          document.querySelector('ion-router-outlet app-header .app-header') !== null &&
+          document.querySelector('ion-tab-bar')?.classList.contains('hydrated') === true;
       }
     }).observe(document, { childList: true, subtree: true });
   });

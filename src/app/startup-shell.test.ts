@@ -102,6 +102,22 @@ describe('StartupShell', () => {
     expect(drawn).toBe(true);
   });
 
+  it("takes a tab screen's own header, which has no Ionic element, as drawn", async () => {
+    firstScreen({ rendered: false });
+    document
+      .querySelector('ion-router-outlet ion-header')!
+      .replaceWith(document.createElement('app-header'));
+    await navigate();
+    await frames(3);
+    expect(pictureShown()).toBe(true);
+
+    for (const el of document.querySelectorAll('ion-tab-bar, ion-tab-button')) {
+      el.classList.add('hydrated');
+    }
+    await frames(1);
+    expect(pictureShown()).toBe(false);
+  });
+
   it('goes at the latest SHELL_WAIT_MS after the navigation, even with an icon that never draws', async () => {
     firstScreen({ icons: false });
     await navigate();

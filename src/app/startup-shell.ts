@@ -71,9 +71,12 @@ export class StartupShell {
   }
 }
 
-/** The current screen's title bar and the tab bar are fully drawn. */
+/**
+ * The current screen's title bar and the tab bar are fully drawn. A tab
+ * screen's title bar is the app's own header; a sub-screen's is Ionic's.
+ */
 function barsDrawn(doc: Document): boolean {
-  const header = doc.querySelector('ion-router-outlet ion-header');
+  const header = doc.querySelector('ion-router-outlet :is(app-header, ion-header)');
   const tabBar = doc.querySelector('ion-tab-bar');
   return header !== null && tabBar !== null && drawn(header) && drawn(tabBar);
 }

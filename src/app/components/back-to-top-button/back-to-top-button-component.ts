@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chevronUp } from 'ionicons/icons';
 
 /**
@@ -18,7 +17,7 @@ import { chevronUp } from 'ionicons/icons';
       @if (visible()) {
         <ion-fab vertical="bottom" horizontal="end">
           <ion-fab-button size="small" aria-label="Volver arriba" (click)="pressed.emit()">
-            <ion-icon name="chevron-up" aria-hidden="true" />
+            <ion-icon [icon]="chevronUp" aria-hidden="true" />
           </ion-fab-button>
         </ion-fab>
       }
@@ -42,7 +41,6 @@ export class BackToTopButtonComponent {
   readonly visible = input(false);
   readonly pressed = output<void>();
 
-  constructor() {
-    addIcons({ chevronUp });
-  }
+  /** Given to the icon itself rather than registered by name, which would bring Ionicons' registry to start-up. */
+  protected readonly chevronUp = chevronUp;
 }

@@ -9,13 +9,12 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 
 import { BackToTopButtonComponent } from '../../components/back-to-top-button/back-to-top-button-component';
 import { ShareRowComponent } from '../../components/share-row/share-row-component';
 import { EndOfListComponent } from '../../components/end-of-list/end-of-list-component';
+import { IconComponent } from '../../components/icon/icon-component';
 import { HeaderComponent } from '../../components/header/header-component';
 import { ListErrorNoticeComponent } from '../../components/list-error-notice/list-error-notice-component';
 import { LoadingSpinnerComponent } from '../../components/loading-spinner/loading-spinner-component';
@@ -67,7 +66,7 @@ type CategoryFilter = number | null;
   imports: [
     SiteDatePipe,
     IonContent,
-    IonIcon,
+    IconComponent,
     HeaderComponent,
     LoadingSpinnerComponent,
     EndOfListComponent,
@@ -93,6 +92,7 @@ export class NoticiasPage extends BackToTopScreen {
   private readonly offline = inject(OfflineStore);
 
   readonly titleMenu = 'Noticias';
+  readonly closeIcon = closeCircle;
   readonly filterCategory = signal(false);
   readonly nameFiltroCategoria = signal('');
   /** Last value received from the side menu's close signal. */
@@ -156,7 +156,6 @@ export class NoticiasPage extends BackToTopScreen {
 
   constructor() {
     super();
-    addIcons({ closeCircle });
     inject(SharedService)
       .menuClosed.pipe(takeUntilDestroyed())
       .subscribe((closed) => this.getSideMenuCategoria(closed));
