@@ -10,10 +10,10 @@ import { preconnectToSite } from './app/site-preconnect';
 applyContentSecurityPolicy(document, SITE_URL);
 preconnectToSite(document, SITE_URL);
 
-// Angular starts in a task after the one that ran the scripts, and the first
-// screen is drawn in a third (first-navigation.ts): three shorter blocks of
-// the main thread instead of one long one, with the picture of the first
-// screen from index.html already showing.
+// Angular starts in a task after the one that ran the scripts, and goes on in
+// tasks of its own (startup-tasks.ts): shorter blocks of the main thread
+// instead of one long one, with the picture of the first screen from
+// index.html already showing.
 setTimeout(() =>
   bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err)),
 );

@@ -16,8 +16,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { routes } from './app.routes';
-import { provideFirstNavigationInOwnTask } from './first-navigation';
 import { provideIonic } from './ionic-setup';
+import { provideStartupInTasks } from './startup-tasks';
 import { DebugLog } from './services/debug-log';
 
 export const appConfig: ApplicationConfig = {
@@ -25,6 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideIonic({ mode: 'md' }),
+    provideStartupInTasks(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
@@ -34,7 +35,6 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler((error) => inject(DebugLog).error('Navigation failed:', error)),
       withDisabledInitialNavigation(),
     ),
-    provideFirstNavigationInOwnTask(),
     provideHttpClient(withFetch()),
   ],
 };
