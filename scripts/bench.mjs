@@ -9,7 +9,8 @@
 // audit of the app and the skeleton (lighthouse.mjs, BENCH_LIGHTHOUSE_RUNS, 3).
 // Ports: BENCH_SITE_PORT (8093), BENCH_APP_PORT (4303) and the two
 // after it; BENCH_PROFILE (phone, cpu or none) and BENCH_FCP_RUNS (5) for the paints and
-// the throttled first cards; BENCH_RUNS (7) for the unthrottled first cards.
+// the throttled first cards; BENCH_RUNS (7) for the unthrottled first cards;
+// BENCH_SCROLL_RUNS (3) for the scrolling.
 import { chromium } from '@playwright/test';
 
 import { startSite } from '../site/lib/index.mjs';
@@ -19,7 +20,7 @@ import { firstCard } from './first-card.mjs';
 import { PROFILES, profileNamed } from './first-paint.mjs';
 import { compareLighthouse } from './lighthouse.mjs';
 import { serveStatic } from './serve-static.mjs';
-import { measureScrollLongTasks, scrollLine } from './scroll-long-tasks.mjs';
+import { measureScrollLongTasks, scrollLines } from './scroll-long-tasks.mjs';
 import { SKELETON_OUTPUT, compareWithSkeleton } from './skeleton-baseline.mjs';
 
 const FIRST_LOAD_DELAY_MS = 500;
@@ -82,9 +83,12 @@ try {
   if (cards.throttled.length) console.log(cardLines(profile.label, cards.throttled).join('\n'));
   report(listingBefore, listingNow);
 
-  const scrolling = await measureScrollLongTasks(browser, `http://localhost:${appPort}/`);
+  const scrolling = [];
+  for (let i = 0; i < Number(process.env.BENCH_SCROLL_RUNS ?? 3); i++) {
+    scrolling.push(await measureScrollLongTasks(browser, `http://localhost:${appPort}/`));
+  }
   console.log('Long tasks (over 50 ms) while scrolling down the news list:');
-  console.log(scrollLine('app', scrolling));
+  console.log(scrollLines('app', scrolling).join('\n'));
 
   if (process.env.BENCH_LIGHTHOUSE === '1') {
     const lines = await compareLighthouse(

@@ -73,7 +73,21 @@ export function scrollLine(label, { tasks, listed, started, ended, cpuSlowdown }
   const longest = tasks.length ? Math.round(Math.max(...tasks)) : 0;
   return (
     `  ${label}: ${tasks.length} long tasks (longest ${longest} ms, ${Math.round(over)} ms over 50 ms in all)` +
-    ` while scrolling to ${listed} cards in ${((ended - started) / 1000).toFixed(1)} s, CPU ${cpuSlowdown}x slower:` +
-    ` ${atMost(tasks.length, SCROLL_LONG_TASKS)} (at most ${SCROLL_LONG_TASKS})`
+    ` while scrolling to ${listed} cards in ${((ended - started) / 1000).toFixed(1)} s, CPU ${cpuSlowdown}x slower`
   );
+}
+
+/**
+ * The report lines of several runs: one a run, then the budget held against
+ * the median count. On a shared machine a single run now and then catches a
+ * long task of another process's making; a fault of the app shows in most.
+ */
+export function scrollLines(label, runs) {
+  const counts = runs.map((run) => run.tasks.length).sort((a, b) => a - b);
+  const median = counts[Math.floor(counts.length / 2)];
+  return [
+    ...runs.map((run, i) => scrollLine(`${label}, run ${i + 1}`, run)),
+    `  ${label}: median ${median} long tasks in ${runs.length} runs:` +
+      ` ${atMost(median, SCROLL_LONG_TASKS)} (at most ${SCROLL_LONG_TASKS})`,
+  ];
 }
