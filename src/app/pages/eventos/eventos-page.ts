@@ -4,15 +4,14 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 
 import { AppSettings } from '../../app-settings';
 import { BackToTopButtonComponent } from '../../components/back-to-top-button/back-to-top-button-component';
 import { DateRangePicker } from '../../components/date-range-picker/date-range-picker';
 import { EndOfListComponent } from '../../components/end-of-list/end-of-list-component';
+import { IconComponent } from '../../components/icon/icon-component';
 import { HeaderComponent } from '../../components/header/header-component';
 import { ListErrorNoticeComponent } from '../../components/list-error-notice/list-error-notice-component';
 import { LoadingSpinnerComponent } from '../../components/loading-spinner/loading-spinner-component';
@@ -62,7 +61,7 @@ const eventoKey = (evento: EventoInfo): unknown => evento['ID'] ?? (evento.post_
     IonGrid,
     IonRow,
     IonCol,
-    IonIcon,
+    IconComponent,
     HeaderComponent,
     LoadingSpinnerComponent,
     EndOfListComponent,
@@ -85,6 +84,7 @@ export class EventosPage extends BackToTopScreen implements ViewWillEnter {
   private readonly log = inject(DebugLog);
 
   readonly titleMenu = 'Eventos';
+  readonly closeIcon = closeCircle;
   readonly uploadsUrl = AppSettings.UPLOAD_URL;
   /** Page size of every request. */
   readonly items = EVENTS_PAGE_SIZE;
@@ -136,7 +136,6 @@ export class EventosPage extends BackToTopScreen implements ViewWillEnter {
 
   constructor() {
     super();
-    addIcons({ closeCircle });
     this.getAllEventos();
   }
 
