@@ -1,11 +1,32 @@
 import { WpPost } from '../services/wordpress-records';
-import { featuredImageAlt, featuredImageSize } from './featured-media';
+import {
+  featuredImage,
+  featuredImageAlt,
+  featuredImageSize,
+  hasFeaturedMedia,
+} from './featured-media';
 
 const withMedia = (media: Record<string, unknown>): WpPost => ({
   _embedded: { 'wp:featuredmedia': [{ source_url: 'https://site/a.jpg', ...media }] },
 });
 
 describe('featured media', () => {
+  it.each([
+    [
+      { _embedded: { 'wp:featuredmedia': [{ source_url: 'a.jpg' }, { source_url: 'b.jpg' }] } },
+      'a.jpg',
+      true,
+    ],
+    [{ _embedded: { 'wp:featuredmedia': [{ code: 'rest_forbidden' }] } }, '', true],
+    [{ _embedded: { 'wp:featuredmedia': [] } }, '', false],
+    [{ _embedded: {} }, '', false],
+    [{}, '', false],
+    [undefined, '', false],
+  ])('featured image of %j', (post, address, hasMedia) => {
+    expect(featuredImage(post)).toBe(address);
+    expect(hasFeaturedMedia(post)).toBe(hasMedia);
+  });
+
   it.each<[string, WpPost | null, ReturnType<typeof featuredImageSize>]>([
     [
       'the recorded size',

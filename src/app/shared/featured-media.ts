@@ -6,8 +6,25 @@ export interface ImageSize {
   height: number;
 }
 
+function mediaList(post: WpPost | null | undefined): WpMedia[] | undefined {
+  return post?._embedded?.['wp:featuredmedia'];
+}
+
 function firstMedia(post: WpPost | null | undefined): WpMedia | undefined {
-  return post?._embedded?.['wp:featuredmedia']?.[0];
+  return mediaList(post)?.[0];
+}
+
+/**
+ * Whether a post or place has featured media at all. An item may still have
+ * no address (WordPress refuses a private image with `rest_forbidden`).
+ */
+export function hasFeaturedMedia(post: WpPost | null | undefined): boolean {
+  return (mediaList(post)?.length ?? 0) > 0;
+}
+
+/** Featured image of a post or place, unchanged; empty when it has none. */
+export function featuredImage(post: WpPost | null | undefined): string {
+  return firstMedia(post)?.source_url ?? '';
 }
 
 const isPixels = (value: unknown): value is number =>

@@ -1,12 +1,5 @@
 import { MAPS_SEARCH_URL } from '../app-settings';
-import {
-  eventAddress,
-  eventImage,
-  featuredImage,
-  hasFeaturedMedia,
-  mapLink,
-  telLink,
-} from './links';
+import { eventAddress, eventImage, mapLink, telLink } from './links';
 import { plainText } from './plain-text';
 
 describe('links and image addresses', () => {
@@ -42,22 +35,6 @@ describe('links and image addresses', () => {
     [undefined, ''],
   ])('event address of %j', (evento, address) => {
     expect(eventAddress('https://site.es', evento)).toBe(address);
-  });
-
-  it.each([
-    [
-      { _embedded: { 'wp:featuredmedia': [{ source_url: 'a.jpg' }, { source_url: 'b.jpg' }] } },
-      'a.jpg',
-      true,
-    ],
-    [{ _embedded: { 'wp:featuredmedia': [{ code: 'rest_forbidden' }] } }, '', true],
-    [{ _embedded: { 'wp:featuredmedia': [] } }, '', false],
-    [{ _embedded: {} }, '', false],
-    [{}, '', false],
-    [undefined, '', false],
-  ])('featured image of %j', (post, address, hasMedia) => {
-    expect(featuredImage(post)).toBe(address);
-    expect(hasFeaturedMedia(post)).toBe(hasMedia);
   });
 });
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 
 import { WpPost } from '../../services/wordpress-records';
 import { ImagePlaceholderDirective } from '../../shared/image-placeholder-directive';
-import { featuredImage, hasFeaturedMedia } from '../../shared/links';
+import { featuredImage, hasFeaturedMedia } from '../../shared/featured-media';
 import { PlainTextPipe } from '../../shared/plain-text-pipe';
 import { ListErrorNoticeComponent } from '../list-error-notice/list-error-notice-component';
 import { MapLinkComponent } from '../map-link/map-link-component';

@@ -31,7 +31,7 @@ import { BackToTopScreen } from '../../shared/back-to-top-screen';
 import { getCategoriasPost } from '../../shared/category-chips';
 import { ChunkedList } from '../../shared/chunked-list';
 import { GrowingPageList } from '../../shared/growing-page-list';
-import { featuredImage, hasFeaturedMedia } from '../../shared/links';
+import { featuredImage, hasFeaturedMedia } from '../../shared/featured-media';
 import { LoaderHandle } from '../../shared/loader-handle';
 import { offlineCopy } from '../../shared/offline-copy';
 import { OutsideLinksDirective } from '../../shared/outside-links-directive';

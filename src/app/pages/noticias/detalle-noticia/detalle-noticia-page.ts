@@ -19,8 +19,12 @@ import { CategoriaPost, WpPost } from '../../../services/wordpress-records';
 import { BackToTopScreen } from '../../../shared/back-to-top-screen';
 import { ScrollDelta } from '../../../shared/back-to-top';
 import { getCategoriasPost } from '../../../shared/category-chips';
-import { ImageSize, featuredImageAlt, featuredImageSize } from '../../../shared/featured-media';
-import { featuredImage } from '../../../shared/links';
+import {
+  ImageSize,
+  featuredImage,
+  featuredImageAlt,
+  featuredImageSize,
+} from '../../../shared/featured-media';
 import { OutsideLinksDirective } from '../../../shared/outside-links-directive';
 import { ScrollListenerDirective } from '../../../shared/scroll-listener-directive';
 import { PlainTextPipe } from '../../../shared/plain-text-pipe';
