@@ -137,21 +137,19 @@ export class NoticiasPage extends BackToTopScreen {
   readonly drawn = new ChunkedList(this.cardPosts);
 
   /**
-   * Cards already made, by post, for the categories of `madeFor`: a page
-   * appended to the list leaves the cards above it as they are, and a card is
-   * made when it is drawn, not before.
+   * Cards already made, by post, for the categories as they are now (a new
+   * map each time they change): a page appended to the list leaves the cards
+   * above it as they are, and a card is made when it is drawn, not before.
    */
-  private made = new WeakMap<WpPost, NewsCard>();
-  private madeFor = -1;
+  private readonly made = computed(() => {
+    this.categoriasChanged();
+    return new WeakMap<WpPost, NewsCard>();
+  });
 
   /** The cards on screen. */
   readonly cards = computed(() => {
-    const version = this.categoriasChanged();
-    if (version !== this.madeFor) {
-      this.made = new WeakMap();
-      this.madeFor = version;
-    }
-    return this.drawn.shown().map((post) => this.cardFor(post));
+    const made = this.made();
+    return this.drawn.shown().map((post) => this.cardFor(made, post));
   });
 
   constructor() {
@@ -225,8 +223,8 @@ export class NoticiasPage extends BackToTopScreen {
     this.sharer.share(link, text);
   }
 
-  private cardFor(post: WpPost): NewsCard {
-    let card = this.made.get(post);
+  private cardFor(made: WeakMap<WpPost, NewsCard>, post: WpPost): NewsCard {
+    let card = made.get(post);
     if (!card) {
       card = {
         post,
@@ -234,7 +232,7 @@ export class NoticiasPage extends BackToTopScreen {
         excerpt: standardHtml(post.excerpt?.rendered),
         chips: getCategoriasPost(this.categorias, post),
       };
-      this.made.set(post, card);
+      made.set(post, card);
     }
     return card;
   }
