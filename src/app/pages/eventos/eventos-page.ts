@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { closeCircle } from 'ionicons/icons';
 
 import { AppSettings } from '../../app-settings';
@@ -58,9 +55,6 @@ const eventoKey = (evento: EventoInfo): unknown => evento['ID'] ?? (evento.post_
   imports: [
     SiteDatePipe,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IconComponent,
     HeaderComponent,
     LoadingSpinnerComponent,
