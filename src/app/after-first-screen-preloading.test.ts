@@ -2,11 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 
-import {
-  AfterFirstScreenPreloading,
-  PRELOAD_IDLE_TIMEOUT_MS,
-} from './after-first-screen-preloading';
+import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { FirstScreen } from './first-screen';
+import { IDLE_TIMEOUT_MS } from './shared/when-idle';
 
 describe('AfterFirstScreenPreloading', () => {
   let first: FirstScreen;
@@ -33,7 +31,7 @@ describe('AfterFirstScreenPreloading', () => {
   it('fetches a screen module only once the first screen has shown its content and the browser is idle', async () => {
     const load = vi.fn(() => of('module'));
     const { results } = preload(load);
-    await vi.advanceTimersByTimeAsync(PRELOAD_IDLE_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
     expect(load).not.toHaveBeenCalled();
 
     first.barsDrawn();
@@ -41,7 +39,7 @@ describe('AfterFirstScreenPreloading', () => {
     expect(load).not.toHaveBeenCalled();
 
     first.shownContent();
-    await vi.advanceTimersByTimeAsync(PRELOAD_IDLE_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
     expect(load).toHaveBeenCalledTimes(1);
     expect(results).toEqual(['module']);
   });
@@ -50,7 +48,7 @@ describe('AfterFirstScreenPreloading', () => {
     const { results, errors } = preload(() => throwError(() => new Error('offline')));
     first.barsDrawn();
     first.shownContent();
-    await vi.advanceTimersByTimeAsync(PRELOAD_IDLE_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
     expect(errors).toEqual([]);
     expect(results).toEqual([null]);
   });

@@ -3,10 +3,6 @@ import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, catchError, from, of, switchMap } from 'rxjs';
 
 import { FirstScreen } from './first-screen';
-import { IDLE_TIMEOUT_MS } from './shared/when-idle';
-
-/** Longest wait for an idle moment before a screen module is fetched anyway. */
-export const PRELOAD_IDLE_TIMEOUT_MS = IDLE_TIMEOUT_MS;
 
 /**
  * Fetches every screen module in the background, as the router's
