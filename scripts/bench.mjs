@@ -22,6 +22,7 @@ import { compareLighthouse } from './lighthouse.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { measureScrollLongTasks, scrollLines } from './scroll-long-tasks.mjs';
 import { SKELETON_OUTPUT, compareWithSkeleton } from './skeleton-baseline.mjs';
+import { spread } from './stats.mjs';
 
 const FIRST_LOAD_DELAY_MS = 500;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -37,8 +38,6 @@ const server = await serveStatic(browserDir, appPort, '127.0.0.1', { compress: t
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium',
 });
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 try {
   const profile = profileNamed(process.env.BENCH_PROFILE ?? 'phone');
@@ -67,8 +66,6 @@ try {
   const listingBefore = await measureUncapped(`http://127.0.0.1:${sitePort}`);
 
   console.log(baseline.join('\n'));
-  const spread = (values) =>
-    `median ${Math.round(median(values))} ms (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
   const cardLines = (label, runs) => [
     `First screen, ${label}, ${runs.length} cold loads:`,
     `  the app's own bars drawn (index.html's picture taken away): ` +

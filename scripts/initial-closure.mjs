@@ -113,12 +113,11 @@ export function totalSizes(browserDir, files) {
   return total;
 }
 
-/** Initial JavaScript, CSS and the document itself (which holds the inlined critical CSS). */
+/** Initial JavaScript and CSS. */
 export function measureInitialLoad(browserDir) {
   const { scripts, styles } = initialFiles(browserDir);
   return {
     js: totalSizes(browserDir, scripts),
     css: totalSizes(browserDir, styles),
-    html: totalSizes(browserDir, ['index.html']),
   };
 }

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { LIGHTHOUSE, atLeast, atMost } from './budgets.mjs';
 import { serveStatic } from './serve-static.mjs';
+import { median } from './stats.mjs';
 
 const CLI = fileURLToPath(new URL('../node_modules/lighthouse/cli/index.js', import.meta.url));
 const CATEGORIES = ['performance', 'best-practices'];
@@ -78,8 +79,6 @@ async function warm(root, port) {
     }).then((answer) => answer.arrayBuffer());
   }
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * Runs Lighthouse `runs` times on each build folder of `builds` (name → folder),

@@ -3,9 +3,9 @@
 // A long task is one the browser reports through PerformanceObserver
 // ("longtask": over 50 ms); only those that start after the scrolling starts
 // count, so the start-up does not.
-import { devices } from '@playwright/test';
-
 import { SCROLL_LONG_TASKS, atMost } from './budgets.mjs';
+import { throttledPage } from './first-paint.mjs';
+import { median } from './stats.mjs';
 
 export const CARDS = 100;
 const STEP_PX = 240;
@@ -18,9 +18,8 @@ export async function measureScrollLongTasks(
   url,
   { cards = CARDS, cpuSlowdown = 4 } = {},
 ) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const { context, page } = await throttledPage(browser, { cpuSlowdown, network: null });
   try {
-    const page = await context.newPage();
     await page.addInitScript(() => {
       const seen = [];
       window.__longTasks = seen;
@@ -28,8 +27,6 @@ export async function measureScrollLongTasks(
         for (const entry of list.getEntries()) seen.push([entry.startTime, entry.duration]);
       }).observe({ type: 'longtask', buffered: true });
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url);
     const screen = page.locator('app-noticias-page');
     await screen.locator('article.news-card').first().waitFor();
@@ -83,11 +80,10 @@ export function scrollLine(label, { tasks, listed, started, ended, cpuSlowdown }
  * long task of another process's making; a fault of the app shows in most.
  */
 export function scrollLines(label, runs) {
-  const counts = runs.map((run) => run.tasks.length).sort((a, b) => a - b);
-  const median = counts[Math.floor(counts.length / 2)];
+  const count = median(runs.map((run) => run.tasks.length));
   return [
     ...runs.map((run, i) => scrollLine(`${label}, run ${i + 1}`, run)),
-    `  ${label}: median ${median} long tasks in ${runs.length} runs:` +
-      ` ${atMost(median, SCROLL_LONG_TASKS)} (at most ${SCROLL_LONG_TASKS})`,
+    `  ${label}: median ${count} long tasks in ${runs.length} runs:` +
+      ` ${atMost(count, SCROLL_LONG_TASKS)} (at most ${SCROLL_LONG_TASKS})`,
   ];
 }

@@ -38,9 +38,14 @@ function chooseEncoding(acceptEncoding = '') {
 
 const ENCODERS = { br: brotli, gzip };
 
+/**
+ * Compressed bodies by encoding, file and modification time, shared by every
+ * server of the process: the bench serves one build from several servers.
+ */
+const compressed = new Map();
+
 export function serveStatic(root, port, host = '127.0.0.1', { compress = false } = {}) {
   const base = resolve(root);
-  const compressed = new Map();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, path));

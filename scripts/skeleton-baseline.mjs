@@ -10,6 +10,7 @@ import { ngBuild } from './build-demo.mjs';
 import { compareFirstPaint } from './first-paint.mjs';
 import { measureInitialLoad } from './initial-closure.mjs';
 import { serveStatic } from './serve-static.mjs';
+import { median, spread } from './stats.mjs';
 
 /** Where the bench builds the skeleton; its index.html is in `${SKELETON_OUTPUT}/browser`. */
 export const SKELETON_OUTPUT = 'dist/bench-skeleton';
@@ -23,7 +24,6 @@ export function buildSkeleton(outputPath, { quiet = true } = {}) {
 
 const kB = (n) => (n / 1024).toFixed(1);
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const plus = (a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli });
 
 function sizeLine(name, load) {
@@ -71,8 +71,7 @@ export async function compareWithSkeleton(browser, appDir, { ports, runs, profil
       ` JS and CSS ${ratio(appBoth.brotli, skeletonBoth.brotli)} brotli (${ratio(appBoth.raw, skeletonBoth.raw)} raw):` +
       ` ${atMost(appBoth.brotli / skeletonBoth.brotli, INITIAL_LOAD_RATIO)} (at most ${INITIAL_LOAD_RATIO.toFixed(2)}×)`,
     `First contentful paint, cold loads served with brotli, ${profile.label}, alternating, ${runs} each:`,
-    `  app median ${Math.round(appPaint)} ms (${Math.round(Math.min(...paints.app))}–${Math.round(Math.max(...paints.app))}),` +
-      ` skeleton ${Math.round(skeletonPaint)} ms (${Math.round(Math.min(...paints.skeleton))}–${Math.round(Math.max(...paints.skeleton))}):` +
+    `  app ${spread(paints.app)}, skeleton ${spread(paints.skeleton)}:` +
       ` app ÷ skeleton ${ratio(appPaint, skeletonPaint)}`,
   ];
 }
