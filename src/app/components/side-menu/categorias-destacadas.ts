@@ -14,7 +14,7 @@ export interface CategoriaDestacada {
   id: number;
   /** Label of the row, and text of the news list's filter chip. */
   nombre: string;
-  /** An icon of /assets/, compiled in: the menu is part of the first screen's view. */
+  /** An icon of /assets/, compiled in with the menu, so its rows draw with it and need no request. */
   icono: string;
 }
 
