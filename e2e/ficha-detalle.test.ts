@@ -48,8 +48,8 @@ test('a news card opens in the detail card and the back arrow returns to the lis
   await expect(detail.body).not.toBeEmpty();
   await expect(detail.screen.getByRole('button', { name: 'Compartir' })).toBeVisible();
   // The tab bar stays, with no tab selected.
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
-  await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(0);
+  await expect(page.locator('app-tab-bar')).toBeVisible();
+  await expect(page.locator('.tab-button.tab-selected')).toHaveCount(0);
 
   await detail.back.click();
   await expect(page).toHaveURL(/\/tabs\/noticias$/);

@@ -66,7 +66,7 @@ test('the tiles are full-width 55 px rows and the footer stays at the bottom', a
     expect(box.width).toBe(viewport.width);
   }
   const footer = (await menu(page).locator('ion-footer').boundingBox())!;
-  const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
+  const tabBar = (await page.locator('app-tab-bar').boundingBox())!;
   expect(footer.y + footer.height).toBeCloseTo(tabBar.y, 0);
 });
 
@@ -101,7 +101,7 @@ for (const [label, path, title] of [
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('app-tab-bar')).toBeVisible();
     await expect(tabButton(page, 'menu')).toHaveClass(/tab-selected/);
     expect(await opened()).toEqual([]);
 

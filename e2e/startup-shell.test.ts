@@ -28,10 +28,10 @@ function boxesOf(page: Page, inShell: boolean): Promise<Record<string, Box[]>> {
           title: 'app-noticias-page .header-title',
           filterButton: 'app-noticias-page .filter-button',
           filterIcon: 'app-noticias-page .filter-button app-icon',
-          tabBar: 'ion-tab-bar',
-          tabs: 'ion-tab-button',
-          tabIcons: 'ion-tab-button app-icon',
-          labels: 'ion-tab-button .tab-label',
+          tabBar: 'app-tab-bar .tab-bar',
+          tabs: 'app-tab-bar .tab-button',
+          tabIcons: 'app-tab-bar .tab-icon',
+          labels: 'app-tab-bar .tab-label',
         };
     const round = (n: number) => Math.round(n * 10) / 10;
     const texts = new Set(['title', 'labels']);
@@ -90,7 +90,7 @@ test('the app takes the picture away in the frame its own bars are drawn, and no
       else if (shown && seen.barsWhenGone === null) {
         seen.barsWhenGone =
           document.querySelector('ion-router-outlet app-header .app-header') !== null &&
-          document.querySelector('ion-tab-bar')?.classList.contains('hydrated') === true;
+          document.querySelector('app-tab-bar .tab-button') !== null;
       }
     }).observe(document, { childList: true, subtree: true });
   });

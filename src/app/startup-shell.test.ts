@@ -11,8 +11,9 @@ class EmptyPage {}
 const FRAME_MS = 16;
 
 /**
- * The app's first screen as the DOM holds it: a title bar and a tab bar, each
- * with an icon, and whether Ionic has rendered them and the icons are drawn.
+ * A screen as the DOM holds it: Ionic's title bar with an icon (as a sub-screen
+ * has), the app's own tab bar, and whether Ionic has rendered the title bar and
+ * its icon is drawn.
  */
 function firstScreen({ bars = true, rendered = true, icons = true } = {}): void {
   document.body.innerHTML = `
@@ -20,10 +21,8 @@ function firstScreen({ bars = true, rendered = true, icons = true } = {}): void 
     <ion-router-outlet>
       <ion-header><ion-toolbar><ion-icon></ion-icon></ion-toolbar></ion-header>
     </ion-router-outlet>
-    ${bars ? '<ion-tab-bar><ion-tab-button><ion-icon></ion-icon></ion-tab-button></ion-tab-bar>' : ''}`;
-  for (const el of document.querySelectorAll(
-    'ion-header, ion-toolbar, ion-tab-bar, ion-tab-button',
-  )) {
+    ${bars ? '<app-tab-bar><nav class="tab-bar"></nav></app-tab-bar>' : ''}`;
+  for (const el of document.querySelectorAll('ion-header, ion-toolbar')) {
     if (rendered) el.classList.add('hydrated');
   }
   for (const icon of document.querySelectorAll('ion-icon')) drawIcon(icon, icons);
@@ -102,18 +101,12 @@ describe('StartupShell', () => {
     expect(drawn).toBe(true);
   });
 
-  it("takes a tab screen's own header, which has no Ionic element, as drawn", async () => {
+  it("takes a tab screen's own bars, which have no Ionic element, as drawn at once", async () => {
     firstScreen({ rendered: false });
     document
       .querySelector('ion-router-outlet ion-header')!
       .replaceWith(document.createElement('app-header'));
     await navigate();
-    await frames(3);
-    expect(pictureShown()).toBe(true);
-
-    for (const el of document.querySelectorAll('ion-tab-bar, ion-tab-button')) {
-      el.classList.add('hydrated');
-    }
     await frames(1);
     expect(pictureShown()).toBe(false);
   });

@@ -77,7 +77,7 @@ export class StartupShell {
  */
 function barsDrawn(doc: Document): boolean {
   const header = doc.querySelector('ion-router-outlet :is(app-header, ion-header)');
-  const tabBar = doc.querySelector('ion-tab-bar');
+  const tabBar = doc.querySelector('app-tab-bar');
   return header !== null && tabBar !== null && drawn(header) && drawn(tabBar);
 }
 

@@ -1,23 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ContentChild,
-  ContentChildren,
-  QueryList,
-  ViewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, QueryList, ViewChild } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
  * Ionic's `ion-tabs` for the router: one outlet keeping a stack of screens per
- * tab, the tab bar projected after it. The packaged component finds its tab
- * bar through the module that re-exports every Ionic element, and the bundler
- * then puts each element any lazy screen uses into the start-up chunks (the
- * side menu's footer, the points of interest's accordion …). This one imports
- * the bar from its own entry. Tabs without the router (`ion-tab`) are not
- * used here, so that branch is left out.
+ * tab, the app's own tab bar projected after it. The packaged component finds
+ * Ionic's tab bar through the module that re-exports every Ionic element, and
+ * the bundler then puts each element any lazy screen uses into the start-up
+ * chunks (the side menu's footer, the points of interest's accordion …). The
+ * bar is not Ionic's here: it hands the chosen tab to `select()` and shows the
+ * one that `ionTabsDidChange` reports. Tabs without the router (`ion-tab`) are
+ * not used here, so that branch is left out.
  */
 @Component({
   // Ionic's own element name, which its tab bar and outlet expect around them.
@@ -25,7 +18,6 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   selector: 'ion-tabs',
   imports: [IonRouterOutlet],
   template: `
-    <ng-content select="[slot=top]" />
     <div class="tabs-inner" #tabsInner>
       <ion-router-outlet
         #outlet
@@ -56,8 +48,9 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 })
 export class TabStacks extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet, static: true }) outlet!: IonRouterOutlet;
-  @ContentChild(IonTabBar) tabBar: IonTabBar | undefined;
-  @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
+  /** No Ionic tab bar for the base class to select in or move. */
+  readonly tabBar = undefined;
+  readonly tabBars = new QueryList<never>();
   /** No `ion-tab` children: navigation between tabs goes through the router. */
   readonly tabs = new QueryList<never>();
 }
