@@ -1,26 +1,30 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { chevronUp } from 'ionicons/icons';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  input,
+  output,
+} from '@angular/core';
+import chevronUp from '../../../../public/assets/icon/chevron-up.svg';
+import { elementsWhenIdle } from '../../shared/elements-when-idle';
+import { svgIcon } from '../../shared/svg-icon';
 
 /**
  * Small round button at the bottom end corner, over the content (slot "fixed").
- * Its elements are fetched once the browser is idle and drawn when it first
- * shows, so they stay out of the first screen's start-up code.
+ * Ionic's elements for it are fetched once the browser is idle, so they stay
+ * out of the first screen's start-up code; nobody has scrolled far by then.
  */
 @Component({
   selector: 'app-back-to-top-button',
-  imports: [IonFab, IonFabButton, IonIcon],
+  // Ionic's elements, defined by elementsWhenIdle rather than by Angular wrappers.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    @defer (when visible(); prefetch on idle) {
-      @if (visible()) {
-        <ion-fab vertical="bottom" horizontal="end">
-          <ion-fab-button size="small" aria-label="Volver arriba" (click)="pressed.emit()">
-            <ion-icon [icon]="chevronUp" aria-hidden="true" />
-          </ion-fab-button>
-        </ion-fab>
-      }
+    @if (visible() && defined()) {
+      <ion-fab vertical="bottom" horizontal="end">
+        <ion-fab-button size="small" aria-label="Volver arriba" (click)="pressed.emit()">
+          <ion-icon [icon]="chevronUp" aria-hidden="true" />
+        </ion-fab-button>
+      </ion-fab>
     }
   `,
   styles: `
@@ -41,6 +45,15 @@ export class BackToTopButtonComponent {
   readonly visible = input(false);
   readonly pressed = output<void>();
 
-  /** Given to the icon itself rather than registered by name, which would bring Ionicons' registry to start-up. */
-  protected readonly chevronUp = chevronUp;
+  /** The fab button's module defines the icon element it uses as well. */
+  protected readonly defined = elementsWhenIdle(
+    () => import('@ionic/core/components/ion-fab.js'),
+    () => import('@ionic/core/components/ion-fab-button.js'),
+  );
+
+  /**
+   * Ionicons' chevron-up, compiled in and given to the icon itself: the
+   * icons' module or their registry by name would come to start-up with it.
+   */
+  protected readonly chevronUp = svgIcon(chevronUp);
 }

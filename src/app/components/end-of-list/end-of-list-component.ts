@@ -1,23 +1,29 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  input,
+  output,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 
+import { elementsWhenIdle } from '../../shared/elements-when-idle';
 import { LoaderHandle } from '../../shared/loader-handle';
 
 /**
  * The end-of-list loader: fires when the end of the content comes within
- * 20 px of the bottom, then waits until its handle is completed. It is
- * fetched once the browser is idle, after the first screen's start-up code:
- * the first page is drawn before anyone can scroll to its end.
+ * 20 px of the bottom, then waits until its handle is completed. Ionic's
+ * loader is fetched once the browser is idle, after the first screen's
+ * start-up code: the first page is drawn before anyone can scroll to its end.
  */
 @Component({
   selector: 'app-end-of-list',
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent],
+  // Ionic's elements, defined by elementsWhenIdle rather than by Angular wrappers.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    @defer (on idle) {
+    @if (defined()) {
       <ion-infinite-scroll threshold="20px" [disabled]="!enabled()" (ionInfinite)="fire($event)">
-        <ion-infinite-scroll-content loadingSpinner="crescent" loadingText="Cargando..." />
+        <ion-infinite-scroll-content loading-spinner="crescent" loading-text="Cargando..." />
       </ion-infinite-scroll>
     }
   `,
@@ -27,8 +33,13 @@ export class EndOfListComponent {
   readonly enabled = input(true);
   readonly fired = output<LoaderHandle>();
 
-  async fire(event: InfiniteScrollCustomEvent): Promise<void> {
-    const loader = event.target;
+  protected readonly defined = elementsWhenIdle(
+    () => import('@ionic/core/components/ion-infinite-scroll.js'),
+    () => import('@ionic/core/components/ion-infinite-scroll-content.js'),
+  );
+
+  async fire(event: Event): Promise<void> {
+    const loader = (event as InfiniteScrollCustomEvent).target;
     // Content that shrinks (a list emptied for a new filter) raises a scroll
     // event too; only a list long enough to scroll has an end to reach.
     const content = loader.closest('ion-content');

@@ -1,21 +1,21 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, output } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 
+import { elementsWhenIdle } from '../../shared/elements-when-idle';
 import { LoaderHandle } from '../../shared/loader-handle';
 
 /**
  * Pull to refresh at the top of a screen's content. Each pull hands a handle
- * that closes the refresher once completed. Sits in the content's fixed slot. The
- * refresher is fetched once the browser is idle, so it stays out of the first
- * screen's start-up code: nobody pulls before the screen has drawn.
+ * that closes the refresher once completed. Sits in the content's fixed slot.
+ * Ionic's refresher is fetched once the browser is idle, so it stays out of
+ * the first screen's start-up code: nobody pulls before the screen has drawn.
  */
 @Component({
   selector: 'app-pull-to-refresh',
-  imports: [IonRefresher, IonRefresherContent],
+  // Ionic's elements, defined by elementsWhenIdle rather than by Angular wrappers.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    @defer (on idle) {
+    @if (defined()) {
       <ion-refresher slot="fixed" (ionRefresh)="pull($event)">
         <ion-refresher-content />
       </ion-refresher>
@@ -34,8 +34,13 @@ import { LoaderHandle } from '../../shared/loader-handle';
 export class PullToRefreshComponent {
   readonly refresh = output<LoaderHandle>();
 
-  pull(event: RefresherCustomEvent): void {
-    const refresher = event.target;
+  protected readonly defined = elementsWhenIdle(
+    () => import('@ionic/core/components/ion-refresher.js'),
+    () => import('@ionic/core/components/ion-refresher-content.js'),
+  );
+
+  pull(event: Event): void {
+    const refresher = (event as RefresherCustomEvent).target;
     this.refresh.emit({ complete: () => void refresher.complete() });
   }
 }

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -346,11 +346,14 @@ describe('NoticiasPage', () => {
   const failWith = (url: string) =>
     http.expectOne(url).flush(null, { status: 500, statusText: 'Server Error' });
 
-  /** Pulls the refresher (drawn first: it waits for an idle moment); returns its completion spy. */
+  /** Pulls the refresher (drawn once idle and its element defined); returns its completion spy. */
   async function pullToRefresh() {
-    for (const block of await fixture.getDeferBlocks())
-      await block.render(DeferBlockState.Complete);
-    const refresher = fixture.nativeElement.querySelector('ion-refresher') as HTMLElement & {
+    const find = () => fixture.nativeElement.querySelector('ion-refresher') as HTMLElement | null;
+    await vi.waitFor(() => {
+      render();
+      expect(find()).not.toBeNull();
+    });
+    const refresher = find() as HTMLElement & {
       complete: () => Promise<void>;
     };
     const complete = vi.fn().mockResolvedValue(undefined);
