@@ -1,9 +1,9 @@
 import {
+  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ViewContainerRef,
-  afterNextRender,
   inject,
   viewChild,
 } from '@angular/core';
@@ -47,7 +47,7 @@ import { StartupShell } from './startup-shell';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent {
+export class AppComponent implements AfterViewInit {
   private readonly shared = inject(SharedService);
   private readonly sideMenu = inject(SideMenuLoading);
   private readonly menuContent = viewChild.required('menuContent', { read: ViewContainerRef });
@@ -56,11 +56,15 @@ export class AppComponent {
 
   constructor() {
     inject(StartupShell).start();
-    afterNextRender(() => this.sideMenu.setHost(this.menuContent()));
     void inject(FirstScreen)
       .idleAfterContent()
       .then(() => this.sideMenu.prefetch())
       .catch(() => undefined);
+  }
+
+  /** The menu's content is made into its container when it first opens. */
+  ngAfterViewInit(): void {
+    this.sideMenu.setHost(this.menuContent());
   }
 
   /** The side menu has started to close, whatever closes it: the news list applies its choice. */

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { closeCircle } from 'ionicons/icons';
 
 import { AppSettings } from '../../app-settings';
 import { BackToTopButtonComponent } from '../../components/back-to-top-button/back-to-top-button-component';
@@ -20,6 +19,7 @@ import { StateService, isSet } from '../../services/state-service';
 import { EventoInfo } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
 import { BackToTopScreen } from '../../shared/back-to-top-screen';
+import { CLOSE_CIRCLE_ICON } from '../../shared/close-circle-icon';
 import { NO_RANGE_LABEL, hoyRange, rangeLabel, semanaRange } from '../../shared/event-day-filters';
 import { ImagePlaceholderDirective } from '../../shared/image-placeholder-directive';
 import { eventImage } from '../../shared/links';
@@ -78,7 +78,7 @@ export class EventosPage extends BackToTopScreen implements ViewWillEnter {
   private readonly log = inject(DebugLog);
 
   readonly titleMenu = 'Eventos';
-  readonly closeIcon = closeCircle;
+  readonly closeIcon = CLOSE_CIRCLE_ICON;
   readonly uploadsUrl = AppSettings.UPLOAD_URL;
   /** Page size of every request. */
   readonly items = EVENTS_PAGE_SIZE;

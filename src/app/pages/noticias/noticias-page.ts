@@ -1,15 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  afterRenderEffect,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { closeCircle } from 'ionicons/icons';
 
 import { BackToTopButtonComponent } from '../../components/back-to-top-button/back-to-top-button-component';
 import { ShareRowComponent } from '../../components/share-row/share-row-component';
@@ -30,6 +29,7 @@ import { WordpressService } from '../../services/wordpress-service';
 import { BackToTopScreen } from '../../shared/back-to-top-screen';
 import { getCategoriasPost } from '../../shared/category-chips';
 import { ChunkedList } from '../../shared/chunked-list';
+import { CLOSE_CIRCLE_ICON } from '../../shared/close-circle-icon';
 import { GrowingPageList } from '../../shared/growing-page-list';
 import { featuredImage, hasFeaturedMedia } from '../../shared/featured-media';
 import { LoaderHandle } from '../../shared/loader-handle';
@@ -92,7 +92,7 @@ export class NoticiasPage extends BackToTopScreen {
   private readonly offline = inject(OfflineStore);
 
   readonly titleMenu = 'Noticias';
-  readonly closeIcon = closeCircle;
+  readonly closeIcon = CLOSE_CIRCLE_ICON;
   readonly filterCategory = signal(false);
   readonly nameFiltroCategoria = signal('');
   /** Last value received from the side menu's close signal. */
@@ -158,9 +158,11 @@ export class NoticiasPage extends BackToTopScreen {
       .menuClosed.pipe(takeUntilDestroyed())
       .subscribe((closed) => this.getSideMenuCategoria(closed));
     this.getAllNoticias();
-    // The first answer, or the notice of its failure, is on screen.
+    // The first answer, or the notice of its failure, is in: the change
+    // detection that runs this effect draws it, and what waits for the first
+    // screen's content waits for an idle moment after that as well.
     const firstScreen = inject(FirstScreen);
-    afterRenderEffect(() => {
+    effect(() => {
       if (!this.list.loading()) firstScreen.shownContent();
     });
   }
