@@ -13,16 +13,19 @@ const FRAME_MS = 16;
 /**
  * A screen as the DOM holds it: Ionic's title bar with an icon (as a sub-screen
  * has), the app's own tab bar, and whether Ionic has rendered the title bar and
- * its icon is drawn.
+ * its icon is drawn. (Unit test files share one registry of custom elements,
+ * and an element Ionic has defined there renders itself; the bar's inner
+ * element is one that Ionic never defines, so that it stays as the test
+ * leaves it.)
  */
 function firstScreen({ bars = true, rendered = true, icons = true } = {}): void {
   document.body.innerHTML = `
     <div id="${STARTUP_SHELL_ID}"></div>
     <ion-router-outlet>
-      <ion-header><ion-toolbar><ion-icon></ion-icon></ion-toolbar></ion-header>
+      <ion-header><ion-test-toolbar><ion-icon></ion-icon></ion-test-toolbar></ion-header>
     </ion-router-outlet>
     ${bars ? '<app-tab-bar><nav class="tab-bar"></nav></app-tab-bar>' : ''}`;
-  for (const el of document.querySelectorAll('ion-header, ion-toolbar')) {
+  for (const el of document.querySelectorAll('ion-header, ion-test-toolbar')) {
     if (rendered) el.classList.add('hydrated');
   }
   for (const icon of document.querySelectorAll('ion-icon')) drawIcon(icon, icons);

@@ -7,8 +7,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 
-/** Settles in the next task, so that whatever waits for it runs in a task of its own. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+import { nextTask } from './shared/next-task';
 
 /**
  * Splits Angular's start into tasks of their own: the root injector and

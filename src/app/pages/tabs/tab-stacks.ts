@@ -1,6 +1,16 @@
-import { ChangeDetectionStrategy, Component, QueryList, ViewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  QueryList,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { nextTask } from '../../shared/next-task';
 
 /**
  * Ionic's `ion-tabs` for the router: one outlet keeping a stack of screens per
@@ -11,6 +21,12 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
  * bar is not Ionic's here: it hands the chosen tab to `select()` and shows the
  * one that `ionTabsDidChange` reports. Tabs without the router (`ion-tab`) are
  * not used here, so that branch is left out.
+ *
+ * The outlet, and with it the tab's screen, is made in the task after the tab
+ * screen: the router leaves a route whose outlet is not there yet for the
+ * outlet to take up once it is made, as Ionic's outlet does. Making the tab
+ * bar and the first screen at start-up are then two shorter blocks of the
+ * main thread instead of one long one.
  */
 @Component({
   // Ionic's own element name, which its tab bar and outlet expect around them.
@@ -19,12 +35,14 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
   imports: [IonRouterOutlet],
   template: `
     <div class="tabs-inner" #tabsInner>
-      <ion-router-outlet
-        #outlet
-        tabs="true"
-        (stackWillChange)="onStackWillChange($event)"
-        (stackDidChange)="onStackDidChange($event)"
-      />
+      @if (outletMade()) {
+        <ion-router-outlet
+          #outlet
+          tabs="true"
+          (stackWillChange)="onStackWillChange($event)"
+          (stackDidChange)="onStackDidChange($event)"
+        />
+      }
     </div>
     <ng-content />
   `,
@@ -47,10 +65,22 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabStacks extends IonTabsBase {
-  @ViewChild('outlet', { read: IonRouterOutlet, static: true }) outlet!: IonRouterOutlet;
+  @ViewChild('outlet', { read: IonRouterOutlet }) outlet: IonRouterOutlet | undefined;
   /** No Ionic tab bar for the base class to select in or move. */
   readonly tabBar = undefined;
   readonly tabBars = new QueryList<never>();
   /** No `ion-tab` children: navigation between tabs goes through the router. */
   readonly tabs = new QueryList<never>();
+
+  protected readonly outletMade = signal(false);
+
+  constructor() {
+    super(inject(NavController));
+    void nextTask().then(() => this.outletMade.set(true));
+  }
+
+  /** A tab chosen before the outlet is made (within the first moments) is not taken. */
+  override select(tabOrEvent: string | CustomEvent): Promise<boolean> | undefined {
+    return this.outlet ? super.select(tabOrEvent) : undefined;
+  }
 }
