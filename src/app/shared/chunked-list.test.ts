@@ -5,14 +5,14 @@ import { ChunkedList } from './chunked-list';
 
 const items = (count: number, from = 1) => Array.from({ length: count }, (_, i) => from + i);
 
-// Steps of 3, the default chunk size.
+// Steps of 3.
 describe('ChunkedList', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   function make(first: number[]) {
     const source = signal<readonly number[]>(first);
-    const list = TestBed.runInInjectionContext(() => new ChunkedList(source));
+    const list = TestBed.runInInjectionContext(() => new ChunkedList(source, 3));
     /** How many items show after each task, the one that changed the list first. */
     const steps = () => {
       const counts: number[] = [];

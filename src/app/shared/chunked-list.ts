@@ -1,14 +1,20 @@
 import { Signal, computed, effect, linkedSignal, untracked } from '@angular/core';
 
-/** How many new items a list draws in one go: a first page of the news list. */
-export const CHUNK_SIZE = 3;
+/**
+ * How many new items a list draws in one go. One news card is a few
+ * milliseconds of a phone's main thread (its excerpt parsed and sanitised, its
+ * date formatted, its elements made); three in one task already blocked a
+ * phone four times slower than this machine for over 50 ms.
+ */
+export const CHUNK_SIZE = 1;
 
 /**
  * Draws a list that grows by whole pages a few items at a time, each step in a
  * task of its own, so that a page of 30 cards does not hold the phone for the
- * whole of its drawing while the user scrolls. Whenever the list changes, up
- * to `chunk` more of its items show at once (a first page of that size shows
- * whole, in the same pass as before); the rest follow, `chunk` per task.
+ * whole of its drawing while the user scrolls, nor the first page for the
+ * whole of its first answer. Whenever the list changes, up to `chunk` more of
+ * its items show at once, in the same pass as before; the rest follow,
+ * `chunk` per task.
  * Must be made in an injection context (a screen's field).
  */
 export class ChunkedList<T> {

@@ -51,7 +51,7 @@ describe('NoticiasPage', () => {
     [...fixture.nativeElement.querySelectorAll(selector)].map((el: Element) =>
       el.textContent?.trim(),
     );
-  /** Checks the view; a list drawn a few cards per task is let draw whole. */
+  /** Checks the view; a list drawn card by card, a task each, is let draw whole. */
   const render = () => {
     fixture.detectChanges();
     for (let task = 0; task < 100 && page.cards().length < page.cardPosts().length; task++) {
@@ -172,7 +172,7 @@ describe('NoticiasPage', () => {
     expect(page.list.loaderEnabled()).toBe(false);
   });
 
-  it('draws a page of 30 a few cards per task and frees the loader once it is whole', () => {
+  it('draws a page of 30 card by card and frees the loader once it is whole', () => {
     answerFirstLoad();
     for (const size of [12, 18, 24, 30]) {
       page.loadMore(handle());
