@@ -1,7 +1,7 @@
 // Lighthouse 12's mobile audit (its own simulated slow 4G and 4x slower CPU)
 // of the app against the bare skeleton, both built for production and served
 // compressed as real hosting sends them. The app is a demo build that reads
-// the local demo site, which PHP's built-in server answers uncompressed.
+// the local demo site, whose WordPress answers go out gzipped (site/php/router.php).
 // Runs alternate between the two, the order flipping each round; the report
 // gives medians.
 import { spawn } from 'node:child_process';
@@ -103,8 +103,8 @@ export async function compareLighthouse(builds, { ports, runs, chromePath }) {
     for (const server of servers) server.close();
   }
   const lines = [
-    `Lighthouse 12 mobile (simulated slow 4G, 4x CPU), served with brotli; the demo site's REST answers` +
-      ` uncompressed (PHP's built-in server); medians of ${runs} runs each, alternating:`,
+    `Lighthouse 12 mobile (simulated slow 4G, 4x CPU), served with brotli, the demo site's REST answers` +
+      ` with gzip; medians of ${runs} runs each, alternating:`,
   ];
   for (const name of names) {
     const r = results[name];

@@ -17,6 +17,10 @@ if ( $quendara_path !== '/' && ( is_file( $quendara_file ) || is_file( rtrim( $q
 	return false; // the built-in server serves the file (or runs the .php script)
 }
 
+// WordPress's answers go out compressed to a client that takes gzip, as real hosting sends them
+// (ob_gzhandler reads Accept-Encoding and sets Content-Encoding and Vary itself).
+ob_start( 'ob_gzhandler' );
+
 $_SERVER['SCRIPT_NAME'] = '/index.php';
 $_SERVER['SCRIPT_FILENAME'] = $_SERVER['DOCUMENT_ROOT'] . '/index.php';
 chdir( $_SERVER['DOCUMENT_ROOT'] );

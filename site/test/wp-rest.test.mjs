@@ -84,6 +84,24 @@ test('addresses in records and content follow the port the site runs on', async 
   assert.ok((await image.arrayBuffer()).byteLength < 30_000);
 });
 
+test('WordPress answers go out gzipped to a client that takes it, files as they are', async () => {
+  const answer = await fetch(`${site().url}/wp-json/wp/v2/posts?per_page=2`, {
+    headers: { 'Accept-Encoding': 'gzip' },
+  });
+  assert.equal(answer.headers.get('content-encoding'), 'gzip');
+  assert.equal((await answer.json()).length, 2);
+  const plain = await fetch(`${site().url}/wp-json/wp/v2/posts?per_page=2`, {
+    headers: { 'Accept-Encoding': 'identity' },
+  });
+  assert.equal(plain.headers.get('content-encoding'), null);
+  assert.equal((await plain.json()).length, 2);
+  const file = await fetch(`${site().url}/wp-includes/js/wp-embed.min.js`, {
+    headers: { 'Accept-Encoding': 'gzip' },
+  });
+  assert.equal(file.status, 200);
+  assert.equal(file.headers.get('content-encoding'), null);
+});
+
 test('REST answers cross-origin calls from the app in development', async () => {
   const res = await fetch(`${site().url}/wp-json/wp/v2/posts?per_page=1`, {
     headers: { Origin: 'http://localhost:4200' },
