@@ -73,7 +73,7 @@ test('before any script runs, index.html draws the header and tab bar where the 
   expect(await boxesOf(page, false)).toEqual(pictured);
 });
 
-test('the app takes the picture away in the frame its own bars are drawn, and nothing shifts', async ({
+test('the app takes the picture away in the frame its own bars are drawn, the news tab marked, and nothing shifts', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -90,7 +90,7 @@ test('the app takes the picture away in the frame its own bars are drawn, and no
       else if (shown && seen.barsWhenGone === null) {
         seen.barsWhenGone =
           document.querySelector('ion-router-outlet app-header .app-header') !== null &&
-          document.querySelector('app-tab-bar .tab-button') !== null;
+          document.querySelector('app-tab-bar #tab-button-noticias.tab-selected') !== null;
       }
     }).observe(document, { childList: true, subtree: true });
   });

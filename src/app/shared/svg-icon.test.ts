@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -7,7 +8,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { HeaderComponent } from '../components/header/header-component';
 import { IconComponent } from '../components/icon/icon-component';
 import { CATEGORIAS_DESTACADAS } from '../components/side-menu/categorias-destacadas';
-import { PushRegistration } from '../pages/tabs/push-registration';
 import { TabsPage } from '../pages/tabs/tabs-page';
 import { svgIcon, svgMaskImage } from './svg-icon';
 
@@ -41,7 +41,7 @@ describe('compiled-in icons', () => {
       providers: [
         provideIonicAngular({ mode: 'md' }),
         { provide: MenuController, useValue: {} },
-        { provide: PushRegistration, useValue: { start: () => undefined } },
+        provideRouter([]),
       ],
     });
   });

@@ -18,8 +18,8 @@ import { nextTask } from '../../shared/next-task';
  * Ionic's tab bar through the module that re-exports every Ionic element, and
  * the bundler then puts each element any lazy screen uses into the start-up
  * chunks (the side menu's footer, the points of interest's accordion …). The
- * bar is not Ionic's here: it hands the chosen tab to `select()` and shows the
- * one that `ionTabsDidChange` reports. Tabs without the router (`ion-tab`) are
+ * bar is not Ionic's here: it hands the chosen tab to `select()`, and the tab
+ * screen marks the one its route shows. Tabs without the router (`ion-tab`) are
  * not used here, so that branch is left out.
  *
  * The outlet, and with it the tab's screen, is made in the task after the tab

@@ -1,4 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationEnd, PRIMARY_OUTLET, Router, UrlTree } from '@angular/router';
+import { filter } from 'rxjs';
 
 import bars from '../../../../public/assets/icon/tabs/bars-light.svg';
 import calendar from '../../../../public/assets/icon/tabs/calendar-light.svg';
@@ -30,15 +33,41 @@ export class TabsPage {
     { tab: 'menu', label: 'Menú', icon: svgIcon(bars) },
   ];
 
-  /** The tab whose stack shows, as the stacks report it when they switch. */
-  readonly selectedTab = signal<string | undefined>(undefined);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+
+  /**
+   * The tab whose stack shows: the first segment of the address under the tab
+   * screen's own, as the stacks name theirs. Read from the address, it is
+   * there as the tab screen is first drawn, not a frame later when the stacks
+   * report the switch.
+   */
+  readonly selectedTab = signal(
+    this.tabIn(this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url)),
+  );
 
   constructor() {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) =>
+        this.selectedTab.set(this.tabIn(this.router.parseUrl(event.urlAfterRedirects))),
+      );
     const injector = inject(Injector);
     const log = inject(DebugLog);
     inject(FirstScreen)
       .drawn.then(() => import('./push-registration'))
       .then(({ PushRegistration }) => injector.get(PushRegistration).start())
       .catch((error: unknown) => log.error('Push: registration not started:', error));
+  }
+
+  private tabIn(address: UrlTree | undefined): string | undefined {
+    // The tab screen's own segments ("tabs"). Its route is read for them only: Ionic's outlet
+    // hands the screen a copy of the route as it was made, which a later address does not change.
+    const own = this.route.snapshot.pathFromRoot.flatMap((route) => route.url.map((s) => s.path));
+    const segments = address?.root.children[PRIMARY_OUTLET]?.segments.map((s) => s.path) ?? [];
+    return own.every((path, i) => segments[i] === path) ? segments[own.length] : undefined;
   }
 }
