@@ -4,6 +4,7 @@ import { AppComponent } from './app/app';
 import { SITE_URL } from './app/app-settings';
 import { appConfig } from './app/app.config';
 import { applyContentSecurityPolicy } from './app/content-security-policy';
+import { nextTask } from './app/shared/next-task';
 import { preconnectToSite } from './app/site-preconnect';
 
 // Before anything of the app runs; see content-security-policy.ts.
@@ -14,6 +15,6 @@ preconnectToSite(document, SITE_URL);
 // tasks of its own (startup-tasks.ts): shorter blocks of the main thread
 // instead of one long one, with the picture of the first screen from
 // index.html already showing.
-setTimeout(() =>
-  bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err)),
-);
+void nextTask()
+  .then(() => bootstrapApplication(AppComponent, appConfig))
+  .catch((err: unknown) => console.error(err));

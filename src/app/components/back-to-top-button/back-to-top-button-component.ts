@@ -5,6 +5,7 @@ import {
   input,
   output,
 } from '@angular/core';
+
 import chevronUp from '../../../../public/assets/icon/chevron-up.svg';
 import { elementsWhenIdle } from '../../shared/elements-when-idle';
 import { svgIcon } from '../../shared/svg-icon';

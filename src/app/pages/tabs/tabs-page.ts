@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, PRIMARY_OUTLET, Router, UrlTree } from '@angular/router';
-import { filter } from 'rxjs';
+import { filter, map } from 'rxjs';
 
 import bars from '../../../../public/assets/icon/tabs/bars-light.svg';
 import calendar from '../../../../public/assets/icon/tabs/calendar-light.svg';
@@ -33,8 +33,16 @@ export class TabsPage {
     { tab: 'menu', label: 'Menú', icon: svgIcon(bars) },
   ];
 
-  private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+
+  /**
+   * The tab screen's own segments ("tabs"). Its route is read for them only:
+   * Ionic's outlet hands the screen a copy of the route as it was made, which
+   * a later address does not change.
+   */
+  private readonly ownPath = inject(ActivatedRoute).snapshot.pathFromRoot.flatMap((route) =>
+    route.url.map((segment) => segment.path),
+  );
 
   /**
    * The tab whose stack shows: the first segment of the address under the tab
@@ -42,19 +50,19 @@ export class TabsPage {
    * there as the tab screen is first drawn, not a frame later when the stacks
    * report the switch.
    */
-  readonly selectedTab = signal(
-    this.tabIn(this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url)),
+  readonly selectedTab = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map((event) => this.tabIn(this.router.parseUrl(event.urlAfterRedirects))),
+    ),
+    {
+      initialValue: this.tabIn(
+        this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url),
+      ),
+    },
   );
 
   constructor() {
-    this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd),
-        takeUntilDestroyed(),
-      )
-      .subscribe((event) =>
-        this.selectedTab.set(this.tabIn(this.router.parseUrl(event.urlAfterRedirects))),
-      );
     const injector = inject(Injector);
     const log = inject(DebugLog);
     inject(FirstScreen)
@@ -63,11 +71,9 @@ export class TabsPage {
       .catch((error: unknown) => log.error('Push: registration not started:', error));
   }
 
-  private tabIn(address: UrlTree | undefined): string | undefined {
-    // The tab screen's own segments ("tabs"). Its route is read for them only: Ionic's outlet
-    // hands the screen a copy of the route as it was made, which a later address does not change.
-    const own = this.route.snapshot.pathFromRoot.flatMap((route) => route.url.map((s) => s.path));
-    const segments = address?.root.children[PRIMARY_OUTLET]?.segments.map((s) => s.path) ?? [];
+  private tabIn(address: UrlTree): string | undefined {
+    const segments = address.root.children[PRIMARY_OUTLET]?.segments.map((s) => s.path) ?? [];
+    const own = this.ownPath;
     return own.every((path, i) => segments[i] === path) ? segments[own.length] : undefined;
   }
 }
