@@ -75,6 +75,8 @@ test('with the system text at twice its size, each tile grows to hold its whole 
 }) => {
   await page.goto('/tabs/menu');
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  // The tab's screen is made a task after the tab screen: wait for its tiles before taking them.
+  await expect(menu(page).locator('a.tile')).toHaveCount(7);
   const tiles = await menu(page).locator('a.tile').all();
   expect(tiles).toHaveLength(7);
   let lastBottom = 0;
