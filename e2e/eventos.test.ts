@@ -275,8 +275,12 @@ test('on a phone turned sideways, the last week of a six-week month can be reach
   const sheet = calendar(page);
   await expect(sheet).toBeVisible();
   const weeks = sheet.locator('tbody tr');
+  const monthTitle = sheet.locator('#calendar-month');
   for (let month = 0; month < 12 && (await weeks.count()) < 6; month++) {
+    const shown = await monthTitle.innerText();
     await sheet.getByRole('button', { name: 'Mes siguiente' }).tap();
+    // Count the weeks of the month the tap brought, not of the one still drawn.
+    await expect(monthTitle).not.toHaveText(shown);
   }
   await expect(weeks).toHaveCount(6);
 
