@@ -3,9 +3,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app';
 import { SITE_URL } from './app/app-settings';
 import { appConfig } from './app/app.config';
-import { applyContentSecurityPolicy } from './app/content-security-policy';
-import { nextTask } from './app/shared/next-task';
-import { preconnectToSite } from './app/site-preconnect';
+import { applyContentSecurityPolicy } from './app/startup/content-security-policy';
+import { nextTask } from './app/startup/next-task';
+import { preconnectToSite } from './app/startup/site-preconnect';
 
 // Before anything of the app runs; see content-security-policy.ts.
 applyContentSecurityPolicy(document, SITE_URL);

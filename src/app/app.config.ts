@@ -14,10 +14,10 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
-import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
+import { AfterFirstScreenPreloading } from './startup/after-first-screen-preloading';
 import { routes } from './app.routes';
-import { provideIonic } from './ionic-setup';
-import { provideStartupInTasks } from './startup-tasks';
+import { provideIonic } from './startup/ionic-setup';
+import { provideStartupInTasks } from './startup/startup-tasks';
 import { DebugLog } from './services/debug-log';
 
 export const appConfig: ApplicationConfig = {

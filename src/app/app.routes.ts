@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { unknownAddressAtColdStart } from './cold-start';
+import { unknownAddressAtColdStart } from './startup/cold-start';
 import { TABS_ROUTES } from './pages/tabs/tabs.routes';
 
 /**

@@ -12,9 +12,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { SIDE_MENU_ID } from './components/side-menu/open-side-menu';
 import { SideMenuLoading } from './components/side-menu/side-menu-loading';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from './startup/first-screen';
 import { SharedService } from './services/shared-service';
-import { StartupShell } from './startup-shell';
+import { StartupShell } from './startup/startup-shell';
 
 /**
  * The root view: the category side menu beside the main content area "main".

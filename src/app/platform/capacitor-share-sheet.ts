@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { FirstScreen } from '../first-screen';
+import { FirstScreen } from '../startup/first-screen';
 import { shareModule } from './capacitor-share-plugin';
 import type { ShareRequest, ShareSheet } from './share-sheet';
 

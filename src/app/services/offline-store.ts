@@ -3,7 +3,7 @@ import { OperatorFunction, catchError, map, of, tap, throwError } from 'rxjs';
 
 import { Clock } from '../platform/clock';
 import { LOCAL_STORAGE } from '../platform/local-storage';
-import { isNetworkFailure } from '../shared/request-error';
+import { isNetworkFailure } from './request-error';
 import { AnswerShape } from './answer-shape';
 import { isJsonObject } from './record-shapes';
 

@@ -1,8 +1,8 @@
 import { EventoInfo } from '../../services/wordpress-records';
-import { htmlToText } from '../../shared/html-text';
-import { escapeText, icalText } from '../../shared/ical-text';
-import { eventAddress } from '../../shared/links';
-import { LocalDay, addDays, compareDays, formatDay, parseDay } from '../../shared/local-days';
+import { htmlToText } from '../../shared/site-html/html-text';
+import { escapeText, icalText } from '../../shared/dates/ical-text';
+import { eventAddress } from '../../shared/records/links';
+import { LocalDay, addDays, compareDays, formatDay, parseDay } from '../../shared/dates/local-days';
 
 /** A file to hand to the phone or the browser. */
 export interface CalendarFile {

@@ -7,8 +7,8 @@ import {
 } from '@angular/core';
 
 import chevronUp from '../../../../public/assets/icon/chevron-up.svg';
-import { elementsWhenIdle } from '../../shared/elements-when-idle';
-import { svgIcon } from '../../shared/svg-icon';
+import { elementsWhenIdle } from '../../startup/elements-when-idle';
+import { svgIcon } from '../../shared/icons/svg-icon';
 
 /**
  * Small round button at the bottom end corner, over the content (slot "fixed").

@@ -1,4 +1,4 @@
-import { LocalDay, parseDay } from '../../shared/local-days';
+import { LocalDay, parseDay } from '../../shared/dates/local-days';
 import {
   NO_SELECTION,
   RangeSelection,

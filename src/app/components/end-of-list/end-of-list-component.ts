@@ -7,8 +7,8 @@ import {
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 
-import { elementsWhenIdle } from '../../shared/elements-when-idle';
-import { LoaderHandle } from '../../shared/loader-handle';
+import { elementsWhenIdle } from '../../startup/elements-when-idle';
+import { LoaderHandle } from '../../shared/lists/loader-handle';
 
 /**
  * The end-of-list loader: fires when the end of the content comes within

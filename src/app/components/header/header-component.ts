@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import sliders from '../../../../public/assets/sliders-h-regular.svg';
-import { svgIcon } from '../../shared/svg-icon';
+import { svgIcon } from '../../shared/icons/svg-icon';
 import { IconComponent } from '../icon/icon-component';
 import { openSideMenu } from '../side-menu/open-side-menu';
 import { SideMenuLoading } from '../side-menu/side-menu-loading';

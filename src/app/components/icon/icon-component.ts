@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { svgMaskImage } from '../../shared/svg-icon';
+import { svgMaskImage } from '../../shared/icons/svg-icon';
 
 /**
  * A filled icon drawn by CSS alone, in the current colour: the SVG is the mask

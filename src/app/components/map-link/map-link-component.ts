@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { mapLink } from '../../shared/links';
-import { OutsideLinksDirective } from '../../shared/outside-links-directive';
+import { mapLink } from '../../shared/records/links';
+import { OutsideLinksDirective } from '../../shared/site-html/outside-links-directive';
 
 /** A map search for a location text, opened outside the app. */
 @Component({

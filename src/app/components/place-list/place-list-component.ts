@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 import { WpPost } from '../../services/wordpress-records';
-import { ImagePlaceholderDirective } from '../../shared/image-placeholder-directive';
-import { featuredImage, hasFeaturedMedia } from '../../shared/featured-media';
-import { PlainTextPipe } from '../../shared/plain-text-pipe';
+import { ImagePlaceholderDirective } from '../../shared/site-html/image-placeholder-directive';
+import { featuredImage, hasFeaturedMedia } from '../../shared/records/featured-media';
+import { PlainTextPipe } from '../../shared/site-html/plain-text-pipe';
 import { ListErrorNoticeComponent } from '../list-error-notice/list-error-notice-component';
 import { MapLinkComponent } from '../map-link/map-link-component';
 import { TelLinkComponent } from '../tel-link/tel-link-component';

@@ -1,8 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, output } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 
-import { elementsWhenIdle } from '../../shared/elements-when-idle';
-import { LoaderHandle } from '../../shared/loader-handle';
+import { elementsWhenIdle } from '../../startup/elements-when-idle';
+import { LoaderHandle } from '../../shared/lists/loader-handle';
 
 /**
  * Pull to refresh at the top of a screen's content. Each pull hands a handle

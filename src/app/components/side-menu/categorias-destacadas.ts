@@ -6,7 +6,7 @@ import globe from '../../../../public/assets/globe-solid.svg';
 import landmark from '../../../../public/assets/landmark-solid.svg';
 import masksTheater from '../../../../public/assets/masks-theater-solid.svg';
 import scaleBalanced from '../../../../public/assets/scale-balanced-solid.svg';
-import { svgIcon } from '../../shared/svg-icon';
+import { svgIcon } from '../../shared/icons/svg-icon';
 
 /** A row of the category side menu. */
 export interface CategoriaDestacada {

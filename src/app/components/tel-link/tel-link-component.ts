@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { telLink } from '../../shared/links';
-import { OutsideLinksDirective } from '../../shared/outside-links-directive';
+import { telLink } from '../../shared/records/links';
+import { OutsideLinksDirective } from '../../shared/site-html/outside-links-directive';
 
 /**
  * A telephone number that dials when tapped. A link without a visible label

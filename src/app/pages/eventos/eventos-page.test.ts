@@ -11,7 +11,7 @@ import { DebugLog } from '../../services/debug-log';
 import { StateService } from '../../services/state-service';
 import { EventoInfo, WpPost } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
-import { DayRange } from '../../shared/local-days';
+import { DayRange } from '../../shared/dates/local-days';
 import { EventosPage } from './eventos-page';
 
 /** 10 May 2026, midday on the local clock: "Esta semana" runs to the 13th. */

@@ -18,17 +18,22 @@ import { eventoInfo } from '../../services/record-shapes';
 import { StateService, isSet } from '../../services/state-service';
 import { EventoInfo } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
-import { BackToTopScreen } from '../../shared/back-to-top-screen';
-import { CLOSE_CIRCLE_ICON } from '../../shared/close-circle-icon';
-import { NO_RANGE_LABEL, hoyRange, rangeLabel, semanaRange } from '../../shared/event-day-filters';
-import { ImagePlaceholderDirective } from '../../shared/image-placeholder-directive';
-import { eventImage } from '../../shared/links';
-import { LoaderHandle } from '../../shared/loader-handle';
-import { DayRange } from '../../shared/local-days';
-import { offlineCopy } from '../../shared/offline-copy';
-import { OffsetPageList } from '../../shared/offset-page-list';
-import { ScrollListenerDirective } from '../../shared/scroll-listener-directive';
-import { SiteDatePipe } from '../../shared/site-date-pipe';
+import { BackToTopScreen } from '../../shared/screens/back-to-top-screen';
+import { CLOSE_CIRCLE_ICON } from '../../shared/icons/close-circle-icon';
+import {
+  NO_RANGE_LABEL,
+  hoyRange,
+  rangeLabel,
+  semanaRange,
+} from '../../shared/dates/event-day-filters';
+import { ImagePlaceholderDirective } from '../../shared/site-html/image-placeholder-directive';
+import { eventImage } from '../../shared/records/links';
+import { LoaderHandle } from '../../shared/lists/loader-handle';
+import { DayRange } from '../../shared/dates/local-days';
+import { offlineCopy } from '../../shared/lists/offline-copy';
+import { OffsetPageList } from '../../shared/lists/offset-page-list';
+import { ScrollListenerDirective } from '../../shared/screens/scroll-listener-directive';
+import { SiteDatePipe } from '../../shared/dates/site-date-pipe';
 
 /** Delay before a request of the unfiltered list, first or next page. */
 export const UNFILTERED_DELAY_MS = 500;

@@ -26,18 +26,22 @@ import { ShareRowComponent } from '../../components/share-row/share-row-componen
 import { MapLinkComponent } from '../../components/map-link/map-link-component';
 import { TelLinkComponent } from '../../components/tel-link/tel-link-component';
 import { StateService } from '../../services/state-service';
-import { BackToTopScreen } from '../../shared/back-to-top-screen';
-import { getCategoriasPost } from '../../shared/category-chips';
-import { featuredImage, featuredImageAlt, featuredImageSize } from '../../shared/featured-media';
-import { eventAddress, eventImage } from '../../shared/links';
-import { OutsideLinksDirective } from '../../shared/outside-links-directive';
-import { ScrollListenerDirective } from '../../shared/scroll-listener-directive';
-import { plainText } from '../../shared/plain-text';
-import { ItemSharer } from '../../shared/share-item';
-import { SiteDatePipe } from '../../shared/site-date-pipe';
-import { DescribeImagesDirective } from '../../shared/describe-images-directive';
-import { ImagePlaceholderDirective } from '../../shared/image-placeholder-directive';
-import { RichHtml } from '../../shared/rich-html';
+import { BackToTopScreen } from '../../shared/screens/back-to-top-screen';
+import { getCategoriasPost } from '../../shared/records/category-chips';
+import {
+  featuredImage,
+  featuredImageAlt,
+  featuredImageSize,
+} from '../../shared/records/featured-media';
+import { eventAddress, eventImage } from '../../shared/records/links';
+import { OutsideLinksDirective } from '../../shared/site-html/outside-links-directive';
+import { ScrollListenerDirective } from '../../shared/screens/scroll-listener-directive';
+import { plainText } from '../../shared/site-html/plain-text';
+import { ItemSharer } from '../../shared/records/share-item';
+import { SiteDatePipe } from '../../shared/dates/site-date-pipe';
+import { DescribeImagesDirective } from '../../shared/site-html/describe-images-directive';
+import { ImagePlaceholderDirective } from '../../shared/site-html/image-placeholder-directive';
+import { RichHtml } from '../../shared/site-html/rich-html';
 import { CardContent, EMPTY_CARD, takeCardContent } from './card-content';
 
 /** How long the spinner shows each time the card appears. */

@@ -5,7 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppSettings, SITE_URL } from '../../app-settings';
-import { FirstScreen } from '../../first-screen';
+import { FirstScreen } from '../../startup/first-screen';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { ShareSheet } from '../../platform/share-sheet';
 import { DebugLog } from '../../services/debug-log';

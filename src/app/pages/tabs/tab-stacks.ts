@@ -10,7 +10,7 @@ import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { nextTask } from '../../shared/next-task';
+import { nextTask } from '../../startup/next-task';
 
 /**
  * Ionic's `ion-tabs` for the router: one outlet keeping a stack of screens per

@@ -11,12 +11,12 @@ import { TelLinkComponent } from '../../../components/tel-link/tel-link-componen
 import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
-import { BackToTopScreen } from '../../../shared/back-to-top-screen';
-import { GrowingPageList } from '../../../shared/growing-page-list';
-import { LoaderHandle } from '../../../shared/loader-handle';
-import { offlineCopy } from '../../../shared/offline-copy';
-import { PlainTextPipe } from '../../../shared/plain-text-pipe';
-import { ScrollListenerDirective } from '../../../shared/scroll-listener-directive';
+import { BackToTopScreen } from '../../../shared/screens/back-to-top-screen';
+import { GrowingPageList } from '../../../shared/lists/growing-page-list';
+import { LoaderHandle } from '../../../shared/lists/loader-handle';
+import { offlineCopy } from '../../../shared/lists/offline-copy';
+import { PlainTextPipe } from '../../../shared/site-html/plain-text-pipe';
+import { ScrollListenerDirective } from '../../../shared/screens/scroll-listener-directive';
 
 /** Delay before the first request. */
 export const FIRST_LOAD_DELAY_MS = 300;

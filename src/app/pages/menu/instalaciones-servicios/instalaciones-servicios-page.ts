@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { WordpressService } from '../../../services/wordpress-service';
-import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../../../shared/place-list-page';
-import { placesOfTypeAndChildren } from '../../../shared/places-by-type';
+import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../../turismo/place-list-page';
+import { placesOfTypeAndChildren } from '../../../shared/lists/places-by-type';
 
 /** The parent place type of the municipal facilities and services. */
 export const INSTALACIONES_TIPO = 99;

@@ -16,23 +16,23 @@ import { ShareRowComponent } from '../../../components/share-row/share-row-compo
 import { BackToTopButtonComponent } from '../../../components/back-to-top-button/back-to-top-button-component';
 import { StateService, isSet } from '../../../services/state-service';
 import { CategoriaPost, WpPost } from '../../../services/wordpress-records';
-import { BackToTopScreen } from '../../../shared/back-to-top-screen';
-import { ScrollDelta } from '../../../shared/back-to-top';
-import { getCategoriasPost } from '../../../shared/category-chips';
+import { BackToTopScreen } from '../../../shared/screens/back-to-top-screen';
+import { ScrollDelta } from '../../../shared/screens/back-to-top';
+import { getCategoriasPost } from '../../../shared/records/category-chips';
 import {
   ImageSize,
   featuredImage,
   featuredImageAlt,
   featuredImageSize,
-} from '../../../shared/featured-media';
-import { OutsideLinksDirective } from '../../../shared/outside-links-directive';
-import { ScrollListenerDirective } from '../../../shared/scroll-listener-directive';
-import { PlainTextPipe } from '../../../shared/plain-text-pipe';
-import { ItemSharer } from '../../../shared/share-item';
-import { SiteDatePipe } from '../../../shared/site-date-pipe';
-import { DescribeImagesDirective } from '../../../shared/describe-images-directive';
-import { standardHtml } from '../../../shared/site-html';
-import { ImagePlaceholderDirective } from '../../../shared/image-placeholder-directive';
+} from '../../../shared/records/featured-media';
+import { OutsideLinksDirective } from '../../../shared/site-html/outside-links-directive';
+import { ScrollListenerDirective } from '../../../shared/screens/scroll-listener-directive';
+import { PlainTextPipe } from '../../../shared/site-html/plain-text-pipe';
+import { ItemSharer } from '../../../shared/records/share-item';
+import { SiteDatePipe } from '../../../shared/dates/site-date-pipe';
+import { DescribeImagesDirective } from '../../../shared/site-html/describe-images-directive';
+import { standardHtml } from '../../../shared/site-html/site-html';
+import { ImagePlaceholderDirective } from '../../../shared/site-html/image-placeholder-directive';
 
 /** How far the title bar slides up, out of sight, while scrolling down. */
 export const TITLE_BAR_SLIDE_PX = 150;

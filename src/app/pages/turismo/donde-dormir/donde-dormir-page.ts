@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { WordpressService } from '../../../services/wordpress-service';
-import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../../../shared/place-list-page';
-import { placesOfTypeAndChildren } from '../../../shared/places-by-type';
+import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../place-list-page';
+import { placesOfTypeAndChildren } from '../../../shared/lists/places-by-type';
 
 /** The parent place type of places to sleep. */
 export const DONDE_DORMIR_TIPO = 97;

@@ -22,9 +22,9 @@ import { OfflineStore } from '../../../services/offline-store';
 import { wpPost } from '../../../services/record-shapes';
 import { WordpressService } from '../../../services/wordpress-service';
 import { WpPost } from '../../../services/wordpress-records';
-import { DescribeImagesDirective } from '../../../shared/describe-images-directive';
-import { OutsideLinksDirective } from '../../../shared/outside-links-directive';
-import { standardHtml } from '../../../shared/site-html';
+import { DescribeImagesDirective } from '../../../shared/site-html/describe-images-directive';
+import { OutsideLinksDirective } from '../../../shared/site-html/outside-links-directive';
+import { standardHtml } from '../../../shared/site-html/site-html';
 
 /** The requests wait this long after the screen is created. */
 export const FIRST_LOAD_DELAY_MS = 300;

@@ -3,10 +3,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
-import { GrowingPageList } from '../../../shared/growing-page-list';
-import { LoaderHandle } from '../../../shared/loader-handle';
-import { offlineCopy } from '../../../shared/offline-copy';
-import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../../../shared/place-list-page';
+import { GrowingPageList } from '../../../shared/lists/growing-page-list';
+import { LoaderHandle } from '../../../shared/lists/loader-handle';
+import { offlineCopy } from '../../../shared/lists/offline-copy';
+import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../place-list-page';
 
 /** Delay before the first load. */
 export const FIRST_LOAD_DELAY_MS = 300;

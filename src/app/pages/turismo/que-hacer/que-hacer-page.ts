@@ -4,10 +4,10 @@ import { Observable, switchMap } from 'rxjs';
 import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
-import { GrowingPageList } from '../../../shared/growing-page-list';
-import { LoaderHandle } from '../../../shared/loader-handle';
-import { offlineCopy } from '../../../shared/offline-copy';
-import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../../../shared/place-list-page';
+import { GrowingPageList } from '../../../shared/lists/growing-page-list';
+import { LoaderHandle } from '../../../shared/lists/loader-handle';
+import { offlineCopy } from '../../../shared/lists/offline-copy';
+import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../place-list-page';
 
 /** The parent place type of things to do. */
 export const QUE_HACER_TIPO = 276;

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { whenIdle } from './shared/when-idle';
+import { whenIdle } from './when-idle';
 
 /**
  * How long after the first screen has drawn its content counts as shown

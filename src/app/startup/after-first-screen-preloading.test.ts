@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { FirstScreen } from './first-screen';
-import { IDLE_TIMEOUT_MS } from './shared/when-idle';
+import { IDLE_TIMEOUT_MS } from './when-idle';
 
 describe('AfterFirstScreenPreloading', () => {
   let first: FirstScreen;

@@ -2,9 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, TimeoutError } from 'rxjs';
 
-import { Clock } from '../platform/clock';
-import { UnexpectedAnswerError } from '../services/answer-shape';
-import { OfflineStore } from '../services/offline-store';
+import { Clock } from '../../platform/clock';
+import { UnexpectedAnswerError } from '../../services/answer-shape';
+import { OfflineStore } from '../../services/offline-store';
 import { GrowingPageList } from './growing-page-list';
 import { OfflineCopy } from './offline-copy';
 import { OffsetPageList } from './offset-page-list';

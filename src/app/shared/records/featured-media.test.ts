@@ -1,4 +1,4 @@
-import { WpPost } from '../services/wordpress-records';
+import { WpPost } from '../../services/wordpress-records';
 import {
   featuredImage,
   featuredImageAlt,

@@ -5,10 +5,10 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { HeaderComponent } from '../components/header/header-component';
-import { IconComponent } from '../components/icon/icon-component';
-import { CATEGORIAS_DESTACADAS } from '../components/side-menu/categorias-destacadas';
-import { TabsPage } from '../pages/tabs/tabs-page';
+import { HeaderComponent } from '../../components/header/header-component';
+import { IconComponent } from '../../components/icon/icon-component';
+import { CATEGORIAS_DESTACADAS } from '../../components/side-menu/categorias-destacadas';
+import { TabsPage } from '../../pages/tabs/tabs-page';
 import { svgIcon, svgMaskImage } from './svg-icon';
 
 @Component({

@@ -1,10 +1,10 @@
 import { Signal, WritableSignal, signal } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
-import { KeptAnswer } from '../services/offline-store';
+import { KeptAnswer } from '../../services/offline-store';
 import { LoaderHandle } from './loader-handle';
 import { OfflineCopy } from './offline-copy';
-import { isPastLastPage } from './request-error';
+import { isPastLastPage } from '../../services/request-error';
 
 /** What every page request carries: the filter it is for and its page size. */
 export interface SizedRequest<F> {

@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { nextTask } from './shared/next-task';
+import { nextTask } from './next-task';
 
 /**
  * Splits Angular's start into tasks of their own: the root injector and

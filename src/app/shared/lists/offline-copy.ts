@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 
-import { AnswerShape, listOf } from '../services/answer-shape';
-import { OfflineStore } from '../services/offline-store';
-import { RecordShape } from '../services/record-shapes';
+import { AnswerShape, listOf } from '../../services/answer-shape';
+import { OfflineStore } from '../../services/offline-store';
+import { RecordShape } from '../../services/record-shapes';
 
 /** Where a paged list keeps its first pages, to show them when the site cannot be reached. */
 export interface OfflineCopy<T, F> {

@@ -1,4 +1,4 @@
-import closeCircle from '../../../public/assets/icon/close-circle.svg';
+import closeCircle from '../../../../public/assets/icon/close-circle.svg';
 import { svgIcon } from './svg-icon';
 
 /**

@@ -1,4 +1,4 @@
-import { WpMedia, WpPost } from '../services/wordpress-records';
+import { WpMedia, WpPost } from '../../services/wordpress-records';
 
 /** An image's own size in pixels, for the width and height that reserve its place. */
 export interface ImageSize {

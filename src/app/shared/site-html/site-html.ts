@@ -1,4 +1,4 @@
-import { isWebAddress, outsideAddress } from './links';
+import { isWebAddress, outsideAddress } from '../records/links';
 
 /*
  * The two ways the app shows the site's HTML.

@@ -1,6 +1,6 @@
-import { wpPost } from '../services/record-shapes';
-import { TaxonomyChild, WpPost } from '../services/wordpress-records';
-import { WordpressService } from '../services/wordpress-service';
+import { wpPost } from '../../services/record-shapes';
+import { TaxonomyChild, WpPost } from '../../services/wordpress-records';
+import { WordpressService } from '../../services/wordpress-service';
 import { FanOutList } from './fan-out-list';
 import { offlineCopy } from './offline-copy';
 

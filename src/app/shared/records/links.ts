@@ -1,5 +1,5 @@
-import { MAPS_SEARCH_URL, SITE_URL } from '../app-settings';
-import { EventoInfo } from '../services/wordpress-records';
+import { MAPS_SEARCH_URL, SITE_URL } from '../../app-settings';
+import { EventoInfo } from '../../services/wordpress-records';
 
 /** Map search for a location text; an empty text still gives a link. */
 export function mapLink(location: string | null | undefined): string {

@@ -1,4 +1,4 @@
-import { CategoriaPost, WpPost } from '../services/wordpress-records';
+import { CategoriaPost, WpPost } from '../../services/wordpress-records';
 
 /**
  * The category chips of a post: the entries of the category list, in the

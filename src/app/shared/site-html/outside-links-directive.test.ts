@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { SITE_URL } from '../app-settings';
-import { ExternalBrowser } from '../platform/external-browser';
+import { SITE_URL } from '../../app-settings';
+import { ExternalBrowser } from '../../platform/external-browser';
 import { OutsideLinksDirective } from './outside-links-directive';
 
 /** Site HTML inside a card that opens when tapped, as on the news list. */

@@ -1,7 +1,7 @@
 import { Directive, ElementRef, inject } from '@angular/core';
 
-import { ExternalBrowser } from '../platform/external-browser';
-import { outsideAddress } from './links';
+import { ExternalBrowser } from '../../platform/external-browser';
+import { outsideAddress } from '../records/links';
 
 /**
  * Every link tapped inside the host element (the host itself included) opens

@@ -1,6 +1,6 @@
-import { MAPS_SEARCH_URL } from '../app-settings';
+import { MAPS_SEARCH_URL } from '../../app-settings';
 import { eventAddress, eventImage, mapLink, telLink } from './links';
-import { plainText } from './plain-text';
+import { plainText } from '../site-html/plain-text';
 
 describe('links and image addresses', () => {
   it.each([

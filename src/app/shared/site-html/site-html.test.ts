@@ -2,7 +2,7 @@ import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 
-import { SITE_URL } from '../app-settings';
+import { SITE_URL } from '../../app-settings';
 import { FRAME_SANDBOX, purifyRichHtml } from './rich-html';
 import { standardHtml, withoutInlineHandlers } from './site-html';
 
