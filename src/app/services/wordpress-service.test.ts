@@ -40,6 +40,26 @@ describe('WordpressService', () => {
       (s) => s.getPostFromCategory(197, 12),
       '/posts?_embed&categories=197&page=1&per_page=12',
     ],
+    [
+      'searchNoticias of every category',
+      (s) => s.searchNoticias('pleno', null, 6),
+      '/posts?_embed&search=pleno&page=1&per_page=6',
+    ],
+    [
+      'searchNoticias in a category',
+      (s) => s.searchNoticias('pleno', 197, 6),
+      '/posts?_embed&search=pleno&categories=197&page=1&per_page=6',
+    ],
+    [
+      'searchNoticias with an encoded text',
+      (s) => s.searchNoticias('agua & luz ñ/«?»#', null, 12),
+      '/posts?_embed&search=agua%20%26%20luz%20%C3%B1%2F%C2%AB%3F%C2%BB%23&page=1&per_page=12',
+    ],
+    [
+      'searchNoticias by page at the cap',
+      (s) => s.searchNoticias('pleno', 68, 30, 2),
+      '/posts?_embed&search=pleno&categories=68&page=2&per_page=30',
+    ],
     ['getInfoEventos', (s) => s.getInfoEventos(10, 20), '/info_eventos?per_page=10&offset=20'],
     [
       'getInfoEventosByDate',
@@ -76,6 +96,16 @@ describe('WordpressService', () => {
     ],
     ['getLugaresByTipoLugar', (s) => s.getLugaresByTipoLugar(99), '/lugar?_embed&tipo_lugar=99'],
     ['getTelefonos', (s) => s.getTelefonos(10), '/telfono?&page=1&per_page=10'],
+    [
+      'searchTelefonos',
+      (s) => s.searchTelefonos('polideportivo', 10),
+      '/telfono?search=polideportivo&page=1&per_page=10',
+    ],
+    [
+      'searchTelefonos with an encoded text',
+      (s) => s.searchTelefonos('centro de salud', 15),
+      '/telfono?search=centro%20de%20salud&page=1&per_page=15',
+    ],
   ];
 
   it.each(requests)(

@@ -44,6 +44,24 @@ export class WordpressService {
     );
   }
 
+  /**
+   * Posts that match `text`, of the category `id` when one is given. The text
+   * is percent-encoded, so any character the user types stays in `search`.
+   */
+  searchNoticias(
+    text: string,
+    id: number | null,
+    itemsPerPage: number,
+    page = 1,
+  ): Observable<WpPost[]> {
+    const category = id === null ? '' : `&categories=${id}`;
+    return this.get(
+      `/posts?_embed&search=${encodeURIComponent(text)}${category}` +
+        `&page=${page}&per_page=${itemsPerPage}`,
+      listOf(wpPost),
+    );
+  }
+
   getInfoEventos(itemsPerPage: number, offset: number): Observable<EventoInfo[]> {
     return this.get(`/info_eventos?per_page=${itemsPerPage}&offset=${offset}`, listOf(eventoInfo));
   }
@@ -105,6 +123,14 @@ export class WordpressService {
 
   getTelefonos(itemsPerPage: number, page = 1): Observable<WpPost[]> {
     return this.get(`/telfono?&page=${page}&per_page=${itemsPerPage}`, listOf(wpPost));
+  }
+
+  /** Directory entries that match `text`, percent-encoded. */
+  searchTelefonos(text: string, itemsPerPage: number, page = 1): Observable<WpPost[]> {
+    return this.get(
+      `/telfono?search=${encodeURIComponent(text)}&page=${page}&per_page=${itemsPerPage}`,
+      listOf(wpPost),
+    );
   }
 
   /** Posts a push token to the site's registration endpoint; the answer must be JSON. */
