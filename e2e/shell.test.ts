@@ -8,18 +8,20 @@ test('/tabs redirects to the news tab', async ({ page }) => {
   await expect(newsList(page).cards.first()).toBeVisible();
 });
 
-test('the header shows the filter button on the news tab only, without moving the title', async ({
+test('the header shows the search and filter buttons on the news tab only, without moving the title', async ({
   page,
 }) => {
   await page.goto('/tabs/noticias');
   const newsHeader = page.locator('app-noticias-page app-header');
   await expect(newsHeader.locator('.filter-button')).toBeVisible();
+  await expect(newsHeader.getByRole('button', { name: 'Buscar' })).toBeVisible();
   const newsTitle = await newsHeader.locator('.header-title').boundingBox();
 
   await tabButton(page, 'eventos').click();
   const eventsHeader = page.locator('app-header', { hasText: 'Eventos' });
   await expect(eventsHeader.locator('.header-title')).toBeVisible();
   await expect(eventsHeader.locator('.filter-button')).toBeHidden();
+  await expect(eventsHeader.locator('.search-button')).toBeHidden();
   const eventsTitle = await eventsHeader.locator('.header-title').boundingBox();
   expect(eventsTitle?.x).toBe(newsTitle?.x);
   expect(eventsTitle?.y).toBe(newsTitle?.y);

@@ -16,8 +16,8 @@ function boxesOf(page: Page, inShell: boolean): Promise<Record<string, Box[]>> {
       ? {
           header: '.startup-shell-header',
           title: '.startup-shell-title',
-          filterButton: '.startup-shell-button',
-          filterIcon: '.startup-shell-icon-filter',
+          headerButtons: '.startup-shell-button',
+          headerIcons: '.startup-shell-button .startup-shell-icon',
           tabBar: '.startup-shell-tabs',
           tabs: '.startup-shell-tab',
           tabIcons: '.startup-shell-tab .startup-shell-icon',
@@ -26,8 +26,8 @@ function boxesOf(page: Page, inShell: boolean): Promise<Record<string, Box[]>> {
       : {
           header: 'app-noticias-page .app-header',
           title: 'app-noticias-page .header-title',
-          filterButton: 'app-noticias-page .filter-button',
-          filterIcon: 'app-noticias-page .filter-button app-icon',
+          headerButtons: 'app-noticias-page .header-button',
+          headerIcons: 'app-noticias-page .header-button app-icon',
           tabBar: 'app-tab-bar .tab-bar',
           tabs: 'app-tab-bar .tab-button',
           tabIcons: 'app-tab-bar .tab-icon',

@@ -1,5 +1,6 @@
 import type { MenuController } from '@ionic/angular/menu-controller';
 
+import { focusedElement } from '../../shared/screens/focused-element';
 import type { SideMenuLoading } from './side-menu-loading';
 
 /** Id of the category side menu, which slides over the content area "main". */
@@ -18,13 +19,6 @@ export async function openSideMenu(menu: MenuController, loading: SideMenuLoadin
   const panel = await menu.get(SIDE_MENU_ID);
   panel?.addEventListener('ionDidClose', () => returnFocus(opener, panel), { once: true });
   await menu.open(SIDE_MENU_ID);
-}
-
-/** The element that has the focus, inside the shadow roots of Ionic's controls too. */
-function focusedElement(): HTMLElement | null {
-  let element = document.activeElement;
-  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
-  return element instanceof HTMLElement && element !== document.body ? element : null;
 }
 
 /** Gives the focus back unless something outside the menu has taken it meanwhile. */

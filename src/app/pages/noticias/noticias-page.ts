@@ -6,6 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +19,7 @@ import { HeaderComponent } from '../../components/header/header-component';
 import { ListErrorNoticeComponent } from '../../components/list-error-notice/list-error-notice-component';
 import { LoadingSpinnerComponent } from '../../components/loading-spinner/loading-spinner-component';
 import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh-component';
+import { SearchFieldComponent } from '../../components/search-field/search-field-component';
 import { FirstScreen } from '../../startup/first-screen';
 import { listOf } from '../../services/answer-shape';
 import { OfflineStore } from '../../services/offline-store';
@@ -32,6 +34,7 @@ import { ChunkedList } from '../../shared/lists/chunked-list';
 import { CLOSE_CIRCLE_ICON } from '../../shared/icons/close-circle-icon';
 import { GrowingPageList } from '../../shared/lists/growing-page-list';
 import { featuredImage, hasFeaturedMedia } from '../../shared/records/featured-media';
+import { ListSearch } from '../../shared/lists/list-search';
 import { LoaderHandle } from '../../shared/lists/loader-handle';
 import { offlineCopy } from '../../shared/lists/offline-copy';
 import { OutsideLinksDirective } from '../../shared/site-html/outside-links-directive';
@@ -60,6 +63,11 @@ interface NewsCard {
 /** Category filter in force; null shows posts of every category. */
 type CategoryFilter = number | null;
 
+/** A post that can be drawn as a card: title, date, excerpt and featured media. */
+function isCardPost(post: WpPost): boolean {
+  return Boolean(post.title && post.date && post.excerpt && hasFeaturedMedia(post));
+}
+
 /** The news list of the "Noticias" tab, with its category filter. */
 @Component({
   selector: 'app-noticias-page',
@@ -73,6 +81,8 @@ type CategoryFilter = number | null;
     BackToTopButtonComponent,
     ListErrorNoticeComponent,
     PullToRefreshComponent,
+    SearchFieldComponent,
+    NgTemplateOutlet,
     PlainTextPipe,
     ShareRowComponent,
     DescribeImagesDirective,
@@ -124,17 +134,34 @@ export class NoticiasPage extends BackToTopScreen {
   readonly showSpinner = this.list.planned;
 
   /**
-   * Posts that can be drawn as a card: title, date, excerpt and featured
-   * media. A media item without an address gives a card without an image.
+   * Posts that can be drawn as a card. A media item without an address gives
+   * a card without an image.
    */
-  readonly cardPosts = computed(() =>
-    this.list
-      .items()
-      .filter((post) => post.title && post.date && post.excerpt && hasFeaturedMedia(post)),
-  );
+  readonly cardPosts = computed(() => this.list.items().filter(isCardPost));
 
   /** The posts on screen: a page appended to the list is drawn a few cards per task. */
   readonly drawn = new ChunkedList(this.cardPosts);
+
+  /** The search field under the header is open. */
+  readonly searchOpen = signal(false);
+
+  /**
+   * The search over the posts, within the category in force. Its results
+   * page like the list; the list waits beneath them, as it was left.
+   */
+  readonly search = new ListSearch<WpPost, CategoryFilter>({
+    initialSize: PAGE_SIZE,
+    step: PAGE_SIZE,
+    nextDelayMs: NEXT_PAGE_DELAY_MS,
+    identity: (post) => post.id ?? post.link,
+    filter: () => this.list.filter(),
+    scrollArea: () => this.content(),
+    fetch: (text, filter, perPage, page) =>
+      this.wordpress.searchNoticias(text, filter, perPage, page),
+  });
+
+  readonly resultPosts = computed(() => this.search.results.items().filter(isCardPost));
+  readonly drawnResults = new ChunkedList(this.resultPosts);
 
   /**
    * Cards already made, by post, for the categories as they are now (a new
@@ -151,6 +178,21 @@ export class NoticiasPage extends BackToTopScreen {
     const made = this.made();
     return this.drawn.shown().map((post) => this.cardFor(made, post));
   });
+
+  /** The cards of the search results. */
+  readonly resultCards = computed(() => {
+    const made = this.made();
+    return this.drawnResults.shown().map((post) => this.cardFor(made, post));
+  });
+
+  /** The search's answer is in, with no post to show. */
+  readonly noResults = computed(
+    () =>
+      this.search.showing() &&
+      !this.search.results.loading() &&
+      !this.search.results.loadFailed() &&
+      this.resultPosts().length === 0,
+  );
 
   constructor() {
     super();
@@ -189,6 +231,7 @@ export class NoticiasPage extends BackToTopScreen {
     this.nameFiltroCategoria.set(name);
     this.scrollToTop();
     this.getPostByCategory();
+    this.search.refilter();
   }
 
   /** Sends the filter's request after the delay; its answer replaces the list. */
@@ -205,11 +248,36 @@ export class NoticiasPage extends BackToTopScreen {
     this.categorias.length = 0;
     this.categoriasChanged.update((n) => n + 1);
     this.getAllNoticias();
+    this.search.refilter();
   }
 
   loadMore(handle: LoaderHandle): void {
     // The loader is free again once the new page is on screen whole.
     this.list.loadNext({ complete: () => this.drawn.whenAllShown(() => handle.complete()) });
+  }
+
+  loadMoreResults(handle: LoaderHandle): void {
+    this.search.results.loadNext({
+      complete: () => this.drawnResults.whenAllShown(() => handle.complete()),
+    });
+  }
+
+  /** The header's search button: opens the field, or closes it when open. */
+  toggleSearch(): void {
+    if (this.searchOpen()) this.closeSearch();
+    else this.searchOpen.set(true);
+  }
+
+  /** Closes the field and brings the list back as it was. */
+  closeSearch(): void {
+    this.search.clear();
+    this.searchOpen.set(false);
+  }
+
+  /** Pull to refresh: the results while they show, otherwise the list. */
+  refresh(handle: LoaderHandle): void {
+    if (this.search.showing()) this.search.results.refresh(handle);
+    else this.list.refresh(handle);
   }
 
   consultarNoticia(post: WpPost): void {

@@ -10,7 +10,8 @@ import { BackToTop, ScrollDelta } from './back-to-top';
  */
 @Directive()
 export abstract class BackToTopScreen {
-  private readonly content = viewChild(IonContent);
+  /** The screen's scrolling content. */
+  protected readonly content = viewChild(IonContent);
   protected readonly backToTop = new BackToTop();
 
   readonly scrolled = this.backToTop.scrolled;

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { BackToTopButtonComponent } from '../../../components/back-to-top-button/back-to-top-button-component';
@@ -6,6 +7,7 @@ import { EndOfListComponent } from '../../../components/end-of-list/end-of-list-
 import { ListErrorNoticeComponent } from '../../../components/list-error-notice/list-error-notice-component';
 import { LoadingSpinnerComponent } from '../../../components/loading-spinner/loading-spinner-component';
 import { PullToRefreshComponent } from '../../../components/pull-to-refresh/pull-to-refresh-component';
+import { SearchFieldComponent } from '../../../components/search-field/search-field-component';
 import { SubpageTitleBarComponent } from '../../../components/subpage-title-bar/subpage-title-bar-component';
 import { TelLinkComponent } from '../../../components/tel-link/tel-link-component';
 import { wpPost } from '../../../services/record-shapes';
@@ -13,6 +15,7 @@ import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
 import { BackToTopScreen } from '../../../shared/screens/back-to-top-screen';
 import { GrowingPageList } from '../../../shared/lists/growing-page-list';
+import { ListSearch } from '../../../shared/lists/list-search';
 import { LoaderHandle } from '../../../shared/lists/loader-handle';
 import { offlineCopy } from '../../../shared/lists/offline-copy';
 import { PlainTextPipe } from '../../../shared/site-html/plain-text-pipe';
@@ -35,6 +38,8 @@ const PAGE_STEP = 5;
     LoadingSpinnerComponent,
     ListErrorNoticeComponent,
     PullToRefreshComponent,
+    SearchFieldComponent,
+    NgTemplateOutlet,
     EndOfListComponent,
     BackToTopButtonComponent,
     TelLinkComponent,
@@ -71,6 +76,26 @@ export class CanalesComunicacionPage extends BackToTopScreen {
   /** Shown until the first request is sent, not until its answer arrives. */
   readonly showSpinner = this.list.planned;
 
+  /** The search over the directory; the list waits beneath its results, as it was left. */
+  readonly search = new ListSearch<WpPost>({
+    initialSize: FIRST_PAGE_SIZE,
+    step: PAGE_STEP,
+    nextDelayMs: NEXT_PAGE_DELAY_MS,
+    identity: (tfno) => tfno.id ?? tfno,
+    filter: () => undefined,
+    scrollArea: () => this.content(),
+    fetch: (text, _filter, perPage, page) => this.wordpress.searchTelefonos(text, perPage, page),
+  });
+
+  /** The search's answer is in, with no entry. */
+  readonly noResults = computed(
+    () =>
+      this.search.showing() &&
+      !this.search.results.loading() &&
+      !this.search.results.loadFailed() &&
+      this.search.results.items().length === 0,
+  );
+
   constructor() {
     super();
     this.list.loadFirst(FIRST_LOAD_DELAY_MS);
@@ -78,5 +103,11 @@ export class CanalesComunicacionPage extends BackToTopScreen {
 
   loadMore(handle: LoaderHandle): void {
     this.list.loadNext(handle);
+  }
+
+  /** Pull to refresh: the results while they show, otherwise the list. */
+  refresh(handle: LoaderHandle): void {
+    if (this.search.showing()) this.search.results.refresh(handle);
+    else this.list.refresh(handle);
   }
 }
