@@ -115,6 +115,9 @@ test('by keyboard: the filter button opens the menu, named in Spanish, Escape cl
       while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
       return element?.closest('[aria-label]')?.getAttribute('aria-label') ?? element?.tagName;
     });
+  // The header's search button comes first, then the filter button.
+  await page.keyboard.press('Tab');
+  expect(await focusedName()).toBe('Buscar');
   await page.keyboard.press('Tab');
   expect(await focusedName()).toBe('Filtrar por categoría');
   await page.keyboard.press('Enter');
