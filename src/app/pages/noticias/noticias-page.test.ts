@@ -533,4 +533,44 @@ describe('NoticiasPage', () => {
     render();
     expect(shown).toHaveBeenCalled();
   });
+  it('a search within the category in force shows its cards in place of the list, and clearing it shows the list again, asking nothing', () => {
+    const search = (text: string, id: number) =>
+      `${API}/posts?_embed&search=${text}&categories=${id}&page=1&per_page=6`;
+    const shown = (selector: string) => text(`${selector} article.news-card .news-open`);
+    /** Lets the typing pause end and the results draw, card by card. */
+    const pause = () => {
+      vi.advanceTimersByTime(301);
+      for (let task = 0; task < 20; task++) {
+        vi.advanceTimersByTime(0);
+        fixture.detectChanges();
+      }
+    };
+    answerFirstLoad();
+    page.filtrarCategoria(197, 'Festejos');
+    vi.advanceTimersByTime(500);
+    http.expectOne(ofCategory(197, 6)).flush(posts(11, 6));
+    render();
+    const list = shown('.news-grid:not([role])');
+
+    page.search.typed('zz');
+    pause();
+    http.expectOne(search('zz', 197)).flush([]);
+    pause();
+    expect(text('.empty-line')).toEqual(['No hay noticias que coincidan con «zz».']);
+
+    page.search.typed('pleno');
+    pause();
+    http.expectOne(search('pleno', 197)).flush([post(21, [197]), post(22, [197])]);
+    pause();
+    expect(shown('[role=region]')).toEqual(['Noticia 21 & más', 'Noticia 22 & más']);
+    expect(text('.empty-line')).toEqual([]);
+    expect(fixture.nativeElement.querySelector('.news-grid:not([role])').hidden).toBe(true);
+    expect(text('.filter-chip')).toEqual(['Festejos']);
+
+    page.search.typed('');
+    pause();
+    expect(fixture.nativeElement.querySelector('[role=region]')).toBeNull();
+    expect(fixture.nativeElement.querySelector('.news-grid').hidden).toBe(false);
+    expect(shown('.news-grid')).toEqual(list);
+  });
 });
