@@ -60,6 +60,7 @@ describe('WordpressService', () => {
       (s) => s.searchNoticias('pleno', 68, 30, 2),
       '/posts?_embed&search=pleno&categories=68&page=2&per_page=30',
     ],
+    ['getNoticiaById', (s) => s.getNoticiaById(5001), '/posts/5001?_embed', {}],
     ['getInfoEventos', (s) => s.getInfoEventos(10, 20), '/info_eventos?per_page=10&offset=20'],
     [
       'getInfoEventosByDate',

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { BackToTopButtonComponent } from '../../components/back-to-top-button/back-to-top-button-component';
@@ -45,6 +44,7 @@ import { SiteDatePipe } from '../../shared/dates/site-date-pipe';
 import { DescribeImagesDirective } from '../../shared/site-html/describe-images-directive';
 import { standardHtml } from '../../shared/site-html/site-html';
 import { ImagePlaceholderDirective } from '../../shared/site-html/image-placeholder-directive';
+import { NewsPostOpener } from './news-post-opener';
 
 /** Delay before a first load or a filter's request. */
 export const FIRST_LOAD_DELAY_MS = 500;
@@ -97,7 +97,7 @@ function isCardPost(post: WpPost): boolean {
 export class NoticiasPage extends BackToTopScreen {
   private readonly wordpress = inject(WordpressService);
   private readonly state = inject(StateService);
-  private readonly router = inject(Router);
+  private readonly opener = inject(NewsPostOpener);
   private readonly sharer = inject(ItemSharer);
   private readonly offline = inject(OfflineStore);
 
@@ -196,6 +196,7 @@ export class NoticiasPage extends BackToTopScreen {
 
   constructor() {
     super();
+    this.opener.useCategorias(this.categorias, this.categoriasChanged.asReadonly());
     inject(SharedService)
       .menuClosed.pipe(takeUntilDestroyed())
       .subscribe((closed) => this.getSideMenuCategoria(closed));
@@ -281,12 +282,7 @@ export class NoticiasPage extends BackToTopScreen {
   }
 
   consultarNoticia(post: WpPost): void {
-    this.state.data = {
-      postCustom: post,
-      categorias: this.categorias,
-      categoriasChanged: this.categoriasChanged.asReadonly(),
-    };
-    void this.router.navigateByUrl('/tabs/ficha-detalle');
+    this.opener.open(post);
   }
 
   share(link?: string, text?: string): void {
