@@ -15,8 +15,16 @@ import {
 import { DebugLog } from '../../services/debug-log';
 import { focusedElement } from '../../shared/screens/focused-element';
 
-/** Ionic's searchbar module: fetched when the first field is made, never at start-up. */
+/**
+ * Ionic's searchbar module, never part of the start-up code: fetched when the
+ * first field is made, or beforehand by `prefetchSearchField`.
+ */
 const searchbarModule = () => import('@ionic/core/components/ion-searchbar.js');
+
+/** Fetches the field's element ahead of its first use, so it opens without waiting for the network. */
+export function prefetchSearchField(): void {
+  searchbarModule().catch(() => undefined);
+}
 
 /**
  * A search field (Ionic's searchbar) that hands on each change of its text.

@@ -18,7 +18,10 @@ import { HeaderComponent } from '../../components/header/header-component';
 import { ListErrorNoticeComponent } from '../../components/list-error-notice/list-error-notice-component';
 import { LoadingSpinnerComponent } from '../../components/loading-spinner/loading-spinner-component';
 import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh-component';
-import { SearchFieldComponent } from '../../components/search-field/search-field-component';
+import {
+  SearchFieldComponent,
+  prefetchSearchField,
+} from '../../components/search-field/search-field-component';
 import { FirstScreen } from '../../startup/first-screen';
 import { listOf } from '../../services/answer-shape';
 import { OfflineStore } from '../../services/offline-store';
@@ -208,6 +211,8 @@ export class NoticiasPage extends BackToTopScreen {
     effect(() => {
       if (!this.list.loading()) firstScreen.shownContent();
     });
+    // The search field's element is fetched once the first screen is on, for its first opening.
+    void firstScreen.idleAfterContent().then(prefetchSearchField);
   }
 
   /**
