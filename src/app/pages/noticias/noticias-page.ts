@@ -159,7 +159,7 @@ export class NoticiasPage extends BackToTopScreen {
     identity: (post) => post.id ?? post.link,
     filter: () => this.list.filter(),
     scrollArea: () => this.content(),
-    fetch: (text, filter, perPage, page) =>
+    fetch: ({ filter: { text, filter }, perPage, page }) =>
       this.wordpress.searchNoticias(text, filter, perPage, page),
   });
 

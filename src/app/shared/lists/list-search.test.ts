@@ -24,7 +24,7 @@ function setup() {
         nextDelayMs: 200,
         filter: () => filter.value,
         scrollArea: () => ({ getScrollElement: () => Promise.resolve(scroller) }),
-        fetch: (text, category, perPage, page) => {
+        fetch: ({ filter: { text, filter: category }, perPage, page }) => {
           const answer = new Subject<string[]>();
           sent.push({ text, filter: category, perPage, page, answer });
           return answer;

@@ -1,7 +1,7 @@
 import { Injector, Signal, afterNextRender, computed, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { GrowingPageList, GrowingPageListOptions } from './growing-page-list';
+import { GrowingPageList, GrowingPageListOptions, PageRequest } from './growing-page-list';
 
 /** Fewest characters a search text has; a shorter one asks nothing. */
 export const SEARCH_MIN_LENGTH = 2;
@@ -23,8 +23,8 @@ export interface ListSearchOptions<T, F> extends Pick<
   GrowingPageListOptions<T, SearchQuery<F>>,
   'initialSize' | 'step' | 'nextDelayMs' | 'identity'
 > {
-  /** The site's search: the records that match `text` within `filter`. */
-  fetch: (text: string, filter: F, perPage: number, page: number) => Observable<T[]>;
+  /** The site's search: a page of the records that match the request's text within its filter. */
+  fetch: (request: PageRequest<SearchQuery<F>>) => Observable<T[]>;
   /** The filter in force on the list, read when a search is sent. */
   filter: () => F;
   /** Where the list scrolls, so that its position comes back with it. */
@@ -64,13 +64,7 @@ export class ListSearch<T, F = void> {
   constructor(private readonly options: ListSearchOptions<T, F>) {
     const { fetch, filter, initialSize, step, nextDelayMs, identity } = options;
     this.results = new GrowingPageList<T, SearchQuery<F>>(
-      {
-        initialSize,
-        step,
-        nextDelayMs,
-        identity,
-        fetch: ({ filter: query, perPage, page }) => fetch(query.text, query.filter, perPage, page),
-      },
+      { initialSize, step, nextDelayMs, identity, fetch },
       { text: '', filter: filter() },
     );
   }

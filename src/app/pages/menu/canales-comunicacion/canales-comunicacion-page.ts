@@ -84,7 +84,8 @@ export class CanalesComunicacionPage extends BackToTopScreen {
     identity: (tfno) => tfno.id ?? tfno,
     filter: () => undefined,
     scrollArea: () => this.content(),
-    fetch: (text, _filter, perPage, page) => this.wordpress.searchTelefonos(text, perPage, page),
+    fetch: ({ filter: { text }, perPage, page }) =>
+      this.wordpress.searchTelefonos(text, perPage, page),
   });
 
   /** The search's answer is in, with no entry. */
