@@ -3,12 +3,47 @@
  * Public page of an event at the site root, `/<post_name>` (with or without a trailing slash): the
  * address the app shares for an event. Title, days, place, picture and description, every text escaped
  * and the description kept to the markup allowed in posts. Answered only where WordPress finds nothing
- * else (a post or page of the same name wins), before any guess redirects the address elsewhere.
+ * else, before any guess redirects the address elsewhere; names are kept apart from posts' and pages'
+ * so that each address at the root names one thing (on a site where they already collide, the post or
+ * page wins).
  */
 
 defined( 'ABSPATH' ) || exit;
 
 add_action( 'template_redirect', 'quendara_maybe_serve_event_page', 0 );
+add_filter( 'wp_unique_post_slug', 'quendara_unique_root_name', 10, 6 );
+
+/**
+ * wp_unique_post_slug: events share the site root with posts and pages, so an event takes no name a
+ * post or page has, and a post or page takes no event's name; the later one gets "-2", "-3"…
+ */
+function quendara_unique_root_name( $slug, $post_id, $post_status, $post_type, $post_parent, $original_slug ) {
+	$is_event = QUENDARA_EVENT_TYPE === $post_type;
+	if ( ! $is_event && ! ( 'post' === $post_type || ( 'page' === $post_type && ! $post_parent ) ) ) {
+		return $slug;
+	}
+	if ( in_array( $post_status, array( 'draft', 'pending', 'auto-draft' ), true ) ) {
+		return $slug;
+	}
+	$types     = $is_event ? array( QUENDARA_EVENT_TYPE, 'post', 'page' ) : array( $post_type, QUENDARA_EVENT_TYPE );
+	$candidate = $slug;
+	for ( $suffix = 2; quendara_root_name_taken( $candidate, $types, (int) $post_id ); $suffix++ ) {
+		$candidate = _truncate_post_slug( $slug, 200 - ( strlen( (string) $suffix ) + 1 ) ) . '-' . $suffix;
+	}
+	return $candidate;
+}
+
+function quendara_root_name_taken( string $name, array $types, int $post_id ): bool {
+	global $wpdb;
+	$in = implode( ', ', array_fill( 0, count( $types ), '%s' ) );
+	return null !== $wpdb->get_var(
+		$wpdb->prepare(
+			"SELECT ID FROM {$wpdb->posts} WHERE post_name = %s AND post_type IN ($in) AND ID != %d
+			AND post_status NOT IN ('trash', 'auto-draft', 'inherit') AND ( post_type != 'page' OR post_parent = 0 ) LIMIT 1",
+			array_merge( array( $name ), $types, array( $post_id ) )
+		)
+	);
+}
 
 function quendara_maybe_serve_event_page(): void {
 	if ( ! is_404() || ! isset( $_SERVER['REQUEST_URI'] ) ) {
