@@ -113,7 +113,7 @@ function quendara_event_page_html( WP_Post $event ): string {
 	$body     = wp_kses_post( wpautop( quendara_expand_urls( $event->post_content ) ) );
 	$summary  = wp_strip_all_tags( trim( $days . ( '' !== $place ? ' · ' . $place : '' ) ) );
 	$address  = untrailingslashit( home_url() ) . '/' . $event->post_name;
-	$og_image = '' !== $picture ? '<meta property="og:image" content="' . esc_url( $picture ) . '">' : '';
+	$og_image = '' !== $picture ? '<meta property="og:image" content="' . esc_url( $picture ) . '">' . "\n" : '';
 
 	ob_start();
 	?>
