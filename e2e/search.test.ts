@@ -102,7 +102,7 @@ for (const [text, found] of [
   ['pleno', true],
   ['agua', true],
   ['polideportivo', true],
-  ['submarino', false],
+  ['teleférico', false],
 ] as const) {
   test(`searching the news for "${text}" ${found ? 'finds its posts' : 'says nothing matches'}`, async ({
     page,
@@ -205,9 +205,9 @@ test('the directory search shows the matching entries with their numbers, and cl
   );
   await expectNoA11yViolations(page, 'the directory search results');
 
-  await field.fill('pleno');
+  await field.fill('teleférico');
   await expect(screen.getByRole('status')).toHaveText(
-    'No hay teléfonos que coincidan con «pleno».',
+    'No hay teléfonos que coincidan con «teleférico».',
   );
 
   await page.keyboard.press('Escape');
