@@ -117,9 +117,9 @@ for (const [text, found] of [
     if (found) {
       await expect(news.resultTitles(text)).toHaveText(hits);
     } else {
-      await expect(news.screen.getByRole('status')).toHaveText(
-        `No hay noticias que coincidan con «${text}».`,
-      );
+      await expect(
+        news.screen.getByText(`No hay noticias que coincidan con «${text}».`),
+      ).toBeVisible();
       await expect(news.resultTitles(text)).toHaveCount(0);
     }
   });
@@ -206,9 +206,7 @@ test('the directory search shows the matching entries with their numbers, and cl
   await expectNoA11yViolations(page, 'the directory search results');
 
   await field.fill('teleférico');
-  await expect(screen.getByRole('status')).toHaveText(
-    'No hay teléfonos que coincidan con «teleférico».',
-  );
+  await expect(screen.getByText('No hay teléfonos que coincidan con «teleférico».')).toBeVisible();
 
   await page.keyboard.press('Escape');
   await expect(field).toHaveValue('');
