@@ -41,17 +41,25 @@ async function queHacerIds(request: APIRequestContext): Promise<string> {
   return [276, ...types.map((type) => type.id)].map((id) => `${id},`).join('');
 }
 
-/** The places of a type and of each child type, one request per type, as the site gives them. */
-async function placesOfTree(request: APIRequestContext, parent: number): Promise<Place[]> {
+/**
+ * The places of a type (unless `withParent` is false) and of each child type,
+ * one request per type, each place once.
+ */
+async function placesOfTree(
+  request: APIRequestContext,
+  parent: number,
+  withParent = true,
+): Promise<Place[]> {
   const rows = await getJson<{ term_id: number }[]>(
     request,
     `/get_custom?tax=tipo_lugar&id=${parent}`,
   );
-  const ids = [parent, ...rows.map((row) => row.term_id)];
+  const ids = [...(withParent ? [parent] : []), ...rows.map((row) => row.term_id)];
   const answers = await Promise.all(
     ids.map((id) => getJson<Place[]>(request, `/lugar?_embed&tipo_lugar=${id}`)),
   );
-  return answers.flat();
+  const places = answers.flat();
+  return places.filter((place, at) => places.findIndex((p) => p.id === place.id) === at);
 }
 
 const tourismShows = (place: Place) => Boolean(place.title?.rendered && place._embedded);
@@ -345,7 +353,8 @@ test('Dónde dormir: a place type whose request fails leaves the others shown', 
   expect(parentPlaces.length).toBeGreaterThan(0);
   await page.route(/\/lugar\?_embed&tipo_lugar=97$/, abort);
   const { rows, notice } = await openList(page, list);
-  await expect(rows).toHaveCount((await list.expected(request)).length - parentPlaces.length);
+  const others = (await placesOfTree(request, 97, false)).filter(tourismShows);
+  await expect(rows).toHaveCount(others.length);
   await expect(notice).toHaveCount(0);
 });
 
@@ -365,4 +374,18 @@ test('pull to refresh loads Dónde dormir again without listing a place twice', 
   await pullDown(page, content);
   await expect.poll(() => requests.length).toBe(2 * firstLoad);
   await expect(rows).toHaveCount(count);
+});
+
+test('Dónde dormir lists a place of two types once, and a place without a picture leaves its column blank', async ({
+  page,
+  request,
+}) => {
+  const list = LISTS[2];
+  const { rows, titles } = await openList(page, list);
+  await expect(rows).toHaveCount((await list.expected(request)).length);
+  await expect(titles.filter({ hasText: 'Hotel Plaza Mayor' })).toHaveCount(1);
+
+  const bare = rows.filter({ hasNot: page.locator('.place-picture img') }).first();
+  await expect(bare).toBeVisible();
+  await expect(bare.locator('.place-picture')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
 });
