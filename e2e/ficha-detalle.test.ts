@@ -214,3 +214,19 @@ test('sharing hands the post to the system share sheet', async ({ page }) => {
   expect(data.text).toBe(title);
   expect(data.url).toMatch(/^http:\/\/localhost:\d+\/[a-z0-9-]+\/$/);
 });
+
+test('with the system text at twice its size, each date of an event stays whole on its line', async ({
+  page,
+}) => {
+  await page.goto('/tabs/eventos');
+  const firstEvent = page.locator('app-eventos-page .event-open').first();
+  await expect(firstEvent).toBeVisible();
+  await firstEvent.click();
+  const dates = card(page).screen.locator('.dates-row .whole-date');
+  await expect(dates).toHaveText([/^\d{4}-\d{2}-\d{2}$/, /^\d{4}-\d{2}-\d{2}$/]);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  // One box per date: a date broken over two lines has two.
+  await expect
+    .poll(() => dates.evaluateAll((all) => all.map((date) => date.getClientRects().length)))
+    .toEqual([1, 1]);
+});
