@@ -237,6 +237,8 @@ test('a place opens in the detail card with its links, and back shows the list u
   const target = firstPage[index];
   const [title] = await decoded(page, [target.title!.rendered]);
   const mapAddress = `${MAPS}?q=${encodeURIComponent(target.ubicacin!)}`;
+  // The dialler address keeps the digits; the spaces between them go percent-encoded.
+  const telAddress = `tel:${target.telfono!.replace(/ /g, '%20')}`;
 
   const opened = await recordOpened(page);
   const requests = recordPlaceRequests(page);
@@ -249,7 +251,7 @@ test('a place opens in the detail card with its links, and back shows the list u
   await row.getByRole('link', { name: target.telfono! }).click();
   await expect
     .poll(async () => (await opened()).map(([address]) => address))
-    .toEqual([mapAddress, `tel:${target.telfono}`]);
+    .toEqual([mapAddress, telAddress]);
   await expect(page).toHaveURL(/\/tabs\/turismo\/que-hacer$/);
 
   await scrollBy(list.content, 200);
@@ -266,7 +268,7 @@ test('a place opens in the detail card with its links, and back shows the list u
   await expect(location).toHaveAttribute('href', mapAddress);
   const phone = card.locator('.phone-row a');
   await expect(phone).toHaveText(target.telfono!);
-  await expect(phone).toHaveAttribute('href', `tel:${target.telfono}`);
+  await expect(phone).toHaveAttribute('href', telAddress);
   // A place shows no date line and no chips.
   await expect(card.locator('.card-date, .category-chip')).toHaveCount(0);
 

@@ -170,17 +170,21 @@ describe('OfflineStore', () => {
       'texto',
       { key: 7, savedAt: 1, value: [] },
       { key: 'noDate', savedAt: '2026-12-23', value: [] },
+      { key: 'outOfRange', savedAt: 1e300, value: [post(3)] },
       { key: 'noValue', savedAt: 1 },
       { key: 'notPosts', savedAt: 1, value: { id: 1 } },
+      { key: 'onlyNulls', savedAt: 1, value: [null, 4] },
       { key: 'nullInside', savedAt: 1, value: [null, post(2)] },
       good,
     ];
     storage.items.set(OFFLINE_STORAGE_KEY, JSON.stringify({ format: 1, entries }));
     const { store } = setup(storage);
-    for (const key of ['7', 'noDate', 'noValue', 'notPosts', 'nullInside']) {
+    for (const key of ['7', 'noDate', 'outOfRange', 'noValue', 'notPosts', 'onlyNulls']) {
       expect(store.read(key, posts)).toBeNull();
     }
     expect(store.read('good', posts)).toEqual({ value: [post(1)], savedAt: 5 });
+    // An element that is no record drops as it would from an answer.
+    expect(store.read('nullInside', posts)).toEqual({ value: [post(2)], savedAt: 1 });
   });
 
   it('brings saved records to their types again, as an answer would be', () => {

@@ -120,11 +120,7 @@ export class OfflineStore {
     for (const item of list) {
       if (!isJsonObject(item)) continue;
       const { key, savedAt, value } = item;
-      const valid =
-        typeof key === 'string' &&
-        typeof savedAt === 'number' &&
-        Number.isFinite(savedAt) &&
-        value !== undefined;
+      const valid = typeof key === 'string' && isMomentInTime(savedAt) && value !== undefined;
       if (valid) entries.push({ key, savedAt, text: JSON.stringify({ key, savedAt, value }) });
     }
     return withinBounds(entries);
@@ -167,6 +163,11 @@ function withinBounds(entries: readonly Entry[]): Entry[] {
     bytes -= byteSize(kept.shift() as Entry);
   }
   return kept;
+}
+
+/** A number of ms since the epoch that a date can hold (so it can be shown as one). */
+function isMomentInTime(value: unknown): value is number {
+  return typeof value === 'number' && !Number.isNaN(new Date(value).getTime());
 }
 
 function byteSize(entry: Entry): number {
