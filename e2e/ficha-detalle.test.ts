@@ -230,3 +230,37 @@ test('with the system text at twice its size, each date of an event stays whole 
     .poll(() => dates.evaluateAll((all) => all.map((date) => date.getClientRects().length)))
     .toEqual([1, 1]);
 });
+
+test('opening a card whose body holds a video again and again keeps no document or nodes of it', async ({
+  page,
+}) => {
+  await page.route(/\/wp-json\/wp\/v2\/posts\?_embed&page=1&per_page=6$/, async (route) => {
+    const response = await route.fetch();
+    const posts = (await response.json()) as { content: { rendered: string } }[];
+    posts[0].content.rendered =
+      '<p>Pleno municipal</p><video controls width="320"><source src="/pleno.mp4" type="video/mp4">Sin vídeo.</video>';
+    await route.fulfill({ response, json: posts });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const counters = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return cdp.send('Memory.getDOMCounters');
+  };
+  await page.goto('/tabs/noticias');
+  const list = newsList(page);
+  const { screen, back } = card(page);
+  const open = async () => {
+    await list.cards.first().locator('.news-open').click();
+    await expect(screen.locator('.card-body video')).toBeAttached();
+    await back.click();
+    await expect(page).toHaveURL(/\/tabs\/noticias$/);
+  };
+  await open();
+  await open();
+  const before = await counters();
+  for (let i = 0; i < 10; i++) await open();
+  const after = await counters();
+  expect(after.documents).toBe(before.documents);
+  // Each kept opening held about 150 nodes of its own.
+  expect(after.nodes - before.nodes).toBeLessThan(100);
+});
