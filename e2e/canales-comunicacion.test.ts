@@ -105,11 +105,11 @@ test('each entry dials its number from a plain grey link, and shows its address'
 
   const policia = entry('Policía Local');
   const link = policia.getByRole('link');
-  await expect(link).toHaveAttribute('href', 'tel:925 000 092');
+  await expect(link).toHaveAttribute('href', 'tel:925%20000%20092');
   await expect(link).toHaveText('925 000 092');
   // A tap hands the number to the dialler; the app stays where it was.
   await link.click();
-  await expect.poll(opened).toEqual([['tel:925 000 092', '_self']]);
+  await expect.poll(opened).toEqual([['tel:925%20000%20092', '_self']]);
   await expect(page).toHaveURL(/\/tabs\/menu\/canales-comunicacion$/);
   await expect(policia.locator('.address-line')).toHaveText('Calle Real, 2');
   await expect(policia.locator('.address-line a')).toHaveCount(0);

@@ -264,6 +264,28 @@ test('with the system text at twice its size, the calendar shows its whole title
   expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });
 
+test('at 360 px wide the three pills sit in one row, an inactive one with no room for its close icon', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto('/tabs/eventos');
+  const list = eventsList(page);
+  await expect(list.titles.first()).toBeVisible();
+  const rowTops = async () =>
+    new Set(
+      await list.pills.evaluateAll((pills) => pills.map((p) => p.getBoundingClientRect().top)),
+    );
+
+  expect(await rowTops()).toHaveProperty('size', 1);
+  for (const pill of await list.pills.all()) {
+    expect(await pill.locator('.filter-close').boundingBox()).toBeNull();
+  }
+  await list.semana.click();
+  await expect(list.spinner).toHaveCount(0);
+  await expect(list.semana.locator('.filter-close')).toBeVisible();
+  expect(await rowTops()).toHaveProperty('size', 1);
+});
+
 test('on a phone turned sideways, the last week of a six-week month can be reached and picked', async ({
   page,
 }) => {

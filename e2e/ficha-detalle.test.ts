@@ -214,3 +214,53 @@ test('sharing hands the post to the system share sheet', async ({ page }) => {
   expect(data.text).toBe(title);
   expect(data.url).toMatch(/^http:\/\/localhost:\d+\/[a-z0-9-]+\/$/);
 });
+
+test('with the system text at twice its size, each date of an event stays whole on its line', async ({
+  page,
+}) => {
+  await page.goto('/tabs/eventos');
+  const firstEvent = page.locator('app-eventos-page .event-open').first();
+  await expect(firstEvent).toBeVisible();
+  await firstEvent.click();
+  const dates = card(page).screen.locator('.dates-row .whole-date');
+  await expect(dates).toHaveText([/^\d{4}-\d{2}-\d{2}$/, /^\d{4}-\d{2}-\d{2}$/]);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  // One box per date: a date broken over two lines has two.
+  await expect
+    .poll(() => dates.evaluateAll((all) => all.map((date) => date.getClientRects().length)))
+    .toEqual([1, 1]);
+});
+
+test('opening a card whose body holds a video again and again keeps no document or nodes of it', async ({
+  page,
+}) => {
+  await page.route(/\/wp-json\/wp\/v2\/posts\?_embed&page=1&per_page=6$/, async (route) => {
+    const response = await route.fetch();
+    const posts = (await response.json()) as { content: { rendered: string } }[];
+    posts[0].content.rendered =
+      '<p>Pleno municipal</p><video controls width="320"><source src="/pleno.mp4" type="video/mp4">Sin vídeo.</video>';
+    await route.fulfill({ response, json: posts });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const counters = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return cdp.send('Memory.getDOMCounters');
+  };
+  await page.goto('/tabs/noticias');
+  const list = newsList(page);
+  const { screen, back } = card(page);
+  const open = async () => {
+    await list.cards.first().locator('.news-open').click();
+    await expect(screen.locator('.card-body video')).toBeAttached();
+    await back.click();
+    await expect(page).toHaveURL(/\/tabs\/noticias$/);
+  };
+  await open();
+  await open();
+  const before = await counters();
+  for (let i = 0; i < 10; i++) await open();
+  const after = await counters();
+  expect(after.documents).toBe(before.documents);
+  // Each kept opening held about 150 nodes of its own.
+  expect(after.nodes - before.nodes).toBeLessThan(100);
+});

@@ -41,17 +41,25 @@ async function queHacerIds(request: APIRequestContext): Promise<string> {
   return [276, ...types.map((type) => type.id)].map((id) => `${id},`).join('');
 }
 
-/** The places of a type and of each child type, one request per type, as the site gives them. */
-async function placesOfTree(request: APIRequestContext, parent: number): Promise<Place[]> {
+/**
+ * The places of a type (unless `withParent` is false) and of each child type,
+ * one request per type, each place once.
+ */
+async function placesOfTree(
+  request: APIRequestContext,
+  parent: number,
+  withParent = true,
+): Promise<Place[]> {
   const rows = await getJson<{ term_id: number }[]>(
     request,
     `/get_custom?tax=tipo_lugar&id=${parent}`,
   );
-  const ids = [parent, ...rows.map((row) => row.term_id)];
+  const ids = [...(withParent ? [parent] : []), ...rows.map((row) => row.term_id)];
   const answers = await Promise.all(
     ids.map((id) => getJson<Place[]>(request, `/lugar?_embed&tipo_lugar=${id}`)),
   );
-  return answers.flat();
+  const places = answers.flat();
+  return places.filter((place, at) => places.findIndex((p) => p.id === place.id) === at);
 }
 
 const tourismShows = (place: Place) => Boolean(place.title?.rendered && place._embedded);
@@ -229,6 +237,8 @@ test('a place opens in the detail card with its links, and back shows the list u
   const target = firstPage[index];
   const [title] = await decoded(page, [target.title!.rendered]);
   const mapAddress = `${MAPS}?q=${encodeURIComponent(target.ubicacin!)}`;
+  // The dialler address keeps the digits; the spaces between them go percent-encoded.
+  const telAddress = `tel:${target.telfono!.replace(/ /g, '%20')}`;
 
   const opened = await recordOpened(page);
   const requests = recordPlaceRequests(page);
@@ -241,7 +251,7 @@ test('a place opens in the detail card with its links, and back shows the list u
   await row.getByRole('link', { name: target.telfono! }).click();
   await expect
     .poll(async () => (await opened()).map(([address]) => address))
-    .toEqual([mapAddress, `tel:${target.telfono}`]);
+    .toEqual([mapAddress, telAddress]);
   await expect(page).toHaveURL(/\/tabs\/turismo\/que-hacer$/);
 
   await scrollBy(list.content, 200);
@@ -258,7 +268,7 @@ test('a place opens in the detail card with its links, and back shows the list u
   await expect(location).toHaveAttribute('href', mapAddress);
   const phone = card.locator('.phone-row a');
   await expect(phone).toHaveText(target.telfono!);
-  await expect(phone).toHaveAttribute('href', `tel:${target.telfono}`);
+  await expect(phone).toHaveAttribute('href', telAddress);
   // A place shows no date line and no chips.
   await expect(card.locator('.card-date, .category-chip')).toHaveCount(0);
 
@@ -345,7 +355,8 @@ test('Dónde dormir: a place type whose request fails leaves the others shown', 
   expect(parentPlaces.length).toBeGreaterThan(0);
   await page.route(/\/lugar\?_embed&tipo_lugar=97$/, abort);
   const { rows, notice } = await openList(page, list);
-  await expect(rows).toHaveCount((await list.expected(request)).length - parentPlaces.length);
+  const others = (await placesOfTree(request, 97, false)).filter(tourismShows);
+  await expect(rows).toHaveCount(others.length);
   await expect(notice).toHaveCount(0);
 });
 
@@ -365,4 +376,18 @@ test('pull to refresh loads Dónde dormir again without listing a place twice', 
   await pullDown(page, content);
   await expect.poll(() => requests.length).toBe(2 * firstLoad);
   await expect(rows).toHaveCount(count);
+});
+
+test('Dónde dormir lists a place of two types once, and a place without a picture leaves its column blank', async ({
+  page,
+  request,
+}) => {
+  const list = LISTS[2];
+  const { rows, titles } = await openList(page, list);
+  await expect(rows).toHaveCount((await list.expected(request)).length);
+  await expect(titles.filter({ hasText: 'Hotel Plaza Mayor' })).toHaveCount(1);
+
+  const bare = rows.filter({ hasNot: page.locator('.place-picture img') }).first();
+  await expect(bare).toBeVisible();
+  await expect(bare.locator('.place-picture')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
 });

@@ -68,6 +68,54 @@ test('a malformed post among good ones leaves the other cards whole', async ({ p
   expect(errors).toEqual([]);
 });
 
+test('elements that are not objects among good posts drop, and every good post shows', async ({
+  page,
+  request,
+}) => {
+  await alterFirstPage(page, (posts) => {
+    (posts as unknown[]).splice(1, 0, null, 42, 'texto', [posts[0]]);
+  });
+  const errors = collectErrors(page);
+  await page.goto('/tabs/noticias');
+  const { cards, screen } = newsList(page);
+  await expect(cards).toHaveCount(await cardsFor(request, 'per_page=6'));
+  await expect(screen.locator('app-list-error-notice')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('an event with a lone surrogate, and one with neither title nor picture: every row is whole and opens', async ({
+  page,
+}) => {
+  await page.route(/\/wp-json\/wp\/v2\/info_eventos\?per_page=10&offset=0$/, async (route) => {
+    const response = await route.fetch();
+    const events = (await response.json()) as Record<string, unknown>[];
+    events[1].ubicacin_del_evento = 'Plaza \uD800 Mayor';
+    events[1].title = 'Concierto \uDC00';
+    events[2].title = '';
+    events[2].img = '';
+    await route.fulfill({ response, json: events });
+  });
+  const errors = collectErrors(page);
+  await page.goto('/tabs/eventos');
+  const screen = page.locator('app-eventos-page');
+  const rows = screen.locator('.event-row');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.nth(1).getByRole('link', { name: 'Ubicación' })).toHaveAttribute(
+    'href',
+    /\?q=Plaza%20%EF%BF%BD%20Mayor$/,
+  );
+  for (const row of await rows.all()) await expect(row.locator('.event-open')).toBeVisible();
+
+  for (const index of [1, 2, 3]) {
+    await rows.nth(index).locator('.event-open').click();
+    await expect(page).toHaveURL(/\/tabs\/ficha-detalle$/);
+    await page.locator('app-ficha-detalle-page').getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/tabs\/eventos$/);
+  }
+  await expect(rows.nth(2).getByRole('button', { name: 'Ver evento' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('a featured image that WordPress refuses gives a card without an image', async ({
   page,
   request,

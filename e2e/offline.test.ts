@@ -194,11 +194,22 @@ test('a place list of several types offline after a first visit: the saved place
   const types = (await (await request.get(`${rest}/get_custom?tax=tipo_lugar&id=97`)).json()) as {
     term_id: number;
   }[];
-  let count = 0;
+  // Each place once, though it may come under several of the types.
+  const idsOf = new Map<number, number[]>();
   for (const id of [97, ...types.map((type) => type.term_id)]) {
-    count += ((await (await request.get(`${rest}/lugar?_embed&tipo_lugar=${id}`)).json()) as [])
-      .length;
+    const places = (await (await request.get(`${rest}/lugar?_embed&tipo_lugar=${id}`)).json()) as {
+      id: number;
+    }[];
+    idsOf.set(
+      id,
+      places.map((place) => place.id),
+    );
   }
+  const count = new Set([...idsOf.values()].flat()).size;
+  // A place of the parent type alone, so that its new title shows whichever answer comes first.
+  const ofOthers = [...idsOf].filter(([type]) => type !== 97).flatMap(([, ids]) => ids);
+  const parentOnly = idsOf.get(97)!.find((id) => !ofOthers.includes(id));
+  expect(parentOnly).toBeDefined();
   const screen = page.locator('app-donde-dormir-page');
   const titles = screen.locator('.place-open');
   const offline = await offlineAfterFirstVisit(page, context, {
@@ -214,7 +225,9 @@ test('a place list of several types offline after a first visit: the saved place
     offline,
     /\/wp-json\/wp\/v2\/lugar\?_embed&tipo_lugar=97$/,
     (places) => {
-      places[0].title = { rendered: 'Albergue recién abierto' };
+      places.find((place) => place.id === parentOnly)!.title = {
+        rendered: 'Albergue recién abierto',
+      };
     },
   );
   await expect(titles).toHaveCount(count);

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { newsList, recordPostRequests } from './support';
+import { newsList, recordPostRequests, settle } from './support';
 
 function sideMenu(page: Page) {
   const panel = page.locator('ion-menu');
@@ -75,6 +75,27 @@ test('"Aplicar filtro" without a selection shows the toast and the menu stays op
     await toast.evaluate((el: HTMLIonToastElement) => [el.message, el.position, el.duration]),
   ).toEqual(['Selecciona una categoría', 'bottom', 2000]);
   await expect(menu.panel).toHaveClass(/show-menu/);
+});
+
+test('the toast sits above "Aplicar filtro", and a category applied while it shows takes effect', async ({
+  page,
+}) => {
+  const requests = recordPostRequests(page);
+  const menu = await openMenu(page);
+  await menu.apply.click();
+  const toastWrapper = page.locator('ion-toast .toast-wrapper');
+  await expect(toastWrapper).toBeVisible();
+  await settle(page);
+  const toastBox = await toastWrapper.boundingBox();
+  const applyBox = await menu.apply.boundingBox();
+  expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(applyBox!.y);
+
+  await menu.row('Festejos').click();
+  await expect(toastWrapper).toBeVisible(); // the tap lands within the toast's 2 s
+  await menu.apply.click();
+  await expect(menu.panel).not.toHaveClass(/show-menu/);
+  await expect(newsList(page).filterChip).toHaveText(/Festejos/);
+  await expect.poll(() => requests.at(-1)?.search).toBe('?_embed&categories=197&page=1&per_page=6');
 });
 
 test('a tap outside the panel applies the category the row tap left in the record', async ({

@@ -283,7 +283,7 @@ describe('the lists of places', () => {
       ]);
     const tourismLines = (id: number) => [
       `Ubicación ${MAPS_SEARCH_URL}?q=Plaza%20Mayor%2C%20${id}`,
-      `925 000 ${id} tel:925 000 ${id}`,
+      `925 000 ${id} tel:925%20000%20${id}`,
     ];
 
     it.each(SCREENS.filter((s) => !s.facilities))(
@@ -309,9 +309,13 @@ describe('the lists of places', () => {
         [
           1,
           'http://localhost/1.jpg',
-          [`Ubicación ${MAPS_SEARCH_URL}?q=Plaza%20Mayor%2C%201`, 'Teléfono tel:925 000 1'],
+          [`Ubicación ${MAPS_SEARCH_URL}?q=Plaza%20Mayor%2C%201`, 'Teléfono tel:925%20000%201'],
         ],
-        [3, '', [`Ubicación ${MAPS_SEARCH_URL}?q=Plaza%20Mayor%2C%203`, 'Teléfono tel:925 000 3']],
+        [
+          3,
+          '',
+          [`Ubicación ${MAPS_SEARCH_URL}?q=Plaza%20Mayor%2C%203`, 'Teléfono tel:925%20000%203'],
+        ],
         [7, 'http://localhost/7.jpg', [`Ubicación ${MAPS_SEARCH_URL}?q=`, 'Teléfono tel:']],
       ]);
     });
@@ -349,7 +353,7 @@ describe('the lists of places', () => {
     links.forEach((link) => link.click());
     expect(browser.open.mock.calls.map(([url]) => url)).toEqual([
       `${MAPS_SEARCH_URL}?q=Plaza%20Mayor%2C%202`,
-      'tel:925 000 2',
+      'tel:925%20000%202',
     ]);
     expect(navigate).toHaveBeenCalledTimes(3);
   });

@@ -1,9 +1,9 @@
-import { JsonObject, RecordShape, isJsonObject } from './record-shapes';
+import { RecordShape, isJsonObject } from './record-shapes';
 
 /**
  * What an operation expects of an answer's body, checked at the client's edge.
  * A body of another shape (an empty body, which arrives as null; `{}` where a
- * list is due; a list with something other than objects in it; a text such as
+ * list is due; a list none of whose elements makes a record; a text such as
  * an HTML page) throws, so the request counts as failed like any other.
  */
 export type AnswerShape<T> = (body: unknown) => T;
@@ -20,13 +20,22 @@ export class UnexpectedAnswerError extends Error {
   }
 }
 
-/** A list of objects, each made a record; records the shape leaves out are dropped. */
+/**
+ * A list of objects, each made a record. An element that is not an object
+ * (null, a number, a text, a list) is dropped like a record the shape leaves
+ * out; a list that holds elements but not one record is not the answer due.
+ */
 export function listOf<T>(record: RecordShape<T>): AnswerShape<T[]> {
   return (body) => {
-    if (!Array.isArray(body) || !body.every(isJsonObject)) {
+    if (!Array.isArray(body)) throw new UnexpectedAnswerError('a list of objects', body);
+    const records = body
+      .filter(isJsonObject)
+      .map(record)
+      .filter((item): item is T => item !== null);
+    if (body.length > 0 && records.length === 0) {
       throw new UnexpectedAnswerError('a list of objects', body);
     }
-    return (body as JsonObject[]).map(record).filter((item): item is T => item !== null);
+    return records;
   };
 }
 

@@ -120,6 +120,36 @@ describe('OfflineStore', () => {
     expect(later.read('lista/3', posts)).not.toBeNull();
   });
 
+  it.each<[string, (i: number) => unknown]>([
+    ['the count bound', (i) => [post(i)]],
+    [
+      'the byte bound',
+      (i) => [{ id: i, content: { rendered: 'x'.repeat(OFFLINE_MAX_BYTES / 2 / 12) } }],
+    ],
+  ])('past %s, evicts filtered answers before any first page, oldest first', (_, answer) => {
+    const storage = new FakeStorage();
+    const { store, nextRun, tick } = setup(storage);
+    store.save('telefonos', answer(0));
+    tick();
+    store.save('noticias/todas', answer(1));
+    for (let i = 0; i < OFFLINE_MAX_ENTRIES; i++) {
+      tick();
+      store.save(`noticias/${i}`, answer(10 + i), 'filtered');
+    }
+    const kept = keysIn(storage);
+    expect(kept.slice(0, 2)).toEqual(['telefonos', 'noticias/todas']);
+    expect(kept).not.toContain('noticias/0');
+    expect(kept.at(-1)).toBe(`noticias/${OFFLINE_MAX_ENTRIES - 1}`);
+
+    // The ranks survive into the next run; with only first pages, the oldest goes.
+    const later = nextRun();
+    later.save('eventos/2026-12-24/2026-12-24', answer(50), 'filtered');
+    expect(keysIn(storage).slice(0, 2)).toEqual(['telefonos', 'noticias/todas']);
+    for (let i = 0; i < OFFLINE_MAX_ENTRIES; i++) later.save(`lista/${i}`, answer(100 + i));
+    expect(keysIn(storage)).not.toContain('telefonos');
+    expect(keysIn(storage).filter((key) => key.startsWith('noticias/'))).toEqual([]);
+  });
+
   it('keeps the answers within the byte bound, evicting the oldest first', () => {
     const storage = new FakeStorage();
     const { store } = setup(storage);
@@ -170,17 +200,21 @@ describe('OfflineStore', () => {
       'texto',
       { key: 7, savedAt: 1, value: [] },
       { key: 'noDate', savedAt: '2026-12-23', value: [] },
+      { key: 'outOfRange', savedAt: 1e300, value: [post(3)] },
       { key: 'noValue', savedAt: 1 },
       { key: 'notPosts', savedAt: 1, value: { id: 1 } },
+      { key: 'onlyNulls', savedAt: 1, value: [null, 4] },
       { key: 'nullInside', savedAt: 1, value: [null, post(2)] },
       good,
     ];
     storage.items.set(OFFLINE_STORAGE_KEY, JSON.stringify({ format: 1, entries }));
     const { store } = setup(storage);
-    for (const key of ['7', 'noDate', 'noValue', 'notPosts', 'nullInside']) {
+    for (const key of ['7', 'noDate', 'outOfRange', 'noValue', 'notPosts', 'onlyNulls']) {
       expect(store.read(key, posts)).toBeNull();
     }
     expect(store.read('good', posts)).toEqual({ value: [post(1)], savedAt: 5 });
+    // An element that is no record drops as it would from an answer.
+    expect(store.read('nullInside', posts)).toEqual({ value: [post(2)], savedAt: 1 });
   });
 
   it('brings saved records to their types again, as an answer would be', () => {

@@ -7,7 +7,7 @@ import { isNetworkFailure } from './request-error';
 import { AnswerShape } from './answer-shape';
 import { isJsonObject } from './record-shapes';
 
-/** Most answers kept; past it the one saved longest ago goes first. */
+/** Most answers kept; past it a filtered answer goes first, then the one saved longest ago. */
 export const OFFLINE_MAX_ENTRIES = 20;
 /** Most bytes the kept answers take in storage, which holds text as UTF-16: two bytes a unit. */
 export const OFFLINE_MAX_BYTES = 1024 * 1024;
@@ -28,10 +28,18 @@ export interface KeptAnswer<T> {
   savedAt: number | null;
 }
 
-/** One kept answer; `text` is its stored JSON, `{ key, savedAt, value }`. */
+/**
+ * How long an answer is worth keeping: a screen's unfiltered first page
+ * (`first`) outlasts the pages of its filters (`filtered`), which are
+ * evicted before any first page is.
+ */
+export type OfflineRank = 'first' | 'filtered';
+
+/** One kept answer; `text` is its stored JSON, `{ key, savedAt, rank, value }`. */
 interface Entry {
   key: string;
   savedAt: number;
+  rank: OfflineRank;
   text: string;
 }
 
@@ -40,7 +48,9 @@ interface Entry {
  * screen opened without a connection still has something to show. Answers
  * are saved as they arrive and read back only when a request could not reach
  * the site. The store is small and bounded (`OFFLINE_MAX_ENTRIES`,
- * `OFFLINE_MAX_BYTES`), evicting the answer saved longest ago first.
+ * `OFFLINE_MAX_BYTES`): past a bound it evicts the filtered answer saved
+ * longest ago, and a first page only when no filtered answer is left, so
+ * that browsing filters never pushes a screen's own list out.
  *
  * Nothing here ever throws: a stored item that is not of this store's form,
  * or an entry that does not read back as its screen's records, is ignored;
@@ -55,16 +65,16 @@ export class OfflineStore {
   private entries: Entry[] | null = null;
 
   /** Keeps `value` as the last good answer under `key`, in place of any earlier one. */
-  save(key: string, value: unknown): void {
+  save(key: string, value: unknown, rank: OfflineRank = 'first'): void {
     const savedAt = this.clock.now();
     let text: string | undefined;
     try {
-      text = JSON.stringify({ key, savedAt, value });
+      text = JSON.stringify({ key, savedAt, rank, value });
     } catch {
       return;
     }
     if (text === undefined) return;
-    const entries = withinBounds([...this.loaded(), { key, savedAt, text }]);
+    const entries = withinBounds([...this.loaded(), { key, savedAt, rank, text }]);
     this.entries = entries;
     this.write(entries);
   }
@@ -87,10 +97,14 @@ export class OfflineStore {
    * instead, if any. Every other failure (an error status, a malformed
    * answer) goes on as it is.
    */
-  keep<T>(key: string, shape: AnswerShape<T>): OperatorFunction<T, KeptAnswer<T>> {
+  keep<T>(
+    key: string,
+    shape: AnswerShape<T>,
+    rank: OfflineRank = 'first',
+  ): OperatorFunction<T, KeptAnswer<T>> {
     return (answers) =>
       answers.pipe(
-        tap((value) => this.save(key, value)),
+        tap((value) => this.save(key, value, rank)),
         map((value): KeptAnswer<T> => ({ value, savedAt: null })),
         catchError((err: unknown) => {
           const saved = isNetworkFailure(err) ? this.read(key, shape) : null;
@@ -120,24 +134,26 @@ export class OfflineStore {
     for (const item of list) {
       if (!isJsonObject(item)) continue;
       const { key, savedAt, value } = item;
-      const valid =
-        typeof key === 'string' &&
-        typeof savedAt === 'number' &&
-        Number.isFinite(savedAt) &&
-        value !== undefined;
-      if (valid) entries.push({ key, savedAt, text: JSON.stringify({ key, savedAt, value }) });
+      const rank: OfflineRank = item['rank'] === 'filtered' ? 'filtered' : 'first';
+      const valid = typeof key === 'string' && isMomentInTime(savedAt) && value !== undefined;
+      if (valid) {
+        const text = JSON.stringify({ key, savedAt, rank, value });
+        entries.push({ key, savedAt, rank, text });
+      }
     }
     return withinBounds(entries);
   }
 
   /**
-   * Writes the entries, dropping the oldest while storage refuses them (full);
-   * what does not fit stays in memory for the run.
+   * Writes the entries, dropping them in eviction order while storage
+   * refuses them (full); what does not fit stays in memory for the run.
    */
   private write(entries: readonly Entry[]): void {
     if (!this.storage) return;
-    for (let from = 0; from <= entries.length; from++) {
-      const kept = entries.slice(from).map((entry) => entry.text);
+    const order = evictionOrder(entries);
+    for (let dropped = 0; dropped <= entries.length; dropped++) {
+      const gone = new Set(order.slice(0, dropped));
+      const kept = entries.filter((entry) => !gone.has(entry)).map((entry) => entry.text);
       try {
         this.storage.setItem(
           OFFLINE_STORAGE_KEY,
@@ -153,7 +169,8 @@ export class OfflineStore {
 
 /**
  * The entries, oldest first, with one per key (the latest saved), none that
- * would not fit on its own, and the oldest dropped until both bounds hold.
+ * would not fit on its own, and entries dropped in eviction order until both
+ * bounds hold.
  */
 function withinBounds(entries: readonly Entry[]): Entry[] {
   const latest = new Map<string, Entry>();
@@ -161,12 +178,30 @@ function withinBounds(entries: readonly Entry[]): Entry[] {
     latest.delete(entry.key);
     latest.set(entry.key, entry);
   }
-  const kept = [...latest.values()].filter((entry) => byteSize(entry) <= OFFLINE_MAX_BYTES);
-  let bytes = kept.reduce((sum, entry) => sum + byteSize(entry), 0);
-  while (kept.length > OFFLINE_MAX_ENTRIES || bytes > OFFLINE_MAX_BYTES) {
-    bytes -= byteSize(kept.shift() as Entry);
+  const fitting = [...latest.values()].filter((entry) => byteSize(entry) <= OFFLINE_MAX_BYTES);
+  const gone = new Set<Entry>();
+  let count = fitting.length;
+  let bytes = fitting.reduce((sum, entry) => sum + byteSize(entry), 0);
+  for (const entry of evictionOrder(fitting)) {
+    if (count <= OFFLINE_MAX_ENTRIES && bytes <= OFFLINE_MAX_BYTES) break;
+    gone.add(entry);
+    count -= 1;
+    bytes -= byteSize(entry);
   }
-  return kept;
+  return fitting.filter((entry) => !gone.has(entry));
+}
+
+/** The order entries go in: filtered answers oldest first, then first pages oldest first. */
+function evictionOrder(entries: readonly Entry[]): Entry[] {
+  return [
+    ...entries.filter((entry) => entry.rank === 'filtered'),
+    ...entries.filter((entry) => entry.rank === 'first'),
+  ];
+}
+
+/** A number of ms since the epoch that a date can hold (so it can be shown as one). */
+function isMomentInTime(value: unknown): value is number {
+  return typeof value === 'number' && !Number.isNaN(new Date(value).getTime());
 }
 
 function byteSize(entry: Entry): number {

@@ -147,9 +147,9 @@ describe('WordpressService', () => {
     ['an object where a list is due', body({})],
     ['a WordPress error object with status 200', body({ code: 'rest_no_route', data: {} })],
     ['a list holding null', body([null])],
-    ['a list with one null among records', body([{ id: 1 }, null])],
     ['a list of lists', body([[{ id: 1 }]])],
     ['a list of texts', body(['a', 'b'])],
+    ['a list of numbers and nulls', body([1, null])],
     ['an HTML page', body('<!DOCTYPE html><html><body>Mantenimiento</body></html>')],
     ['a number', body(42)],
   ])('a list read treats %s as a failure: no records, one log line', (_name, answer) => {
@@ -193,6 +193,26 @@ describe('WordpressService', () => {
       { id: 68, name: 'Actualidad' },
       { id: 156, name: 'Igualdad' },
     ]);
+  });
+
+  it('a list of categories none of which it can use is a failure', () => {
+    const error = vi.fn();
+    service.getCategoriasPosts().subscribe({ error });
+    http.expectOne(`${API}/categories?per_page=100`).flush([{ id: '197', name: 'Festejos' }]);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 42],
+    ['a text', 'Concierto'],
+    ['a list', [{ id: 3 }]],
+  ])('drops %s among good posts and delivers the posts', (_name, odd) => {
+    let answer: unknown;
+    service.getNoticias(6).subscribe((value) => (answer = value));
+    http.expectOne(`${API}/posts?_embed&page=1&per_page=6`).flush([{ id: 1 }, odd, { id: 2 }]);
+    expect(answer).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(log.error).not.toHaveBeenCalled();
   });
 
   describe('time limit', () => {

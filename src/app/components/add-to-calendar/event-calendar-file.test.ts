@@ -87,6 +87,12 @@ describe('event calendar file', () => {
     expect(file.name).toBe('evento.ics');
   });
 
+  it('gives a file for an event without a name whose title holds a lone surrogate', () => {
+    const odd = { title: 'Feria \uD800', desde_fecha: '2028-02-29', hasta_fecha: '2028-02-29' };
+    const file = eventCalendarFile(odd, SITE, NOW)!;
+    expect(parsed(file.text).event.uid).toMatch(/^evento-.*%EF%BF%BD@www\.quendara\.es$/);
+  });
+
   it.each([
     [{ hasta_fecha: '2026-12-15' }],
     [{ desde_fecha: '2026-12-13' }],

@@ -2,6 +2,7 @@ import { EventoInfo } from '../../services/wordpress-records';
 import { htmlToText } from '../../shared/site-html/html-text';
 import { escapeText, icalText } from '../../shared/dates/ical-text';
 import { eventAddress } from '../../shared/records/links';
+import { uriComponent } from '../../shared/records/uri-text';
 import { LocalDay, addDays, compareDays, formatDay, parseDay } from '../../shared/dates/local-days';
 
 /** A file to hand to the phone or the browser. */
@@ -48,7 +49,7 @@ export function eventCalendarFile(
   const description = [htmlToText(evento.post_content), address].filter(Boolean).join('\n\n');
   const start = formatDay(days.first, 'yyyyMMdd');
   // Same event, same UID: adding it again updates the entry instead of doubling it.
-  const uid = `${evento.post_name || `evento-${start}-${encodeURIComponent(title)}`}@${new URL(siteUrl).host}`;
+  const uid = `${evento.post_name || `evento-${start}-${uriComponent(title)}`}@${new URL(siteUrl).host}`;
 
   const lines = [
     'BEGIN:VCALENDAR',

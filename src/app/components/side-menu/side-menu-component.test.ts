@@ -14,7 +14,13 @@ type Action = 'tap Festejos' | 'tap Otros' | 'apply' | 'close icon' | 'outside t
 describe('SideMenuComponent', () => {
   let menu: SideMenuComponent;
   let state: StateService;
-  let toasts: { message: string; position: string; duration: number }[];
+  let toasts: {
+    message: string;
+    position: string;
+    positionAnchor: string;
+    duration: number;
+    cssClass: string;
+  }[];
   let closeCalls: string[];
   let sent: boolean[];
 
@@ -131,10 +137,16 @@ describe('SideMenuComponent', () => {
     expect(sent).toEqual(Array(closes).fill(true));
   });
 
-  it('the toast says "Selecciona una categoría" at the bottom for 2000 ms', async () => {
+  it('the toast says "Selecciona una categoría" above the apply bar for 2000 ms', async () => {
     await run(['apply']);
     expect(toasts).toEqual([
-      { message: 'Selecciona una categoría', position: 'bottom', duration: 2000 },
+      {
+        message: 'Selecciona una categoría',
+        position: 'bottom',
+        positionAnchor: 'side-menu-apply-bar',
+        duration: 2000,
+        cssClass: 'side-menu-toast',
+      },
     ]);
     expect(closeCalls).toEqual([]);
   });

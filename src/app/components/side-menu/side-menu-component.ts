@@ -16,6 +16,8 @@ import { SIDE_MENU_ID, openSideMenu } from './open-side-menu';
 import { SideMenuLoading } from './side-menu-loading';
 
 export const NO_SELECTION_MESSAGE = 'Selecciona una categoría';
+/** Id of the bar that holds "Aplicar filtro"; the toast sits just above it. */
+export const APPLY_BAR_ID = 'side-menu-apply-bar';
 
 /**
  * The content of the category side menu. The choice reaches the news list
@@ -36,6 +38,7 @@ export class SideMenuComponent {
   private readonly state = inject(StateService);
 
   readonly categoriasDestacadas = CATEGORIAS_DESTACADAS;
+  readonly applyBarId = APPLY_BAR_ID;
   /** `nombre` of the highlighted row; none is highlighted while empty. */
   readonly nombreCategoria = signal('');
   /** The category "Aplicar filtro" applies; empty when nothing is selected. */
@@ -66,7 +69,9 @@ export class SideMenuComponent {
     const toast = await this.injector.get(ToastController).create({
       message: NO_SELECTION_MESSAGE,
       position: 'bottom',
+      positionAnchor: APPLY_BAR_ID,
       duration: 2000,
+      cssClass: 'side-menu-toast',
     });
     await toast.present();
   }

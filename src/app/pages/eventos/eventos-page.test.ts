@@ -450,6 +450,7 @@ describe('EventosPage', () => {
       evento(2, { img: '', ubicacin_del_evento: '' }),
       evento(3, { hasta_fecha: '2026-13-40' }),
       evento(4, { desde_fecha: undefined, hasta_fecha: undefined }),
+      evento(5, { title: '', img: '', ubicacin_del_evento: 'Calle \uD800' }),
     ]);
     const rows = [...fixture.nativeElement.querySelectorAll('.event-row')] as HTMLElement[];
     const shown = rows.map((row) => ({
@@ -483,6 +484,13 @@ describe('EventosPage', () => {
         dates: '10/05/26',
       },
       { image: expect.any(String), title: 'Evento 4', link: 'Ubicación', href: plaza, dates: '' },
+      {
+        image: null,
+        title: 'Ver evento',
+        link: 'Ubicación',
+        href: `${MAPS_SEARCH_URL}?q=Calle%20%EF%BF%BD`,
+        dates: '10/05/26 - 12/05/26',
+      },
     ]);
     expect(fixture.nativeElement.textContent).not.toMatch(/Invalid Date|NaN|undefined|null/);
     // An event without a location still hands its (empty) map search over.

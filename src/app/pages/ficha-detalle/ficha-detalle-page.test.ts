@@ -218,7 +218,7 @@ describe('FichaDetallePage', () => {
 
   it.each<[string, StateData, string, string]>([
     ['map link', { evento: event }, '.map-link', `${MAPS_SEARCH_URL}?q=Plaza%20Mayor`],
-    ['telephone link', { postCustom: place, categorias: null }, '.tel-link', 'tel:924 000 111'],
+    ['telephone link', { postCustom: place, categorias: null }, '.tel-link', 'tel:924%20000%20111'],
     [
       'relative link in the body',
       {

@@ -16,6 +16,7 @@ function setup() {
       return answer;
     },
     childId: (row) => row.term_id,
+    key: (record) => record,
     recordsOf: (id) => {
       const answer = new Subject<string[]>();
       records.set(id, [...(records.get(id) ?? []), answer]);
@@ -57,7 +58,7 @@ describe('FanOutList', () => {
     expect(list.childRows()).toEqual([{ term_id: 322 }, { term_id: 320 }, { term_id: 321 }]);
   });
 
-  it('appends each answer as it arrives, in arrival order, a place once for each of its types', () => {
+  it('appends each answer as it arrives, in arrival order, a place of two types once, where it first came', () => {
     const { list, start, replyChildren, replyTerm } = setup();
     start();
     replyChildren(320, 321);
@@ -65,7 +66,7 @@ describe('FanOutList', () => {
     expect(list.items()).toEqual(['casa', 'hotel y casa']);
     replyTerm(97, ['camping']);
     replyTerm(320, ['hotel', 'hotel y casa']);
-    expect(list.items()).toEqual(['casa', 'hotel y casa', 'camping', 'hotel', 'hotel y casa']);
+    expect(list.items()).toEqual(['casa', 'hotel y casa', 'camping', 'hotel']);
     expect(list.loadFailed()).toBe(false);
   });
 

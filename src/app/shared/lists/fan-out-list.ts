@@ -14,6 +14,8 @@ export interface FanOutListOptions<T, C> {
   childId: (child: C) => number;
   /** The records of one term. */
   recordsOf: (id: number) => Observable<T[]>;
+  /** What makes a record the same one when it comes in the answers of two terms. */
+  key: (record: T) => unknown;
   /** Keeps the last good list, shown when the site cannot be reached. */
   offline?: OfflineCopy<T, void>;
 }
@@ -26,7 +28,7 @@ type WholeRequest = SizedRequest<void>;
  * the children, then sends one request per term, the parent's first, all
  * together; each answer is appended as it arrives, so the order on screen is
  * the order of arrival, and a record filed under several of the terms is
- * listed once for each. A term whose request fails leaves the others shown.
+ * listed once, where it first came. A term whose request fails leaves the others shown.
  * The load has failed only when the children cannot be had or no term
  * answers: then `loadFailed` is raised and `retry` or `refresh` runs it all
  * again. There is no next page.
@@ -78,7 +80,7 @@ export class FanOutList<T, C> extends PagedList<T, void, WholeRequest> {
 
   /** The children, then every term's records, the list so far after each answer. */
   private fanOut(options: FanOutListOptions<T, C>, run: number): Observable<T[]> {
-    const { parentId, children, childId, recordsOf } = options;
+    const { parentId, children, childId, recordsOf, key } = options;
     return children().pipe(
       switchMap((rows) => {
         const ids = [parentId, ...rows.map(childId)];
@@ -89,7 +91,16 @@ export class FanOutList<T, C> extends PagedList<T, void, WholeRequest> {
         // The client has logged a term that failed; the others still come.
         return merge(...ids.map((id) => recordsOf(id).pipe(catchError(() => EMPTY))));
       }),
-      scan((shown: T[], answer: T[]) => [...shown, ...answer], []),
+      scan((shown: T[], answer: T[]) => {
+        const seen = new Set(shown.map(key));
+        const fresh = answer.filter((record) => {
+          const id = key(record);
+          if (seen.has(id)) return false;
+          seen.add(id);
+          return true;
+        });
+        return [...shown, ...fresh];
+      }, []),
     );
   }
 }

@@ -269,7 +269,13 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     const answers = (this.common.fetchFirst ?? this.common.fetch)(request);
     const offline = this.common.offline;
     return offline
-      ? answers.pipe(offline.store.keep(offline.key(request.filter), offline.shape))
+      ? answers.pipe(
+          offline.store.keep(
+            offline.key(request.filter),
+            offline.shape,
+            offline.rank?.(request.filter),
+          ),
+        )
       : answers.pipe(map((value) => ({ value, savedAt: null })));
   }
 

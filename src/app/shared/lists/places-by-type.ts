@@ -6,7 +6,8 @@ import { offlineCopy } from './offline-copy';
 
 /**
  * The places of a place type and of each of its child types: the children
- * through the site's `get_custom` endpoint, then the places of each type.
+ * through the site's `get_custom` endpoint, then the places of each type,
+ * a place of several of the types once, by its id (one without an id is its own).
  * The last good list is kept offline. Called where `inject` works.
  */
 export function placesOfTypeAndChildren(
@@ -18,6 +19,7 @@ export function placesOfTypeAndChildren(
     children: () => wordpress.getTaxonomiasHijas('tipo_lugar', parentId),
     childId: (row) => row.term_id,
     recordsOf: (id) => wordpress.getLugaresByTipoLugar(id),
+    key: (place) => place.id ?? place,
     offline: offlineCopy(wpPost, () => `lugares/tipo/${parentId}`),
   });
 }

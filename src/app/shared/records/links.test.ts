@@ -8,12 +8,20 @@ describe('links and image addresses', () => {
     ['Ermita de San Antón', '?q=Ermita%20de%20San%20Ant%C3%B3n'],
     ['', '?q='],
     [undefined, '?q='],
+    ['Calle \uD800 Mayor', '?q=Calle%20%EF%BF%BD%20Mayor'],
+    ['Fin \uDC00', '?q=Fin%20%EF%BF%BD'],
+    ['Concierto \uD83C\uDFB5', '?q=Concierto%20%F0%9F%8E%B5'],
   ])('map link for %j', (location, query) => {
     expect(mapLink(location)).toBe(MAPS_SEARCH_URL + query);
   });
 
   it.each([
-    ['924 123 456', 'tel:924 123 456'],
+    ['924 123 456', 'tel:924%20123%20456'],
+    ['+34 (925) 000-092.1', 'tel:+34%20(925)%20000-092.1'],
+    ['925000092#1', 'tel:925000092%231'],
+    ['*#06#', 'tel:%2A%2306%23'],
+    ['112 ext', 'tel:112%20%65%78%74'],
+    ['925 \uD800', 'tel:925%20%EF%BF%BD'],
     ['', 'tel:'],
     [undefined, 'tel:'],
   ])('telephone link for %j', (phone, link) => {

@@ -1,14 +1,23 @@
 import { MAPS_SEARCH_URL, SITE_URL } from '../../app-settings';
 import { EventoInfo } from '../../services/wordpress-records';
+import { percentEncoded, uriComponent, wellFormed } from './uri-text';
 
-/** Map search for a location text; an empty text still gives a link. */
+/** Map search for a location text; an empty text still gives a link. No text makes it throw. */
 export function mapLink(location: string | null | undefined): string {
-  return `${MAPS_SEARCH_URL}?q=${encodeURIComponent(location ?? '')}`;
+  return `${MAPS_SEARCH_URL}?q=${uriComponent(location ?? '')}`;
 }
 
-/** Dialler address for a telephone text. */
+/** What a telephone address carries as written: digits, "+" and RFC 3966's visual separators. */
+const DIALLED = /^[0-9+\-.()]$/;
+
+/**
+ * Dialler address for a telephone text: digits, "+" and the visual separators
+ * "-", ".", "(" and ")" as they are, every other character percent-encoded,
+ * so that "#" or "*" cannot cut the number or reach the dialler as a code.
+ */
 export function telLink(phone: string | null | undefined): string {
-  return `tel:${phone ?? ''}`;
+  const characters = Array.from(wellFormed(phone ?? ''));
+  return `tel:${characters.map((c) => (DIALLED.test(c) ? c : percentEncoded(c))).join('')}`;
 }
 
 /** The only kinds of address a link may lead to; any other is dropped. */

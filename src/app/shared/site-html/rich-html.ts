@@ -54,10 +54,22 @@ function richPurifier(): ReturnType<typeof DOMPurify> {
   return instance;
 }
 
-/** The site's HTML with styles, images and media kept and nothing that can run. */
+/**
+ * The site's HTML with styles, images and media kept and nothing that can run.
+ * DOMPurify parses into a document of its own; the result is read from that
+ * document's body, which is then emptied. A video or audio element left in
+ * such a document keeps the whole document alive (Chromium), so every
+ * opening of a card with one would keep a document and its nodes.
+ */
 export function purifyRichHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return richPurifier().sanitize(withoutInlineHandlers(html), RICH_CONFIG);
+  const body = richPurifier().sanitize(withoutInlineHandlers(html), {
+    ...RICH_CONFIG,
+    RETURN_DOM: true,
+  });
+  const purified = body?.innerHTML ?? '';
+  body?.replaceChildren();
+  return purified;
 }
 
 @Injectable({ providedIn: 'root' })

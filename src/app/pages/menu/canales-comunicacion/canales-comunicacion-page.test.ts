@@ -154,7 +154,11 @@ describe('CanalesComunicacionPage', () => {
     expect(all('.entry-title b')).toHaveLength(0);
 
     const links = all('a.tel-link');
-    expect(links.map((a) => a.getAttribute('href'))).toEqual(['tel:925 000 511', 'tel:', 'tel:']);
+    expect(links.map((a) => a.getAttribute('href'))).toEqual([
+      'tel:925%20000%20511',
+      'tel:',
+      'tel:',
+    ]);
     expect(links.map((a) => a.textContent)).toEqual(['925 000 511', '', '']);
     // A number-less link still has a name for screen readers.
     expect(links.map((a) => a.getAttribute('aria-label'))).toEqual([null, 'Teléfono', 'Teléfono']);
@@ -162,7 +166,7 @@ describe('CanalesComunicacionPage', () => {
     // A tap hands the address to the system's dialler, the empty one too.
     links[0].click();
     links[1].click();
-    expect(browser.open.mock.calls).toEqual([['tel:925 000 511'], ['tel:']]);
+    expect(browser.open.mock.calls).toEqual([['tel:925%20000%20511'], ['tel:']]);
     expect(texts('.address-line')).toEqual(['Calle Mayor, 20', '', '']);
     for (const item of entries) {
       expect(item.querySelector('.phone-line img')?.getAttribute('src')).toBe(
