@@ -198,7 +198,7 @@ test('the directory search shows the matching entries with their numbers, and cl
   );
   await expect(results('polideportivo').first().getByRole('link')).toHaveAttribute(
     'href',
-    'tel:925 000 401',
+    'tel:925%20000%20401',
   );
   expect(requests.filter((url) => url.searchParams.has('search')).map((url) => url.search)).toEqual(
     ['?search=polideportivo&page=1&per_page=10'],
