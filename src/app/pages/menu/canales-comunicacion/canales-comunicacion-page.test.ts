@@ -202,7 +202,7 @@ describe('CanalesComunicacionPage', () => {
     );
   });
 
-  it('a failed next page keeps the list and frees the loader, so reaching the end retries', () => {
+  it('a failed next page keeps the list and frees the loader; "Reintentar" asks that page again', () => {
     firstLoad(directory(21));
     const handle = { complete: vi.fn() };
     page.loadMore(handle);
@@ -215,9 +215,12 @@ describe('CanalesComunicacionPage', () => {
     expect(notice()).toBeNull();
     page.loadMore(handle);
     vi.advanceTimersByTime(200);
-    http.expectOne(telefonos(20)).flush(directory(20));
+    http.expectNone(() => true);
+    (fixture.nativeElement.querySelector('app-retry-line button') as HTMLButtonElement).click();
+    vi.advanceTimersByTime(200);
+    http.expectOne(telefonos(15)).flush(directory(15));
     render();
-    expect(all('li.entry')).toHaveLength(20);
+    expect(all('li.entry')).toHaveLength(15);
   });
   it('pull to refresh asks for the first 10 again and enables a finished loader', () => {
     const site = directory(12);
