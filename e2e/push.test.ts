@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { Page, expect, test } from '@playwright/test';
 
-import { isRefusedSiteHandler, newsList } from './support';
+import { SITE, isRefusedSiteHandler, newsList } from './support';
 
 // The demo build reads this script from local storage and lets a scripted push
 // service stand in for the phone's (see src/app/platform/scripted-push-platform.ts).
@@ -103,4 +103,60 @@ test('in a plain browser push registration stays silent', async ({ page }) => {
 
   expect(posts).toEqual([]);
   expect(messages).toEqual([]);
+});
+
+interface SitePost {
+  id: number;
+  title: { rendered: string };
+  categories: number[];
+}
+
+test('a tap on a notification about a post opens it in the detail card, with its chips', async ({
+  page,
+  request,
+}) => {
+  // A post beyond the list's first page, with two categories and a title without entities.
+  const posts = (await (
+    await request.get(`${SITE}/wp-json/wp/v2/posts?per_page=30&_fields=id,title,categories`)
+  ).json()) as SitePost[];
+  const post = posts
+    .slice(6)
+    .find((p) => p.categories.length === 2 && !/[&<]/.test(p.title.rendered));
+  if (!post) throw new Error('the seed holds no post with two categories beyond the first page');
+  const categories = (await (
+    await request.get(`${SITE}/wp-json/wp/v2/categories?per_page=100&_fields=id,name`)
+  ).json()) as { id: number; name: string }[];
+  const chips = categories.filter((c) => post.categories.includes(c.id)).map((c) => c.name);
+  await scriptPush(page, {
+    granted: true,
+    token: unique('tap'),
+    tap: { post_id: String(post.id), link: `${SITE}/?p=${post.id}` },
+  });
+  const read = page.waitForResponse((r) => r.url().endsWith(`/wp/v2/posts/${post.id}?_embed`));
+
+  await page.goto('/');
+
+  expect((await read).status()).toBe(200);
+  await expect(page).toHaveURL(/\/tabs\/ficha-detalle$/);
+  const card = page.locator('app-ficha-detalle-page');
+  await expect(card.locator('.card-title')).toHaveText(post.title.rendered);
+  await expect(card.locator('.category-chip')).toHaveText(chips);
+  // Back goes to the news list, which loaded as usual behind the card.
+  await card.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(/\/tabs\/noticias$/);
+  await expect(newsList(page).cards.first()).toBeVisible();
+});
+
+test('a tap on a notification about a post the site does not have shows the news list', async ({
+  page,
+}) => {
+  await scriptPush(page, { granted: true, token: unique('tap'), tap: { post_id: '999999' } });
+  const read = page.waitForResponse((r) => r.url().endsWith('/wp/v2/posts/999999?_embed'));
+
+  await page.goto('/');
+
+  expect((await read).status()).toBe(404);
+  await expect(newsList(page).cards.first()).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/noticias$/);
+  await expect(page.locator('app-ficha-detalle-page')).toHaveCount(0);
 });

@@ -18,8 +18,20 @@ if ( $quendara_path !== '/' && ( is_file( $quendara_file ) || is_file( rtrim( $q
 }
 
 // WordPress's answers go out compressed to a client that takes gzip, as real hosting sends them
-// (ob_gzhandler reads Accept-Encoding and sets Content-Encoding and Vary itself).
-ob_start( 'ob_gzhandler' );
+// (ob_gzhandler reads Accept-Encoding and sets Content-Encoding and Vary itself). An answer without a
+// body (304, 204) stays without one: no gzip header and no empty gzip stream.
+ob_start(
+	static function ( string $buffer, int $phase ) {
+		static $plain = null;
+		if ( null === $plain ) {
+			$plain = in_array( http_response_code(), array( 204, 304 ), true );
+			if ( $plain && ! headers_sent() ) {
+				header( 'Vary: Accept-Encoding', false ); // as the full answer would say
+			}
+		}
+		return $plain ? $buffer : ob_gzhandler( $buffer, $phase );
+	}
+);
 
 $_SERVER['SCRIPT_NAME'] = '/index.php';
 $_SERVER['SCRIPT_FILENAME'] = $_SERVER['DOCUMENT_ROOT'] . '/index.php';

@@ -11,6 +11,7 @@ defined( 'ABSPATH' ) || exit;
 
 define( 'QUENDARA_SITE_DIR', __DIR__ );
 
+require_once __DIR__ . '/includes/php-output.php';
 require_once __DIR__ . '/includes/timezone.php';
 require_once __DIR__ . '/includes/content-types.php';
 require_once __DIR__ . '/includes/rest-fields.php';
@@ -18,6 +19,11 @@ require_once __DIR__ . '/includes/content-urls.php';
 require_once __DIR__ . '/includes/event-dates.php';
 require_once __DIR__ . '/includes/route-info-eventos.php';
 require_once __DIR__ . '/includes/route-get-custom.php';
+require_once __DIR__ . '/includes/rest-cors.php';
+require_once __DIR__ . '/includes/rest-cache.php';
+require_once __DIR__ . '/includes/rest-list-limits.php';
+require_once __DIR__ . '/includes/private-users.php';
+require_once __DIR__ . '/includes/event-pages.php';
 require_once __DIR__ . '/includes/push-tokens.php';
 require_once __DIR__ . '/includes/cors.php';
 require_once __DIR__ . '/includes/push-endpoint.php';

@@ -107,7 +107,8 @@ test('REST answers cross-origin calls from the app in development', async () => 
     headers: { Origin: 'http://localhost:4200' },
   });
   assert.equal(res.status, 200);
-  assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:4200');
+  // A cacheable read is the same for every origin (see http-cache.test.mjs).
+  assert.equal(res.headers.get('access-control-allow-origin'), '*');
   assert.match(res.headers.get('access-control-expose-headers'), /X-WP-Total/);
 });
 

@@ -8,6 +8,7 @@ describe('CapacitorPushPlatform in a browser', () => {
 
     push.onRegistration(() => undefined);
     push.onRegistrationError(() => undefined);
+    push.onNotificationTap(() => undefined);
     await expect(push.requestPermission()).rejects.toThrow();
     await expect(push.register()).rejects.toThrow();
     await new Promise((resolve) => setTimeout(resolve));

@@ -38,6 +38,15 @@ export class CapacitorPushPlatform implements PushPlatform {
     this.listen((push) => push.addListener('registrationError', (error) => handler(error)));
   }
 
+  onNotificationTap(handler: (data: unknown) => void): void {
+    // iOS reports a dismissal through the same event when a category asks for it.
+    this.listen((push) =>
+      push.addListener('pushNotificationActionPerformed', (action) => {
+        if (action.actionId !== 'dismiss') handler(action.notification.data);
+      }),
+    );
+  }
+
   async getFcmToken(): Promise<string> {
     const { FCM } = await import('@capacitor-community/fcm');
     return (await FCM.getToken()).token;

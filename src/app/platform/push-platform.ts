@@ -25,6 +25,13 @@ export abstract class PushPlatform {
   /** Calls the handler on every failed registration, for the rest of the run. */
   abstract onRegistrationError(handler: (error: unknown) => void): void;
 
+  /**
+   * Calls the handler with the data of every notification the user taps, for
+   * the rest of the run. The tap that launched the app is kept by the platform
+   * until a handler is attached, and then handed to it.
+   */
+  abstract onNotificationTap(handler: (data: unknown) => void): void;
+
   /** The phone's Firebase Cloud Messaging token (asked for on iOS only). */
   abstract getFcmToken(): Promise<string>;
 

@@ -40,6 +40,7 @@ describe('WordpressService', () => {
       (s) => s.getPostFromCategory(197, 12),
       '/posts?_embed&categories=197&page=1&per_page=12',
     ],
+    ['getNoticiaById', (s) => s.getNoticiaById(5001), '/posts/5001?_embed', {}],
     ['getInfoEventos', (s) => s.getInfoEventos(10, 20), '/info_eventos?per_page=10&offset=20'],
     [
       'getInfoEventosByDate',

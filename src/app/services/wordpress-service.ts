@@ -65,6 +65,11 @@ export class WordpressService {
     );
   }
 
+  /** One news post, with embedded media; `id` is a positive integer. */
+  getNoticiaById(id: number): Observable<WpPost> {
+    return this.get(`/posts/${id}?_embed`, oneOf(wpPost));
+  }
+
   getInfoEventos(itemsPerPage: number, offset: number): Observable<EventoInfo[]> {
     return this.get(`/info_eventos?per_page=${itemsPerPage}&offset=${offset}`, listOf(eventoInfo));
   }

@@ -8,7 +8,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 
 import { HeaderComponent } from '../../components/header/header-component';
 import { IconComponent } from '../../components/icon/icon-component';
@@ -28,6 +27,7 @@ import { OutsideLinksDirective } from '../../shared/site-html/outside-links-dire
 import { PlainTextPipe } from '../../shared/site-html/plain-text-pipe';
 import { FirstScreen } from '../../startup/first-screen';
 import { NewsCards } from './news-cards';
+import { NewsPostOpener } from './news-post-opener';
 import { newsList } from './news-list';
 import { WpPost } from '../../services/wordpress-records';
 
@@ -53,7 +53,7 @@ export const FIRST_LOAD_DELAY_MS = 500;
 })
 export class NoticiasPage {
   private readonly state = inject(StateService);
-  private readonly router = inject(Router);
+  private readonly opener = inject(NewsPostOpener);
   private readonly sharer = inject(ItemSharer);
   private readonly frame = viewChild(ListFrameComponent);
 
@@ -82,6 +82,7 @@ export class NoticiasPage {
   readonly cards = this.newsCards.shown;
 
   constructor() {
+    this.opener.useCategorias(this.categorias, this.categories.changed);
     inject(SharedService)
       .menuClosed.pipe(takeUntilDestroyed())
       .subscribe((closed) => this.getSideMenuCategoria(closed));
@@ -132,12 +133,7 @@ export class NoticiasPage {
     this.list.loadNext({ complete: () => this.newsCards.whenAllShown(() => handle.complete()) });
 
   consultarNoticia(post: WpPost): void {
-    this.state.data = {
-      postCustom: post,
-      categorias: this.categorias,
-      categoriasChanged: this.categories.changed,
-    };
-    void this.router.navigateByUrl('/tabs/ficha-detalle');
+    this.opener.open(post);
   }
 
   share(link?: string, text?: string): void {

@@ -15,8 +15,9 @@ import { TabStacks } from './tab-stacks';
 
 /**
  * The tab screen: four tabs, each keeping its own stack of screens. Its
- * creation starts push registration, whose code is fetched once the first
- * screen has drawn: nothing on screen waits for it.
+ * creation starts push registration and the handling of taps on
+ * notifications, whose code is fetched once the first screen has drawn:
+ * nothing on screen waits for it.
  */
 @Component({
   selector: 'app-tabs-page',
@@ -66,8 +67,8 @@ export class TabsPage {
     const injector = inject(Injector);
     const log = inject(DebugLog);
     inject(FirstScreen)
-      .drawn.then(() => import('./push-registration'))
-      .then(({ PushRegistration }) => injector.get(PushRegistration).start())
+      .drawn.then(() => import('./start-push'))
+      .then(({ startPush }) => startPush(injector))
       .catch((error: unknown) => log.error('Push: registration not started:', error));
   }
 

@@ -1,0 +1,122 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+
+import { AppSettings } from '../../app-settings';
+import { PushPlatform } from '../../platform/push-platform';
+import { DebugLog } from '../../services/debug-log';
+import { StateService } from '../../services/state-service';
+import { CategoriaPost } from '../../services/wordpress-records';
+import { FakePushPlatform } from '../../testing/fake-push-platform';
+import { NewsPostOpener } from '../noticias/news-post-opener';
+import { NotificationTapHandler } from './notification-tap-handler';
+
+const POST = {
+  id: 5001,
+  date: '2026-12-20T10:00:00',
+  title: { rendered: 'Feria de invierno' },
+  content: { rendered: '<p>Programa</p>' },
+  link: 'https://www.quendara.es/feria/',
+  categories: [197],
+};
+const readOf = (id: number) => `${AppSettings.API_URL}/posts/${id}?_embed`;
+
+describe('NotificationTapHandler', () => {
+  let push: FakePushPlatform;
+  let http: HttpTestingController;
+  let state: StateService;
+  let navigate: ReturnType<typeof vi.fn>;
+  /** The news list's own category list and its change signal. */
+  const categorias: CategoriaPost[] = [{ id_categoria: 197, name_categoria: 'Festejos' }];
+  const categoriasChanged = signal(3).asReadonly();
+  const before = { categoriaId: 68, categoriaNombre: 'Actualidad', token: 'tok' };
+
+  beforeEach(() => {
+    push = new FakePushPlatform();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: PushPlatform, useValue: push },
+        { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    state = TestBed.inject(StateService);
+    state.data = { ...before };
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    TestBed.inject(NewsPostOpener).useCategorias(categorias, categoriasChanged);
+    TestBed.inject(NotificationTapHandler).start();
+  });
+
+  afterEach(() => http.verify());
+
+  it.each<[string, unknown, number]>([
+    ['a post id as text, as push data carries it', { post_id: '5001', link: POST.link }, 5001],
+    ['a post id as a number', { post_id: 5001 }, 5001],
+  ])('%s: one read, then the post opens in the detail card with its chips', (_, data, id) => {
+    push.emitTap(data);
+
+    http.expectOne(readOf(id)).flush(POST);
+
+    // The very record a tap on the post's news card hands over.
+    expect(state.data).toEqual({ postCustom: POST, categorias, categoriasChanged });
+    expect(state.data.categorias).toBe(categorias);
+    expect(state.data.categoriasChanged).toBe(categoriasChanged);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/ficha-detalle');
+  });
+
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['data without a post id', { link: POST.link }],
+    ['data that is a list', [{ post_id: '5001' }]],
+    ['an empty id', { post_id: '' }],
+    ['zero', { post_id: '0' }],
+    ['a negative id', { post_id: '-5' }],
+    ['a leading zero', { post_id: '05001' }],
+    ['a fraction', { post_id: '50.1' }],
+    ['an exponent', { post_id: '5e3' }],
+    ['a path', { post_id: '5001/revisions' }],
+    ['beyond the safe integers', { post_id: '9007199254740993' }],
+    ['a fractional number', { post_id: 50.5 }],
+    ['an object', { post_id: { id: 5001 } }],
+  ])('%s: nothing is read, nothing changes', (_, data) => {
+    push.emitTap(data);
+
+    http.expectNone(() => true);
+    expect(state.data).toEqual(before);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  type Answer = (r: ReturnType<HttpTestingController['expectOne']>) => void;
+  it.each<[string, Answer]>([
+    [
+      'an unknown post (404)',
+      (r) => r.flush({ code: 'rest_post_invalid_id' }, { status: 404, statusText: 'Not Found' }),
+    ],
+    ['a network failure', (r) => r.error(new ProgressEvent('error'))],
+    ['an HTML page', (r) => r.flush('<html><body>Mantenimiento</body></html>')],
+    ['another post', (r) => r.flush({ ...POST, id: 5002 })],
+    ['a post without a title', (r) => r.flush({ ...POST, title: 'Feria' })],
+    ['a WordPress error with status 200', (r) => r.flush({ code: 'rest_no_route', data: {} })],
+  ])('%s: the news list shows, the record stays', (_, answer) => {
+    push.emitTap({ post_id: '5001' });
+
+    answer(http.expectOne(readOf(5001)));
+
+    expect(state.data).toEqual(before);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/noticias');
+  });
+
+  it('a tap on a notice without a post, then one on a post: only the post is read and opened', () => {
+    push.emitTap({ title: 'Corte de agua' });
+    push.emitTap({ post_id: '5001' });
+
+    http.expectOne(readOf(5001)).flush(POST);
+    expect(state.data.postCustom).toEqual(POST);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/ficha-detalle');
+  });
+});

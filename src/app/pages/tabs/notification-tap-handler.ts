@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { PushPlatform } from '../../platform/push-platform';
+import { isJsonObject } from '../../services/record-shapes';
+import { WpPost } from '../../services/wordpress-records';
+import { WordpressService } from '../../services/wordpress-service';
+import { NewsPostOpener } from '../noticias/news-post-opener';
+
+/** A post id as the site writes it: decimal digits, no sign, no leading zero. */
+const POST_ID_TEXT = /^[1-9][0-9]*$/;
+
+/**
+ * The `post_id` of a notification's data as a positive integer (push data
+ * carries it as text), or null when it is absent or not one.
+ */
+export function postIdOf(data: unknown): number | null {
+  const value = isJsonObject(data) ? data['post_id'] : undefined;
+  const id =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && POST_ID_TEXT.test(value)
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/**
+ * A tap on a notification about a news post opens that post in the detail
+ * card, as a tap on its card in the news list does; when the post cannot be
+ * read, the app shows the news list. A tap on any other notification, and a
+ * notification that arrives while the app is open, are left to the platform.
+ */
+@Injectable({ providedIn: 'root' })
+export class NotificationTapHandler {
+  private readonly push = inject(PushPlatform);
+  private readonly wordpress = inject(WordpressService);
+  private readonly opener = inject(NewsPostOpener);
+  private readonly router = inject(Router);
+
+  /**
+   * Started once, with push registration and before it: the listener is
+   * attached at once, so the tap that launched the app reaches it.
+   */
+  start(): void {
+    this.push.onNotificationTap((data) => this.onTap(data));
+  }
+
+  private onTap(data: unknown): void {
+    const id = postIdOf(data);
+    if (id === null) return;
+    this.wordpress.getNoticiaById(id).subscribe({
+      next: (post) => (isPost(post, id) ? this.opener.open(post) : this.showNewsList()),
+      error: () => this.showNewsList(),
+    });
+  }
+
+  private showNewsList(): void {
+    void this.router.navigateByUrl('/tabs/noticias');
+  }
+}
+
+/** The answer is the post asked for, with a title to show. */
+function isPost(post: WpPost, id: number): boolean {
+  return post.id === id && post.title !== undefined;
+}
