@@ -33,6 +33,8 @@ test('the site lets the phone cache the first page; pull to refresh still asks t
   await expect(cards.first()).toBeVisible();
   expect(sent()).toBe(1);
 
+  // The refresher is defined once the browser is idle.
+  await expect(newsList(page).screen.locator('ion-refresher')).toHaveClass(/hydrated/);
   await pullDown(page, content);
   await expect.poll(sent).toBe(2);
   await expect(cards.first()).toBeVisible();
