@@ -1,22 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-
-import { BackToTopButtonComponent } from '../../../components/back-to-top-button/back-to-top-button-component';
-import { EndOfListComponent } from '../../../components/end-of-list/end-of-list-component';
-import { ListErrorNoticeComponent } from '../../../components/list-error-notice/list-error-notice-component';
-import { LoadingSpinnerComponent } from '../../../components/loading-spinner/loading-spinner-component';
-import { PullToRefreshComponent } from '../../../components/pull-to-refresh/pull-to-refresh-component';
+import { ListFrameComponent } from '../../../components/list-frame/list-frame-component';
 import { SubpageTitleBarComponent } from '../../../components/subpage-title-bar/subpage-title-bar-component';
 import { TelLinkComponent } from '../../../components/tel-link/tel-link-component';
 import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
-import { BackToTopScreen } from '../../../shared/screens/back-to-top-screen';
 import { GrowingPageList } from '../../../shared/lists/growing-page-list';
 import { LoaderHandle } from '../../../shared/lists/loader-handle';
 import { offlineCopy } from '../../../shared/lists/offline-copy';
 import { PlainTextPipe } from '../../../shared/site-html/plain-text-pipe';
-import { ScrollListenerDirective } from '../../../shared/screens/scroll-listener-directive';
 
 /** Delay before the first request. */
 export const FIRST_LOAD_DELAY_MS = 300;
@@ -29,23 +21,12 @@ const PAGE_STEP = 5;
 /** "Teléfonos de interés": the town's useful numbers, each dialling when tapped. */
 @Component({
   selector: 'app-canales-comunicacion-page',
-  imports: [
-    IonContent,
-    SubpageTitleBarComponent,
-    LoadingSpinnerComponent,
-    ListErrorNoticeComponent,
-    PullToRefreshComponent,
-    EndOfListComponent,
-    BackToTopButtonComponent,
-    TelLinkComponent,
-    PlainTextPipe,
-    ScrollListenerDirective,
-  ],
+  imports: [SubpageTitleBarComponent, ListFrameComponent, TelLinkComponent, PlainTextPipe],
   templateUrl: './canales-comunicacion-page.html',
   styleUrl: './canales-comunicacion-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CanalesComunicacionPage extends BackToTopScreen {
+export class CanalesComunicacionPage {
   private readonly wordpress = inject(WordpressService);
 
   readonly titleMenu = 'Teléfonos de interés';
@@ -55,7 +36,8 @@ export class CanalesComunicacionPage extends BackToTopScreen {
       initialSize: FIRST_PAGE_SIZE,
       step: PAGE_STEP,
       nextDelayMs: NEXT_PAGE_DELAY_MS,
-      fetch: ({ perPage, page }) => this.wordpress.getTelefonos(perPage, page),
+      fetch: (request) =>
+        this.wordpress.reading(request).getTelefonos(request.perPage, request.page),
       // An entry without an id is its own identity, never taken for another.
       identity: (tfno) => tfno.id ?? tfno,
       offline: offlineCopy(wpPost, () => 'telefonos'),
@@ -72,7 +54,6 @@ export class CanalesComunicacionPage extends BackToTopScreen {
   readonly showSpinner = this.list.planned;
 
   constructor() {
-    super();
     this.list.loadFirst(FIRST_LOAD_DELAY_MS);
   }
 
