@@ -422,7 +422,7 @@ test('a failed first page shows the notice with the buttons free; "Reintentar" b
   expect(refused).toBe(2);
 });
 
-test('after a failed filter the buttons still work, and a failed next page is retried by scrolling', async ({
+test('after a failed filter the buttons still work, and a failed next page is retried by "Reintentar"', async ({
   page,
   request,
 }) => {
@@ -457,8 +457,34 @@ test('after a failed filter the buttons still work, and a failed next page is re
   await expect(list.titles).toHaveCount(10);
   await scrollBy(list.content, -200);
   await scrollToEnd(list.content);
+  await expect(list.screen.locator('app-retry-line')).toHaveText(/No se han podido cargar más\./);
+  expect(refusedNext).toBe(1);
+  await list.screen.getByRole('button', { name: 'Reintentar' }).click();
   await expect(list.titles).toHaveText(titles(all.slice(0, 20)));
   expect(requests.filter((r) => r === '?per_page=10&offset=10')).toHaveLength(2);
+});
+
+test('a filter with no events says so in one line, gone when the whole list is back', async ({
+  page,
+}) => {
+  await page.route(/\/info_eventos\?.*&desde_fecha=/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+  );
+  await page.goto('/tabs/eventos');
+  const list = eventsList(page);
+  await expect(list.titles).toHaveCount(10);
+  const empty = list.screen.locator('.list-empty');
+  await expect(empty).toHaveCount(0);
+
+  await list.hoy.click();
+  await expect(empty).toHaveText('No hay eventos en estas fechas.');
+  await expect(list.titles).toHaveCount(0);
+  await expect(list.screen.locator('app-list-error-notice')).toHaveCount(0);
+  await expectNoA11yViolations(page, 'the events list with an empty filter');
+
+  await list.hoy.click();
+  await expect(list.titles).toHaveCount(10);
+  await expect(empty).toHaveCount(0);
 });
 
 test('pull to refresh reloads the filter in force from its first page', async ({

@@ -1,7 +1,9 @@
 import { Route, expect, test } from '@playwright/test';
 
+import { expectNoA11yViolations } from './a11y';
 import {
   applyMenuCategory,
+  holdRequests,
   cardsFor,
   loaderDisabled,
   newsList,
@@ -84,9 +86,24 @@ test('an empty first answer is an empty list, without the notice', async ({ page
   await page.goto('/tabs/noticias');
   await answered;
   const { screen, cards } = newsList(page);
-  await page.waitForTimeout(200);
+  await expect(screen.locator('.list-empty')).toHaveText('No hay noticias.');
   await expect(cards).toHaveCount(0);
   await expect(screen.locator('app-list-error-notice')).toHaveCount(0);
+  await expectNoA11yViolations(page, 'the news list answered with no posts');
+});
+
+test('a first load still under way after a second shows the progress bar, gone with the answer', async ({
+  page,
+}) => {
+  const release = await holdRequests(page, '**/wp-json/wp/v2/posts?*');
+  await page.goto('/tabs/noticias');
+  const { screen, cards } = newsList(page);
+  const bar = screen.getByRole('progressbar', { name: 'Cargando' });
+  await expect(bar).toBeVisible();
+  await expectNoA11yViolations(page, 'the progress bar of a slow first load');
+  release();
+  await expect(cards.first()).toBeVisible();
+  await expect(bar).toHaveCount(0);
 });
 
 test('pull to refresh after a failed first page brings the list and completes', async ({
@@ -133,7 +150,7 @@ test('pull to refresh enables again a loader that a short category had disabled'
 });
 
 for (const [name, fault] of nextPageFaults) {
-  test(`a next page that fails (${name}) keeps the list, and scrolling again retries`, async ({
+  test(`a next page that fails (${name}) keeps the list; scrolling sends nothing, "Reintentar" brings it`, async ({
     page,
     request,
   }) => {
@@ -148,11 +165,16 @@ for (const [name, fault] of nextPageFaults) {
     await expect(loader).not.toHaveClass(/infinite-scroll-loading/);
     await expect(cards).toHaveCount(first);
     await expect(screen.locator('app-list-error-notice')).toHaveCount(0);
+    const line = screen.locator('app-retry-line');
+    await expect(line).toHaveText(/No se han podido cargar más\./);
 
     await content.evaluate(async (el: HTMLIonContentElement) =>
       (await el.getScrollElement()).scrollBy({ top: -300 }),
     );
     await scrollToEnd(content);
-    await expect(cards).toHaveCount(await cardsFor(request, 'per_page=18'));
+    expect(failed()).toBe(1);
+    await line.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(cards).toHaveCount(await cardsFor(request, 'per_page=12'));
+    expect(failed()).toBe(2);
   });
 }

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectNoA11yViolations } from './a11y';
 import {
   HOSTILE_TITLE,
   SITE,
@@ -9,6 +10,7 @@ import {
   loaderDisabled,
   newsList,
   recordPostRequests,
+  scrollBy,
   scrollToEnd,
   scrollUntilListEnds,
   tabButton,
@@ -119,7 +121,7 @@ test('the hostile post runs no script in the list', async ({ page }) => {
   await check();
 });
 
-test('a failed next page frees the loader, and reaching the end again retries', async ({
+test('a blocked next page: one request while resting at the end, then the line; "Reintentar" appends it', async ({
   page,
   request,
 }) => {
@@ -135,18 +137,24 @@ test('a failed next page frees the loader, and reaching the end again retries', 
   await expect(cards).toHaveCount(first);
 
   await scrollToEnd(content);
-  await expect.poll(() => refused).toBe(1);
-  const loader = screen.locator('ion-infinite-scroll');
-  await expect(loader).not.toHaveClass(/infinite-scroll-loading/);
+  const line = screen.locator('app-retry-line');
+  await expect(line).toHaveText(/No se han podido cargar más\./);
+  await expect(line).toHaveAttribute('role', 'alert');
   await expect(cards).toHaveCount(first);
+  await expectNoA11yViolations(page, 'the line of a failed next page');
 
-  // Scroll away from the end and back: the loader fires again.
-  await content.evaluate(async (el: HTMLIonContentElement) =>
-    (await el.getScrollElement()).scrollBy({ top: -300 }),
-  );
+  // Away from the end and back, and resting there: the page is not asked for again.
+  await scrollBy(content, -300);
   await scrollToEnd(content);
-  await expect(cards).toHaveCount(await cardsFor(request, 'per_page=18'));
-  expect(requests.at(-1)?.search).toBe('?_embed&page=1&per_page=18');
+  await expect(screen.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+  expect(refused).toBe(1);
+  expect(requests.filter((u) => u.search.endsWith('per_page=12'))).toHaveLength(1);
+
+  await line.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(cards).toHaveCount(await cardsFor(request, 'per_page=12'));
+  await expect(line).toHaveCount(0);
+  expect(requests.at(-1)?.search).toBe('?_embed&page=1&per_page=12');
+  expect(refused).toBe(2);
 });
 
 test('a filter change enables again a loader that a short category had disabled', async ({

@@ -150,7 +150,7 @@ for (const [fault, body] of [
   ['a list holding null', '[null]'],
   ['an HTML page', '<!DOCTYPE html><html><body>Mantenimiento</body></html>'],
 ]) {
-  test(`a next page answered 200 with ${fault} frees the loader and keeps the list`, async ({
+  test(`a next page answered 200 with ${fault} frees the loader and keeps the list until "Reintentar"`, async ({
     page,
     request,
   }) => {
@@ -170,10 +170,12 @@ for (const [fault, body] of [
     await expect(screen.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
     await expect(cards).toHaveCount(first);
 
-    // Away from the end and back: the loader asks again.
+    // Away from the end and back: nothing is asked until "Reintentar".
     await scrollBy(content, -300);
     await scrollToEnd(content);
-    await expect(cards).toHaveCount(await cardsFor(request, 'per_page=18'));
+    expect(odd).toBe(1);
+    await screen.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(cards).toHaveCount(await cardsFor(request, 'per_page=12'));
     expect(errors).toEqual([]);
   });
 }

@@ -84,7 +84,7 @@ test('the tiles stay two to a row, 35 % of the screen high, on a phone and on a 
   }
 });
 
-test('points of interest: an unreachable page leaves its section empty, the other four fill', async ({
+test('points of interest: an unreachable page shows its own "Reintentar", the other four fill', async ({
   page,
 }) => {
   const check = await guardAgainstScripts(page);
@@ -93,7 +93,10 @@ test('points of interest: an unreachable page leaves its section empty, the othe
     const { pathname } = new URL(request.url());
     if (/\/wp-json\/wp\/v2\/(pages|lugar)\//.test(pathname)) sent.push(pathname);
   });
-  await page.route('**/wp-json/wp/v2/pages/4901', (route) => route.abort());
+  let refused = true;
+  await page.route('**/wp-json/wp/v2/pages/4901', (route) =>
+    refused ? route.abort() : route.continue(),
+  );
   await page.goto('/tabs/turismo/puntos-interes');
   const poi = pointsOfInterest(page);
   await expect(poi.screen.locator('ion-header[appSubpageTitleBar]')).toContainText(
@@ -110,8 +113,11 @@ test('points of interest: an unreachable page leaves its section empty, the othe
   }
   await poi.open('centros-salud');
   await expect(poi.section('centros-salud')).toHaveClass(/accordion-expanded/);
-  await expect(poi.section('centros-salud').locator('[slot="content"]')).toBeEmpty();
-  expect(sent.sort()).toEqual(
+  const retry = poi.section('centros-salud').locator('app-retry-line');
+  await expect(retry).toHaveText(/No se ha podido cargar\./);
+  await expect(poi.body('centros-salud')).toHaveCount(0);
+  await expectNoA11yViolations(page, 'a section of the points of interest that failed');
+  expect([...sent].sort()).toEqual(
     [
       '/wp-json/wp/v2/lugar/4259',
       '/wp-json/wp/v2/pages/4901',
@@ -120,6 +126,12 @@ test('points of interest: an unreachable page leaves its section empty, the othe
       '/wp-json/wp/v2/pages/4915',
     ].sort(),
   );
+
+  refused = false;
+  await retry.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(poi.body('centros-salud')).not.toBeEmpty();
+  await expect(retry).toHaveCount(0);
+  expect(sent.filter((path) => path === '/wp-json/wp/v2/pages/4901')).toHaveLength(2);
   await check();
 });
 

@@ -385,7 +385,7 @@ describe('the lists of places', () => {
       expect(page.list.loaderEnabled()).toBe(false);
     });
 
-    it('a failed load more keeps the list and is told complete, so scrolling retries', () => {
+    it('a failed load more keeps the list and is told complete; "Reintentar" asks that size again', () => {
       const page = open(screen) as QueHacerPage | QueComerPage;
       firstLoad(screen, [places(1, 10)]);
       const handle = { complete: vi.fn() };
@@ -394,9 +394,19 @@ describe('the lists of places', () => {
       render();
       expect(titles()).toHaveLength(10);
       expect(handle.complete).toHaveBeenCalledTimes(1);
-      // The size was raised before the failure: the next load asks for 10 more again.
+      const line = el().querySelector('app-retry-line');
+      expect(line?.textContent).toContain('No se han podido cargar más.');
+      // Reaching the end again sends nothing.
       loadMore(page, handle);
-      http.expectOne(screen.growth!(30)).flush(places(1, 12));
+      http.expectNone(() => true);
+      (line?.querySelector('button') as HTMLButtonElement).click();
+      vi.advanceTimersByTime(0);
+      const again = http.expectOne(screen.growth!(20));
+      expect(again.request.cache).toBe('no-cache');
+      again.flush(places(1, 12));
+      render();
+      expect(titles()).toHaveLength(12);
+      expect(el().querySelector('app-retry-line')).toBeNull();
       expect(page.list.loaderEnabled()).toBe(false);
     });
   });

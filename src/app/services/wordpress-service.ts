@@ -22,12 +22,33 @@ export const REQUEST_TIMEOUT_MS = 20_000;
  * delivers the decoded answer once, its records brought to the types they
  * declare. A failure (network, status outside 200-299, a body that is not
  * JSON or not of the expected shape, no answer within REQUEST_TIMEOUT_MS)
- * delivers no records and is logged here. Nothing is cached or retried.
+ * delivers no records and is logged here. Nothing is retried. The phone's
+ * HTTP cache may answer a read while the site says it is fresh; the client
+ * that `reading` gives for pull to refresh and "Reintentar" revalidates
+ * every read with the site instead.
  */
 @Injectable({ providedIn: 'root' })
 export class WordpressService {
   private readonly http = inject(HttpClient);
   private readonly log = inject(DebugLog);
+  /** How each read meets the phone's HTTP cache. */
+  private readonly cache: RequestCache = 'default';
+  /** This client with every read revalidated, made on first use. */
+  private revalidatingTwin?: WordpressService;
+
+  /**
+   * The client for a request: for one marked `revalidate` (pull to refresh,
+   * "Reintentar"), the same reads sent with `cache: 'no-cache'`, so that the
+   * phone's HTTP cache asks the site (which may answer 304 to its validator)
+   * instead of answering by itself; otherwise this client.
+   */
+  reading(request: { revalidate?: boolean }): WordpressService {
+    if (!request.revalidate || this.cache === 'no-cache') return this;
+    this.revalidatingTwin ??= Object.create(this, {
+      cache: { value: 'no-cache' },
+    }) as WordpressService;
+    return this.revalidatingTwin;
+  }
 
   getNoticias(itemsPerPage: number, page = 1): Observable<WpPost[]> {
     return this.get(`/posts?_embed&page=${page}&per_page=${itemsPerPage}`, listOf(wpPost));
@@ -151,7 +172,7 @@ export class WordpressService {
   private get<T>(pathAndQuery: string, shape: AnswerShape<T>): Observable<T> {
     const url = AppSettings.API_URL + pathAndQuery;
     return this.http
-      .get<unknown>(url)
+      .get<unknown>(url, { cache: this.cache })
       .pipe(timeout(REQUEST_TIMEOUT_MS), map(shape), this.logFailure(url));
   }
 

@@ -4,13 +4,11 @@ import { WpPost } from '../../services/wordpress-records';
 import { ImagePlaceholderDirective } from '../../shared/site-html/image-placeholder-directive';
 import { featuredImage, hasFeaturedMedia } from '../../shared/records/featured-media';
 import { PlainTextPipe } from '../../shared/site-html/plain-text-pipe';
-import { ListErrorNoticeComponent } from '../list-error-notice/list-error-notice-component';
 import { MapLinkComponent } from '../map-link/map-link-component';
 import { TelLinkComponent } from '../tel-link/tel-link-component';
 
 /**
- * The rows of a list of places, or the notice with "Reintentar" in their place
- * when the list could not be loaded (above them, for places kept offline). A row is a picture beside the place's
+ * The rows of a list of places. A row is a picture beside the place's
  * title and its location and telephone lines; a tap anywhere on it opens the
  * place, except on those lines' links, which open their outside address only.
  *
@@ -21,13 +19,7 @@ import { TelLinkComponent } from '../tel-link/tel-link-component';
  */
 @Component({
   selector: 'app-place-list',
-  imports: [
-    ListErrorNoticeComponent,
-    MapLinkComponent,
-    TelLinkComponent,
-    PlainTextPipe,
-    ImagePlaceholderDirective,
-  ],
+  imports: [MapLinkComponent, TelLinkComponent, PlainTextPipe, ImagePlaceholderDirective],
   templateUrl: './place-list-component.html',
   styleUrl: './place-list-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,11 +27,7 @@ import { TelLinkComponent } from '../tel-link/tel-link-component';
 export class PlaceListComponent {
   readonly places = input.required<readonly WpPost[]>();
   readonly facilities = input(false);
-  readonly loadFailed = input(false);
-  /** With `loadFailed`: when the places shown were saved, for places kept offline. */
-  readonly savedAt = input<number | null>(null);
   readonly open = output<WpPost>();
-  readonly retry = output<void>();
 
   readonly rows = computed(() => {
     const shown = this.facilities() ? shownAsFacility : shownAsTourism;

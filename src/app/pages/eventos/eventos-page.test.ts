@@ -255,6 +255,7 @@ describe('EventosPage', () => {
       getInfoEventos: (perPage, offset) => request(`all ${perPage} ${offset}`),
       getInfoEventosByDate: (perPage, offset, desde, hasta) =>
         request(`byDate ${perPage} ${offset} ${desde} ${hasta}`),
+      reading: () => wordpress as WordpressService,
     };
     TestBed.configureTestingModule({
       imports: [EventosPage],
@@ -430,7 +431,7 @@ describe('EventosPage', () => {
     expect(texts('.event-open')).toEqual(['Evento 50', 'Evento 51']);
   });
 
-  it('a failed next page keeps the list and tells the loader it is complete, so it can retry', () => {
+  it('a failed next page keeps the list and tells the loader it is complete; "Reintentar" asks again', () => {
     tick(500);
     answer(eventos(1, 10));
     next(500);
@@ -440,6 +441,9 @@ describe('EventosPage', () => {
     expect(texts('.event-open')).toHaveLength(10);
     expect(q('app-list-error-notice')).toBeNull();
     next(500);
+    expect(sent.map((s) => s.call)).toEqual(['all 10 0', 'all 10 10']);
+    (q('app-retry-line button') as HTMLButtonElement).click();
+    tick(500);
     expect(sent.map((s) => s.call)).toEqual(['all 10 0', 'all 10 10', 'all 10 10']);
   });
 

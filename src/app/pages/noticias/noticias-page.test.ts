@@ -556,14 +556,14 @@ describe('NoticiasPage', () => {
     pause();
     http.expectOne(search('zz', 197)).flush([]);
     pause();
-    expect(text('.empty-line')).toEqual(['No hay noticias que coincidan con «zz».']);
+    expect(text('.list-empty')).toEqual(['No hay noticias que coincidan con «zz».']);
 
     page.search.typed('pleno');
     pause();
     http.expectOne(search('pleno', 197)).flush([post(21, [197]), post(22, [197])]);
     pause();
     expect(shown('[role=region]')).toEqual(['Noticia 21 & más', 'Noticia 22 & más']);
-    expect(text('.empty-line')).toEqual([]);
+    expect(text('.list-empty')).toEqual([]);
     expect(fixture.nativeElement.querySelector('.news-grid:not([role])').hidden).toBe(true);
     expect(text('.filter-chip')).toEqual(['Festejos']);
 

@@ -5,104 +5,65 @@ import {
   effect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/ion-content';
 
-import { BackToTopButtonComponent } from '../../components/back-to-top-button/back-to-top-button-component';
-import { ShareRowComponent } from '../../components/share-row/share-row-component';
-import { EndOfListComponent } from '../../components/end-of-list/end-of-list-component';
-import { IconComponent } from '../../components/icon/icon-component';
 import { HeaderComponent } from '../../components/header/header-component';
-import { ListErrorNoticeComponent } from '../../components/list-error-notice/list-error-notice-component';
-import { LoadingSpinnerComponent } from '../../components/loading-spinner/loading-spinner-component';
-import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh-component';
+import { IconComponent } from '../../components/icon/icon-component';
+import { ListFrameComponent } from '../../components/list-frame/list-frame-component';
 import {
   SearchFieldComponent,
   prefetchSearchField,
 } from '../../components/search-field/search-field-component';
-import { FirstScreen } from '../../startup/first-screen';
-import { listOf } from '../../services/answer-shape';
-import { OfflineStore } from '../../services/offline-store';
-import { categoryTerm, wpPost } from '../../services/record-shapes';
+import { ShareRowComponent } from '../../components/share-row/share-row-component';
 import { SharedService } from '../../services/shared-service';
 import { StateService, isSet } from '../../services/state-service';
-import { CategoriaPost, CategoryTerm, WpPost } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
-import { BackToTopScreen } from '../../shared/screens/back-to-top-screen';
-import { getCategoriasPost } from '../../shared/records/category-chips';
-import { ChunkedList } from '../../shared/lists/chunked-list';
-import { CLOSE_CIRCLE_ICON } from '../../shared/icons/close-circle-icon';
-import { GrowingPageList } from '../../shared/lists/growing-page-list';
-import { featuredImage, hasFeaturedMedia } from '../../shared/records/featured-media';
-import { ListSearch } from '../../shared/lists/list-search';
-import { LoaderHandle } from '../../shared/lists/loader-handle';
-import { offlineCopy } from '../../shared/lists/offline-copy';
-import { OutsideLinksDirective } from '../../shared/site-html/outside-links-directive';
-import { ScrollListenerDirective } from '../../shared/screens/scroll-listener-directive';
-import { PlainTextPipe } from '../../shared/site-html/plain-text-pipe';
-import { ItemSharer } from '../../shared/records/share-item';
 import { SiteDatePipe } from '../../shared/dates/site-date-pipe';
+import { CLOSE_CIRCLE_ICON } from '../../shared/icons/close-circle-icon';
+import { FramedList } from '../../shared/lists/framed-list';
+import { LoaderHandle } from '../../shared/lists/loader-handle';
+import { NewsCategories } from '../../shared/records/news-categories';
+import { ItemSharer } from '../../shared/records/share-item';
 import { DescribeImagesDirective } from '../../shared/site-html/describe-images-directive';
-import { standardHtml } from '../../shared/site-html/site-html';
 import { ImagePlaceholderDirective } from '../../shared/site-html/image-placeholder-directive';
+import { OutsideLinksDirective } from '../../shared/site-html/outside-links-directive';
+import { PlainTextPipe } from '../../shared/site-html/plain-text-pipe';
+import { FirstScreen } from '../../startup/first-screen';
+import { NewsCards } from './news-cards';
 import { NewsPostOpener } from './news-post-opener';
+import { newsList, newsSearch } from './news-list';
+import { WpPost } from '../../services/wordpress-records';
 
 /** Delay before a first load or a filter's request. */
 export const FIRST_LOAD_DELAY_MS = 500;
-/** Delay before an end-of-list request. */
-export const NEXT_PAGE_DELAY_MS = 200;
-const PAGE_SIZE = 6;
-
-/** What a news card shows of its post. */
-interface NewsCard {
-  post: WpPost;
-  image: string;
-  excerpt: string;
-  chips: CategoriaPost[];
-}
-
-/** Category filter in force; null shows posts of every category. */
-type CategoryFilter = number | null;
-
-/** A post that can be drawn as a card: title, date, excerpt and featured media. */
-function isCardPost(post: WpPost): boolean {
-  return Boolean(post.title && post.date && post.excerpt && hasFeaturedMedia(post));
-}
-
 /** The news list of the "Noticias" tab, with its category filter. */
 @Component({
   selector: 'app-noticias-page',
   imports: [
-    SiteDatePipe,
-    IonContent,
-    IconComponent,
     HeaderComponent,
-    LoadingSpinnerComponent,
-    EndOfListComponent,
-    BackToTopButtonComponent,
-    ListErrorNoticeComponent,
-    PullToRefreshComponent,
+    ListFrameComponent,
     SearchFieldComponent,
     NgTemplateOutlet,
-    PlainTextPipe,
+    IconComponent,
     ShareRowComponent,
+    SiteDatePipe,
+    PlainTextPipe,
     DescribeImagesDirective,
     OutsideLinksDirective,
     ImagePlaceholderDirective,
-    ScrollListenerDirective,
   ],
   templateUrl: './noticias-page.html',
   styleUrl: './noticias-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NoticiasPage extends BackToTopScreen {
-  private readonly wordpress = inject(WordpressService);
+export class NoticiasPage {
   private readonly state = inject(StateService);
   private readonly opener = inject(NewsPostOpener);
   private readonly sharer = inject(ItemSharer);
-  private readonly offline = inject(OfflineStore);
+  private readonly frame = viewChild(ListFrameComponent);
 
   readonly titleMenu = 'Noticias';
   readonly closeIcon = CLOSE_CIRCLE_ICON;
@@ -111,95 +72,51 @@ export class NoticiasPage extends BackToTopScreen {
   /** Last value received from the side menu's close signal. */
   closeMenu = false;
 
-  /**
-   * The site's categories, source of every chip. The detail card gets this
-   * very array through the handoff record, so it is changed in place.
-   */
-  readonly categorias: CategoriaPost[] = [];
-  private readonly categoriasChanged = signal(0);
+  /** The site's categories, source of every chip. */
+  readonly categories = new NewsCategories();
+  readonly categorias = this.categories.rows;
 
-  readonly list = new GrowingPageList<WpPost, CategoryFilter>(
-    {
-      initialSize: PAGE_SIZE,
-      step: PAGE_SIZE,
-      nextDelayMs: NEXT_PAGE_DELAY_MS,
-      fetch: ({ filter, perPage, page }) =>
-        filter === null
-          ? this.wordpress.getNoticias(perPage, page)
-          : this.wordpress.getPostFromCategory(filter, perPage, page),
-      identity: (post) => post.id ?? post.link,
-      offline: offlineCopy(wpPost, (filter) => `noticias/${filter ?? 'todas'}`),
-    },
-    null,
+  private readonly wordpress = inject(WordpressService);
+  readonly list = newsList(this.wordpress);
+
+  /** The search field under the header is open. */
+  readonly searchOpen = signal(false);
+  /** The search within the category in force; the list waits beneath its results, as it was left. */
+  readonly search = newsSearch(
+    this.wordpress,
+    () => this.list.filter(),
+    () => this.frame()?.content(),
   );
 
   /** The spinner shows while a first load or a filter waits to send its request. */
   readonly showSpinner = this.list.planned;
 
-  /**
-   * Posts that can be drawn as a card. A media item without an address gives
-   * a card without an image.
-   */
-  readonly cardPosts = computed(() => this.list.items().filter(isCardPost));
+  /** The cards on screen; tests read `cardPosts` for the posts that get one. */
+  private readonly newsCards = new NewsCards(this.list.items, this.categories);
+  readonly cardPosts = this.newsCards.posts;
+  readonly cards = this.newsCards.shown;
+  /** The cards of the search's results. */
+  private readonly resultCards = new NewsCards(this.search.results.items, this.categories);
+  readonly results = this.resultCards.shown;
 
-  /** The posts on screen: a page appended to the list is drawn a few cards per task. */
-  readonly drawn = new ChunkedList(this.cardPosts);
-
-  /** The search field under the header is open. */
-  readonly searchOpen = signal(false);
-
-  /**
-   * The search over the posts, within the category in force. Its results
-   * page like the list; the list waits beneath them, as it was left.
-   */
-  readonly search = new ListSearch<WpPost, CategoryFilter>({
-    initialSize: PAGE_SIZE,
-    step: PAGE_SIZE,
-    nextDelayMs: NEXT_PAGE_DELAY_MS,
-    identity: (post) => post.id ?? post.link,
-    filter: () => this.list.filter(),
-    scrollArea: () => this.content(),
-    fetch: ({ filter: { text, filter }, perPage, page }) =>
-      this.wordpress.searchNoticias(text, filter, perPage, page),
-  });
-
-  readonly resultPosts = computed(() => this.search.results.items().filter(isCardPost));
-  readonly drawnResults = new ChunkedList(this.resultPosts);
-
-  /**
-   * Cards already made, by post, for the categories as they are now (a new
-   * map each time they change): a page appended to the list leaves the cards
-   * above it as they are, and a card is made when it is drawn, not before.
-   */
-  private readonly made = computed(() => {
-    this.categoriasChanged();
-    return new WeakMap<WpPost, NewsCard>();
-  });
-
-  /** The cards on screen. */
-  readonly cards = computed(() => {
-    const made = this.made();
-    return this.drawn.shown().map((post) => this.cardFor(made, post));
-  });
-
-  /** The cards of the search results. */
-  readonly resultCards = computed(() => {
-    const made = this.made();
-    return this.drawnResults.shown().map((post) => this.cardFor(made, post));
-  });
-
-  /** The search's answer is in, with no post to show. */
-  readonly noResults = computed(
-    () =>
-      this.search.showing() &&
-      !this.search.results.loading() &&
-      !this.search.results.loadFailed() &&
-      this.resultPosts().length === 0,
+  /** What the frame shows: the search's results while they are up, otherwise the list. */
+  readonly framed = computed<FramedList>(() =>
+    this.search.showing() ? this.search.results : this.list,
   );
+  /** Results show their spinner until their answer, the list only until its request. */
+  readonly spinner = computed(() =>
+    this.search.showing() ? this.search.results.loading() : this.showSpinner(),
+  );
+  readonly rowCount = computed(() =>
+    this.search.showing() ? this.results().length : this.cards().length,
+  );
+  readonly emptyText = computed(() => {
+    if (this.search.showing()) return `No hay noticias que coincidan con «${this.search.text()}».`;
+    return this.filterCategory() ? 'No hay noticias en esta categoría.' : 'No hay noticias.';
+  });
 
   constructor() {
-    super();
-    this.opener.useCategorias(this.categorias, this.categoriasChanged.asReadonly());
+    this.opener.useCategorias(this.categorias, this.categories.changed);
     inject(SharedService)
       .menuClosed.pipe(takeUntilDestroyed())
       .subscribe((closed) => this.getSideMenuCategoria(closed));
@@ -215,12 +132,9 @@ export class NoticiasPage extends BackToTopScreen {
     void firstScreen.idleAfterContent().then(prefetchSearchField);
   }
 
-  /**
-   * The newest posts and the site's categories. A retry or a refresh of the
-   * unfiltered list asks for both again.
-   */
+  /** The newest posts and the site's categories; a retry or a refresh asks for both again. */
   getAllNoticias(): void {
-    this.list.loadFirst(FIRST_LOAD_DELAY_MS, () => this.getCategorias());
+    this.list.loadFirst(FIRST_LOAD_DELAY_MS, (request) => this.categories.load(request));
   }
 
   getSideMenuCategoria(closed: boolean): void {
@@ -231,18 +145,14 @@ export class NoticiasPage extends BackToTopScreen {
     }
   }
 
+  /** Filters by a category: its first page after the delay replaces the list. */
   filtrarCategoria(id: number, name: string): void {
     this.filterCategory.set(true);
     this.list.restart(id);
     this.nameFiltroCategoria.set(name);
-    this.scrollToTop();
-    this.getPostByCategory();
-    this.search.refilter();
-  }
-
-  /** Sends the filter's request after the delay; its answer replaces the list. */
-  private getPostByCategory(): void {
+    this.frame()?.scrollToTop();
     this.list.loadFirst(FIRST_LOAD_DELAY_MS);
+    this.search.refilter();
   }
 
   resetFilters(): void {
@@ -251,22 +161,18 @@ export class NoticiasPage extends BackToTopScreen {
     this.filterCategory.set(false);
     this.nameFiltroCategoria.set('');
     this.list.restart(null);
-    this.categorias.length = 0;
-    this.categoriasChanged.update((n) => n + 1);
+    this.categories.clear();
     this.getAllNoticias();
     this.search.refilter();
   }
 
-  loadMore(handle: LoaderHandle): void {
-    // The loader is free again once the new page is on screen whole.
-    this.list.loadNext({ complete: () => this.drawn.whenAllShown(() => handle.complete()) });
-  }
-
-  loadMoreResults(handle: LoaderHandle): void {
-    this.search.results.loadNext({
-      complete: () => this.drawnResults.whenAllShown(() => handle.complete()),
-    });
-  }
+  /** The loader is free again once the new page (of the list or of the results) is on screen whole. */
+  readonly loadMore = (handle: LoaderHandle): void => {
+    const [list, cards] = this.search.showing()
+      ? [this.search.results, this.resultCards]
+      : [this.list, this.newsCards];
+    list.loadNext({ complete: () => cards.whenAllShown(() => handle.complete()) });
+  };
 
   /** The header's search button: opens the field, or closes it when open. */
   toggleSearch(): void {
@@ -280,58 +186,11 @@ export class NoticiasPage extends BackToTopScreen {
     this.searchOpen.set(false);
   }
 
-  /** Pull to refresh: the results while they show, otherwise the list. */
-  refresh(handle: LoaderHandle): void {
-    if (this.search.showing()) this.search.results.refresh(handle);
-    else this.list.refresh(handle);
-  }
-
   consultarNoticia(post: WpPost): void {
     this.opener.open(post);
   }
 
   share(link?: string, text?: string): void {
     this.sharer.share(link, text);
-  }
-
-  private cardFor(made: WeakMap<WpPost, NewsCard>, post: WpPost): NewsCard {
-    let card = made.get(post);
-    if (!card) {
-      card = {
-        post,
-        image: featuredImage(post),
-        excerpt: standardHtml(post.excerpt?.rendered),
-        chips: getCategoriasPost(this.categorias, post),
-      };
-      made.set(post, card);
-    }
-    return card;
-  }
-
-  /** The site's categories; without a connection, the ones last received. */
-  private getCategorias(): void {
-    this.wordpress
-      .getCategoriasPosts()
-      .pipe(this.offline.keep('noticias/categorias', listOf(categoryTerm)))
-      .subscribe({
-        next: ({ value }) => this.setCategorias(value),
-        // Cards go without chips; the rows of an earlier answer stay.
-        error: () => undefined,
-      });
-  }
-
-  /**
-   * Puts the rows of a categories answer in place of the earlier ones, so a
-   * refresh shows renamed, added or removed categories without doubling any.
-   * The array itself stays: the handoff record refers to it.
-   */
-  private setCategorias(terms: readonly CategoryTerm[]): void {
-    const rows = new Map<number, CategoriaPost>();
-    for (const term of terms) {
-      if (!rows.has(term.id))
-        rows.set(term.id, { id_categoria: term.id, name_categoria: term.name });
-    }
-    this.categorias.splice(0, this.categorias.length, ...rows.values());
-    this.categoriasChanged.update((n) => n + 1);
   }
 }

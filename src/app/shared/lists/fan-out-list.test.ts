@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject, of } from 'rxjs';
 
 import { FanOutList } from './fan-out-list';
 
@@ -135,6 +135,37 @@ describe('FanOutList', () => {
     expect(refresher.complete).toHaveBeenCalledTimes(1);
     replyTerm(97, ['camping']);
     expect(list.items()).toEqual(['casa', 'camping']);
+  });
+
+  it('is empty once every type has answered with no places, not after the first of them', () => {
+    const { list, start, replyChildren, replyTerm } = setup();
+    start();
+    replyChildren(320);
+    replyTerm(97, []);
+    expect([list.items(), list.empty()]).toEqual([[], false]);
+    replyTerm(320, []);
+    expect(list.empty()).toBe(true);
+    expect(list.loadFailed()).toBe(false);
+  });
+
+  it('passes the revalidating mark of a refresh to the children and every type', () => {
+    const requests: (boolean | undefined)[] = [];
+    const list = new FanOutList<string, { term_id: number }>({
+      parentId: PARENT,
+      children: (request) => {
+        requests.push(request.revalidate);
+        return of([{ term_id: 320 }]);
+      },
+      childId: (row) => row.term_id,
+      key: (record) => record,
+      recordsOf: (_id, request) => {
+        requests.push(request.revalidate);
+        return of(['hotel']);
+      },
+    });
+    list.loadFirst(0);
+    list.refresh({ complete: vi.fn() });
+    expect(requests).toEqual([undefined, undefined, undefined, true, true, true]);
   });
 
   it('has no next page: a loader that fires is freed at once, with nothing sent', () => {

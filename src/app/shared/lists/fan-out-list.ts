@@ -1,27 +1,23 @@
 import { Signal, signal } from '@angular/core';
 import { EMPTY, Observable, catchError, merge, scan, switchMap } from 'rxjs';
 
-import { LoaderHandle } from './loader-handle';
 import { OfflineCopy } from './offline-copy';
-import { PagedList, SizedRequest } from './paged-list';
+import { WholeList, WholeRequest } from './whole-list';
 
 export interface FanOutListOptions<T, C> {
   /** The parent term, whose own records are asked for beside its children's. */
   parentId: number;
-  /** The child terms of the parent. */
-  children: () => Observable<readonly C[]>;
+  /** The child terms of the parent; `request` says whether to revalidate. */
+  children: (request: WholeRequest) => Observable<readonly C[]>;
   /** Id of a child term. */
   childId: (child: C) => number;
   /** The records of one term. */
-  recordsOf: (id: number) => Observable<T[]>;
+  recordsOf: (id: number, request: WholeRequest) => Observable<T[]>;
   /** What makes a record the same one when it comes in the answers of two terms. */
   key: (record: T) => unknown;
   /** Keeps the last good list, shown when the site cannot be reached. */
   offline?: OfflineCopy<T, void>;
 }
-
-/** No page size is sent: the site's default applies. */
-type WholeRequest = SizedRequest<void>;
 
 /**
  * The records of a term and of each of its child terms. A first load asks for
@@ -33,7 +29,7 @@ type WholeRequest = SizedRequest<void>;
  * answers: then `loadFailed` is raised and `retry` or `refresh` runs it all
  * again. There is no next page.
  */
-export class FanOutList<T, C> extends PagedList<T, void, WholeRequest> {
+export class FanOutList<T, C> extends WholeList<T> {
   private readonly childRowsState = signal<readonly C[]>([]);
   private readonly idsState = signal<readonly number[]>([]);
 
@@ -46,42 +42,20 @@ export class FanOutList<T, C> extends PagedList<T, void, WholeRequest> {
   private runs = 0;
 
   constructor(options: FanOutListOptions<T, C>) {
-    super(
-      {
-        nextDelayMs: 0,
-        fetch: () => EMPTY,
-        fetchFirst: () => this.fanOut(options, ++this.runs),
-        offline: options.offline,
-      },
-      undefined,
-    );
-  }
-
-  /** There is no next page: a loader that fires is freed at once. */
-  override loadNext(handle: LoaderHandle): void {
-    handle.complete();
-  }
-
-  protected resetPaging(): void {
-    // Every first load asks for the whole of each term.
-  }
-
-  protected firstRequest(): WholeRequest {
-    return { filter: undefined, perPage: 0 };
-  }
-
-  protected planNext(): WholeRequest {
-    return this.firstRequest();
-  }
-
-  protected joinNext(shown: readonly T[]): readonly T[] {
-    return shown;
+    super({
+      fetch: (request) => this.fanOut(options, request, ++this.runs),
+      offline: options.offline,
+    });
   }
 
   /** The children, then every term's records, the list so far after each answer. */
-  private fanOut(options: FanOutListOptions<T, C>, run: number): Observable<T[]> {
+  private fanOut(
+    options: FanOutListOptions<T, C>,
+    request: WholeRequest,
+    run: number,
+  ): Observable<T[]> {
     const { parentId, children, childId, recordsOf, key } = options;
-    return children().pipe(
+    return children(request).pipe(
       switchMap((rows) => {
         const ids = [parentId, ...rows.map(childId)];
         if (run === this.runs) {
@@ -89,7 +63,7 @@ export class FanOutList<T, C> extends PagedList<T, void, WholeRequest> {
           this.idsState.set(ids);
         }
         // The client has logged a term that failed; the others still come.
-        return merge(...ids.map((id) => recordsOf(id).pipe(catchError(() => EMPTY))));
+        return merge(...ids.map((id) => recordsOf(id, request).pipe(catchError(() => EMPTY))));
       }),
       scan((shown: T[], answer: T[]) => {
         const seen = new Set(shown.map(key));

@@ -161,7 +161,7 @@ describe('GrowingPageList', () => {
     list.loadNext(handle);
     vi.advanceTimersByTime(200);
     fail(new HttpErrorResponse({ status: 500, statusText: 'Server Error' }));
-    list.loadNext(handle);
+    list.retryNext();
     vi.advanceTimersByTime(200);
     const asked = sent.slice(before).map(({ request }) => `${request.page}x${request.perPage}`);
     expect(asked).toEqual(expected);
@@ -196,7 +196,7 @@ describe('GrowingPageList', () => {
     expect(list.loaderEnabled()).toBe(false);
   });
 
-  it('frees the loader after a failed next page, so reaching the end again retries', () => {
+  it('frees the loader after a failed next page; "Reintentar", not the loader, asks again', () => {
     const { list, sent, handle, reply, fail } = setup(100, 6);
     list.loadNext(handle);
     vi.advanceTimersByTime(200);
@@ -206,11 +206,15 @@ describe('GrowingPageList', () => {
     fail(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }));
     expect(handle.complete).toHaveBeenCalledTimes(2);
     expect(list.loaderEnabled()).toBe(true);
+    expect(list.nextFailed()).toBe(true);
     expect(list.items()).toHaveLength(100);
 
     list.loadNext(handle);
     vi.advanceTimersByTime(200);
-    expect(sent[2].request.page).toBe(2);
+    expect(sent).toHaveLength(2);
+    list.retryNext();
+    vi.advanceTimersByTime(200);
+    expect(sent[2].request).toEqual({ filter: null, perPage: 100, page: 2, revalidate: true });
     reply(range(101, 30));
     expect(list.items()).toEqual(range(1, 130));
     expect(list.loaderEnabled()).toBe(false);

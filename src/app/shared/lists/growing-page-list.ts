@@ -1,4 +1,4 @@
-import { PagedList, PagedListOptions } from './paged-list';
+import { PagedList, PagedListOptions, SizedRequest } from './paged-list';
 
 /**
  * The largest page size a growing list asks for. Past it the list goes on by
@@ -10,9 +10,7 @@ import { PagedList, PagedListOptions } from './paged-list';
  */
 export const GROWN_SIZE_CAP = 30;
 
-export interface PageRequest<F> {
-  filter: F;
-  perPage: number;
+export interface PageRequest<F> extends SizedRequest<F> {
   page: number;
 }
 

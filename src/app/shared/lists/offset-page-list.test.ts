@@ -101,7 +101,7 @@ describe('OffsetPageList', () => {
     expect([list.loading(), list.loadFailed(), list.items().length]).toEqual([false, false, 10]);
   });
 
-  it('a failed next page keeps the list, frees the loader, and the retry asks the same offset', () => {
+  it('a failed next page keeps the list, frees the loader, and "Reintentar" asks the same offset', () => {
     const { list, handle, reply, fail, next, first, asked } = setup();
     first();
     reply(range(1, 10));
@@ -111,7 +111,9 @@ describe('OffsetPageList', () => {
     expect(list.items()).toEqual(range(1, 10));
     expect(list.loaderEnabled()).toBe(true);
     expect(list.loadFailed()).toBe(false);
-    next();
+    expect(list.nextFailed()).toBe(true);
+    list.retryNext();
+    vi.advanceTimersByTime(500);
     reply(range(11, 10));
     expect(asked()).toEqual(['0x10', '10x10', '10x10']);
     expect(list.items()).toEqual(range(1, 20));

@@ -1,8 +1,6 @@
-import { PagedList, PagedListOptions } from './paged-list';
+import { PagedList, PagedListOptions, SizedRequest } from './paged-list';
 
-export interface OffsetRequest<F> {
-  filter: F;
-  perPage: number;
+export interface OffsetRequest<F> extends SizedRequest<F> {
   /** Records to skip: 0 for a first page, the number shown for a next page. */
   offset: number;
 }

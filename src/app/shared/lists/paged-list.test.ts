@@ -21,6 +21,8 @@ type AnyList = GrowingPageList<number, Filter> | OffsetPageList<number, Filter>;
 interface Sent {
   kind: string;
   answer: Subject<number[]>;
+  /** The request was marked to revalidate past the phone's HTTP cache. */
+  revalidate: boolean;
 }
 
 const SIZE = 6;
@@ -29,7 +31,7 @@ const NEXT_DELAY = 200;
 
 /** Makes a list of a scheme whose requests are told apart as "<filter> first" or "<filter> next". */
 type Scheme = (
-  send: (kind: string) => Observable<number[]>,
+  send: (kind: string, revalidate?: boolean) => Observable<number[]>,
   offline?: OfflineCopy<number, Filter>,
 ) => AnyList;
 
@@ -43,7 +45,10 @@ const schemes: [string, Scheme][] = [
           step: SIZE,
           nextDelayMs: NEXT_DELAY,
           fetch: (r) =>
-            send(`${r.filter} ${r.page === 1 && r.perPage === SIZE ? 'first' : 'next'}`),
+            send(
+              `${r.filter} ${r.page === 1 && r.perPage === SIZE ? 'first' : 'next'}`,
+              r.revalidate,
+            ),
           offline,
         },
         null,
@@ -56,7 +61,7 @@ const schemes: [string, Scheme][] = [
         {
           pageSize: SIZE,
           nextDelayMs: NEXT_DELAY,
-          fetch: (r) => send(`${r.filter} ${r.offset === 0 ? 'first' : 'next'}`),
+          fetch: (r) => send(`${r.filter} ${r.offset === 0 ? 'first' : 'next'}`, r.revalidate),
           offline,
         },
         null,
@@ -69,6 +74,7 @@ type Step =
   | 'retry'
   | 'refresh'
   | 'next'
+  | 'retryNext'
   | 'fail'
   | 'endsSilently'
   | 'enableLoader'
@@ -89,6 +95,10 @@ interface Outcome {
   onSent?: number;
   /** The filter the list says is in force. */
   filter?: Filter;
+  /** Which of the requests sent revalidate. */
+  revalidated?: boolean[];
+  nextFailed?: boolean;
+  empty?: boolean;
 }
 
 const FIRST = ['loadFirst', `tick ${FIRST_DELAY}`] as const;
@@ -207,6 +217,75 @@ const cases: [string, Step[], Outcome][] = [
     },
   ],
   [
+    'a failed next page rests the loader: staying at the end sends nothing',
+    [...FIRST, 'answer 6', ...NEXT, 'fail', ...NEXT, ...NEXT],
+    { sent: ['null first', 'null next'], shown: 6, nextFailed: true, loaderDone: 3 },
+  ],
+  [
+    '"Reintentar" asks for that very page again, after its delay, revalidating',
+    [
+      ...FIRST,
+      'answer 6',
+      ...NEXT,
+      'fail',
+      ...NEXT,
+      'retryNext',
+      `tick ${NEXT_DELAY}`,
+      'answer 12',
+    ],
+    {
+      sent: ['null first', 'null next', 'null next'],
+      revalidated: [false, false, true],
+      shown: [12, 18],
+      nextFailed: false,
+      loaderEnabled: true,
+    },
+  ],
+  [
+    'a loader fire while "Reintentar" is under way waits for it',
+    [...FIRST, 'answer 6', ...NEXT, 'fail', 'retryNext', ...NEXT, 'answer 12'],
+    { sent: ['null first', 'null next', 'null next'], shown: [12, 18], loaderDone: 2 },
+  ],
+  [
+    'a refresh after a failed next page starts afresh from the first page, revalidating',
+    [...FIRST, 'answer 6', ...NEXT, 'fail', 'refresh', `tick ${FIRST_DELAY}`, 'answer 6', ...NEXT],
+    {
+      sent: ['null first', 'null next', 'null first', 'null next'],
+      revalidated: [false, false, true, false],
+      shown: 6,
+      nextFailed: false,
+    },
+  ],
+  [
+    'a retry of a failed first page revalidates; the first load and next pages do not',
+    [...FIRST, 'fail', 'retry', `tick ${FIRST_DELAY}`, 'answer 6', ...NEXT],
+    {
+      sent: ['null first', 'null first', 'null next'],
+      revalidated: [false, true, false],
+      shown: 6,
+    },
+  ],
+  [
+    'a first page answered with no records is empty, not failed',
+    [...FIRST, 'answer 0'],
+    { sent: ['null first'], shown: 0, empty: true, failed: false },
+  ],
+  [
+    'the empty line stays through a refresh until records arrive',
+    [...FIRST, 'answer 0', 'refresh', `tick ${FIRST_DELAY}`],
+    { sent: ['null first', 'null first'], shown: 0, empty: true },
+  ],
+  [
+    'records that arrive end the empty state',
+    [...FIRST, 'answer 0', 'refresh', `tick ${FIRST_DELAY}`, 'answer 6'],
+    { sent: ['null first', 'null first'], shown: 6, empty: false },
+  ],
+  [
+    'a failed first page is not empty; nor is a list started afresh for a filter',
+    [...FIRST, 'fail', 'restart x'],
+    { sent: ['null first'], shown: 0, empty: false, failed: false },
+  ],
+  [
     'the filter in force is the latest restart, before its first page is even sent',
     [...FIRST, 'answer 6', 'restart x', 'loadFirst'],
     { sent: ['null first'], shown: 0, filter: 'x' },
@@ -219,9 +298,9 @@ describe.each(schemes)('%s list: first page states', (scheme, create) => {
 
   function setup() {
     const sent: Sent[] = [];
-    const list = create((kind) => {
+    const list = create((kind, revalidate) => {
       const answer = new Subject<number[]>();
-      sent.push({ kind, answer });
+      sent.push({ kind, answer, revalidate: revalidate === true });
       return answer;
     });
     const loader = { complete: vi.fn() };
@@ -234,12 +313,16 @@ describe.each(schemes)('%s list: first page states', (scheme, create) => {
       else if (verb === 'retry') list.retry();
       else if (verb === 'refresh') list.refresh(refresher);
       else if (verb === 'next') list.loadNext(loader);
+      else if (verb === 'retryNext') list.retryNext();
       else if (verb === 'restart') list.restart(arg);
       else if (verb === 'tick') vi.advanceTimersByTime(Number(arg));
       else if (verb === 'fail') last().error(new Error('offline'));
       else if (verb === 'endsSilently') last().complete();
       else if (verb === 'enableLoader') list.enableLoader();
-      else last().next(Array.from({ length: Number(arg) }, (_, i) => i));
+      else {
+        last().next(Array.from({ length: Number(arg) }, (_, i) => i));
+        last().complete();
+      }
     };
     return { list, sent, loader, refresher, onSent, run };
   }
@@ -261,6 +344,10 @@ describe.each(schemes)('%s list: first page states', (scheme, create) => {
       expect(loader.complete).toHaveBeenCalledTimes(outcome.loaderDone);
     if (outcome.onSent !== undefined) expect(onSent).toHaveBeenCalledTimes(outcome.onSent);
     if (outcome.filter !== undefined) expect(list.filter()).toBe(outcome.filter);
+    if (outcome.revalidated !== undefined)
+      expect(sent.map((s) => s.revalidate)).toEqual(outcome.revalidated);
+    if (outcome.nextFailed !== undefined) expect(list.nextFailed()).toBe(outcome.nextFailed);
+    if (outcome.empty !== undefined) expect(list.empty()).toBe(outcome.empty);
   });
 
   it('planned lasts until the request is sent, loading until its answer; a refresh raises neither', () => {
@@ -410,7 +497,7 @@ describe.each(schemes)('%s list: offline copy', (_scheme, create) => {
     };
     const list = create((kind) => {
       const answer = new Subject<number[]>();
-      sent.push({ kind, answer });
+      sent.push({ kind, answer, revalidate: false });
       return answer;
     }, offline);
     const handle = { complete: vi.fn() };

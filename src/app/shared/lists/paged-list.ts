@@ -1,4 +1,4 @@
-import { Signal, WritableSignal, signal } from '@angular/core';
+import { Signal, WritableSignal, computed, signal } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { KeptAnswer } from '../../services/offline-store';
@@ -10,6 +10,11 @@ import { isPastLastPage } from '../../services/request-error';
 export interface SizedRequest<F> {
   filter: F;
   perPage: number;
+  /**
+   * Set on the requests of pull to refresh and "Reintentar": they must reach
+   * the site past the phone's HTTP cache (see `WordpressService.reading`).
+   */
+  revalidate?: true;
 }
 
 export interface PagedListOptions<T, F, R extends SizedRequest<F>> {
@@ -37,9 +42,9 @@ export interface PagedListOptions<T, F, R extends SizedRequest<F>> {
 }
 
 /** How the screen asked for its first page, so a retry or a refresh can ask again. */
-interface FirstLoad {
+interface FirstLoad<R> {
   delayMs: number;
-  onSent?: () => void;
+  onSent?: (request: R) => void;
 }
 
 /**
@@ -55,8 +60,10 @@ interface FirstLoad {
  * failed for want of a connection and the list keeps an offline copy, the
  * filter's last good first page shows instead, with `savedAt`, and the
  * loader rests until a first page comes from the site again. A next page
- * that fails keeps the list and frees the loader, so reaching the end again
- * retries it.
+ * that fails keeps the list and raises `nextFailed`: the loader rests, so
+ * staying at the end sends nothing, until `retryNext` ("Reintentar") asks for
+ * that page again or a refresh starts the list afresh. A first page answered
+ * with no records raises `empty`.
  */
 export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   private readonly itemsState = signal<readonly T[]>([]);
@@ -66,6 +73,8 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   private readonly loadingState = signal(false);
   private readonly filterState: WritableSignal<F>;
   private readonly savedAtState = signal<number | null>(null);
+  private readonly nextFailedState = signal(false);
+  private readonly answeredState = signal(false);
 
   readonly items: Signal<readonly T[]> = this.itemsState.asReadonly();
   /** Whether the end-of-list loader may fire. */
@@ -89,15 +98,25 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
    * for a list read back from its offline copy; otherwise null.
    */
   readonly savedAt: Signal<number | null> = this.savedAtState.asReadonly();
+  /** The last next page failed; the loader rests until `retryNext` or a refresh. */
+  readonly nextFailed: Signal<boolean> = this.nextFailedState.asReadonly();
+  /** The site answered the first page with no records, and none have come since. */
+  readonly empty: Signal<boolean> = computed(
+    () => this.answeredState() && this.itemsState().length === 0,
+  );
+  /** Whether the list has next pages for an end-of-list loader to ask for. */
+  readonly pages: boolean = true;
 
   /** Raised by every new state; an answer for an older generation is stale. */
   private generation = 0;
-  private lastFirst: FirstLoad = { delayMs: 0 };
+  private lastFirst: FirstLoad<R> = { delayMs: 0 };
   /** A first page has been planned and its answer has not arrived yet. */
   private firstPending = false;
   /** Handles of the loader while a next page is under way. */
   private busyHandles: LoaderHandle[] = [];
   private refresher: LoaderHandle | null = null;
+  /** The next page that failed, asked for again by `retryNext`. */
+  private failedNext: R | null = null;
 
   protected constructor(
     private readonly common: PagedListOptions<T, F, R>,
@@ -122,18 +141,19 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   restart(filter: F): void {
     this.filterState.set(filter);
     this.beginGeneration();
-    this.itemsState.set([]);
+    this.clear();
   }
 
   /**
-   * Asks for the first page of the filter in force after `delayMs`, then
-   * calls `onSent`. The answer replaces the list and leaves the loader alone.
-   * Nothing is sent when the state has been replaced in the meantime. A retry
-   * or a refresh asks again in the same way.
+   * Asks for the first page of the filter in force after `delayMs` (at once
+   * for 0), then calls `onSent` with the request sent. The answer replaces
+   * the list and leaves the loader alone. Nothing is sent when the state has
+   * been replaced in the meantime. A retry or a refresh asks again in the
+   * same way, revalidating.
    */
-  loadFirst(delayMs: number, onSent?: () => void): void {
+  loadFirst(delayMs: number, onSent?: (request: R) => void): void {
     this.lastFirst = { delayMs, onSent };
-    this.startFirst(false);
+    this.startFirst(false, false);
   }
 
   /**
@@ -143,8 +163,8 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   retry(): void {
     if (!this.loadFailedState()) return;
     this.beginGeneration();
-    this.itemsState.set([]);
-    this.startFirst(false);
+    this.clear();
+    this.startFirst(false, true);
   }
 
   /**
@@ -156,42 +176,38 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   refresh(handle: LoaderHandle): void {
     this.beginGeneration();
     this.refresher = handle;
-    this.startFirst(true);
+    this.startFirst(true, true);
   }
 
   /**
    * The end-of-list loader fired. While no first page is on screen (on its
-   * way, or failed) there is no end of the list to reach: the loader is freed
-   * at once. A fire while a next page is under way waits for that page.
+   * way, or failed) there is no end of the list to reach, and after a failed
+   * next page the list waits for `retryNext`: the loader is freed at once. A
+   * fire while a next page is under way waits for that page.
    */
   loadNext(handle: LoaderHandle): void {
-    if (this.firstPending || this.loadFailedState()) {
+    if (this.firstPending || this.loadFailedState() || this.nextFailedState()) {
       handle.complete();
       return;
     }
     this.busyHandles.push(handle);
     if (this.busyHandles.length > 1) return;
-
-    const generation = this.generation;
     const filter = this.filterState();
-    const request = this.planNext(filter, this.itemsState());
-    const delay = this.common.nextDelayMs;
-    setTimeout(
-      () => {
-        if (generation !== this.generation) return;
-        this.send(this.common.fetch(request), generation, {
-          answer: (answer) => {
-            this.itemsState.update((shown) => this.joinNext(shown, request, answer));
-            this.pageShown?.(request);
-            this.finishNext(answer.length < request.perPage);
-          },
-          // Past the last page is the end of the list; any other failure may
-          // be retried by scrolling to the end again.
-          failure: (err) => this.finishNext(isPastLastPage(err)),
-        });
-      },
-      typeof delay === 'number' ? delay : delay(filter),
-    );
+    this.sendNext(this.planNext(filter, this.itemsState()), filter);
+  }
+
+  /**
+   * "Reintentar" after a failed next page: asks for that very page again,
+   * revalidating, after a next page's delay. A loader that fires meanwhile
+   * waits for it.
+   */
+  retryNext(): void {
+    const request = this.failedNext;
+    if (!this.nextFailedState() || request === null) return;
+    this.nextFailedState.set(false);
+    this.failedNext = null;
+    this.busyHandles.push({ complete: () => undefined });
+    this.sendNext({ ...request, revalidate: true }, request.filter);
   }
 
   /**
@@ -219,26 +235,36 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     this.loadingState.set(false);
     this.loadFailedState.set(false);
     this.savedAtState.set(null);
+    this.nextFailedState.set(false);
+    this.failedNext = null;
     this.loaderEnabledState.set(true);
     // Loads still under way belong to the old state: free their handles.
     this.releaseBusyLoaders();
     this.releaseRefresher();
   }
 
-  private startFirst(quiet: boolean): void {
+  /** Empties the list: nothing has answered for it yet. */
+  private clear(): void {
+    this.itemsState.set([]);
+    this.answeredState.set(false);
+  }
+
+  private startFirst(quiet: boolean, revalidate: boolean): void {
     const generation = this.generation;
     const { delayMs, onSent } = this.lastFirst;
     this.firstPending = true;
-    this.plannedState.set(!quiet);
+    this.plannedState.set(!quiet && delayMs > 0);
     this.loadingState.set(!quiet);
-    setTimeout(() => {
+    const send = () => {
       if (generation !== this.generation) return;
-      const request = this.firstRequest(this.filterState());
+      const request = withRevalidate(this.firstRequest(this.filterState()), revalidate);
       this.plannedState.set(false);
+      let fromSite = false;
       this.send(this.firstAnswers(request), generation, {
         answer: ({ value, savedAt }) => {
           this.itemsState.set(value);
-          if (savedAt === null) {
+          fromSite = savedAt === null;
+          if (fromSite) {
             this.pageShown?.(request);
             this.settleFirst(false);
           } else {
@@ -249,12 +275,46 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
           }
         },
         failure: () => {
-          this.itemsState.set([]);
+          this.clear();
           this.settleFirst(true);
         },
+        // A first page that comes in parts has answered once it is whole.
+        done: () => this.answeredState.set(fromSite),
       });
-      onSent?.();
-    }, delayMs);
+      onSent?.(request);
+    };
+    if (delayMs > 0) setTimeout(send, delayMs);
+    else send();
+  }
+
+  /** Sends a next page after its delay; its answer joins the list. */
+  private sendNext(request: R, filter: F): void {
+    const generation = this.generation;
+    const delay = this.common.nextDelayMs;
+    setTimeout(
+      () => {
+        if (generation !== this.generation) return;
+        this.send(this.common.fetch(request), generation, {
+          answer: (answer) => {
+            this.itemsState.update((shown) => this.joinNext(shown, request, answer));
+            this.pageShown?.(request);
+            this.finishNext(answer.length < request.perPage);
+          },
+          failure: (err) => {
+            // Past the last page is the end of the list; any other failure
+            // waits for "Reintentar".
+            if (isPastLastPage(err)) {
+              this.finishNext(true);
+              return;
+            }
+            this.failedNext = request;
+            this.nextFailedState.set(true);
+            this.finishNext(false);
+          },
+        });
+      },
+      typeof delay === 'number' ? delay : delay(filter),
+    );
   }
 
   private settleFirst(failed: boolean): void {
@@ -286,7 +346,11 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   private send<A>(
     answers: Observable<A>,
     generation: number,
-    on: { answer: (answer: A) => void; failure: (err: unknown) => void },
+    on: {
+      answer: (answer: A) => void;
+      failure: (err: unknown) => void;
+      done?: () => void;
+    },
   ): void {
     let answered = false;
     answers.subscribe({
@@ -298,7 +362,9 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
         if (generation === this.generation) on.failure(err);
       },
       complete: () => {
-        if (!answered && generation === this.generation) on.failure(null);
+        if (generation !== this.generation) return;
+        if (answered) on.done?.();
+        else on.failure(null);
       },
     });
   }
@@ -318,4 +384,9 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     this.refresher?.complete();
     this.refresher = null;
   }
+}
+
+/** A request marked to revalidate, or as it is. */
+function withRevalidate<R extends SizedRequest<unknown>>(request: R, revalidate: boolean): R {
+  return revalidate ? { ...request, revalidate: true } : request;
 }

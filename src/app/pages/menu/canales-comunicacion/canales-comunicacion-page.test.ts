@@ -206,7 +206,7 @@ describe('CanalesComunicacionPage', () => {
     );
   });
 
-  it('a failed next page keeps the list and frees the loader, so reaching the end retries', () => {
+  it('a failed next page keeps the list and frees the loader; "Reintentar" asks that page again', () => {
     firstLoad(directory(21));
     const handle = { complete: vi.fn() };
     page.loadMore(handle);
@@ -219,9 +219,12 @@ describe('CanalesComunicacionPage', () => {
     expect(notice()).toBeNull();
     page.loadMore(handle);
     vi.advanceTimersByTime(200);
-    http.expectOne(telefonos(20)).flush(directory(20));
+    http.expectNone(() => true);
+    (fixture.nativeElement.querySelector('app-retry-line button') as HTMLButtonElement).click();
+    vi.advanceTimersByTime(200);
+    http.expectOne(telefonos(15)).flush(directory(15));
     render();
-    expect(all('li.entry')).toHaveLength(20);
+    expect(all('li.entry')).toHaveLength(15);
   });
   it('pull to refresh asks for the first 10 again and enables a finished loader', () => {
     const site = directory(12);
@@ -242,5 +245,58 @@ describe('CanalesComunicacionPage', () => {
     expect(answerFrom(site)).toEqual({ perPage: 10, page: 1 });
     expect(all('li.entry')).toHaveLength(10);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the directory answered with no entries says so in one line, gone when entries arrive', () => {
+    firstLoad([]);
+    expect(texts('.list-empty')).toEqual(['No hay teléfonos.']);
+    expect(notice()).toBeNull();
+    page.list.refresh({ complete: vi.fn() });
+    vi.advanceTimersByTime(300);
+    answerFrom(directory(3));
+    expect(all('.list-empty')).toHaveLength(0);
+  });
+
+  it('pull to refresh and both "Reintentar" revalidate past the HTTP cache; loads do not', () => {
+    const cacheOf = (perPage: number) => {
+      const sent = http.expectOne(telefonos(perPage));
+      const cache = sent.request.cache;
+      return { cache, sent };
+    };
+    const modes: [string, RequestCache][] = [];
+    vi.advanceTimersByTime(300);
+    let { cache, sent } = cacheOf(10);
+    modes.push(['first load', cache]);
+    sent.error(new ProgressEvent('error'));
+    render();
+    (notice()?.querySelector('button') as HTMLButtonElement).click();
+    vi.advanceTimersByTime(300);
+    ({ cache, sent } = cacheOf(10));
+    modes.push(['retry of the first load', cache]);
+    sent.flush(directory(10));
+    render();
+    page.loadMore({ complete: vi.fn() });
+    vi.advanceTimersByTime(200);
+    ({ cache, sent } = cacheOf(15));
+    modes.push(['next page', cache]);
+    sent.error(new ProgressEvent('error'));
+    render();
+    (fixture.nativeElement.querySelector('app-retry-line button') as HTMLButtonElement).click();
+    vi.advanceTimersByTime(200);
+    ({ cache, sent } = cacheOf(15));
+    modes.push(['retry of the next page', cache]);
+    sent.flush(directory(15));
+    page.list.refresh({ complete: vi.fn() });
+    vi.advanceTimersByTime(300);
+    ({ cache, sent } = cacheOf(10));
+    modes.push(['pull to refresh', cache]);
+    sent.flush(directory(10));
+    expect(modes).toEqual([
+      ['first load', 'default'],
+      ['retry of the first load', 'no-cache'],
+      ['next page', 'default'],
+      ['retry of the next page', 'no-cache'],
+      ['pull to refresh', 'no-cache'],
+    ]);
   });
 });

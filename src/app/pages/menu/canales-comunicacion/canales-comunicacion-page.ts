@@ -1,25 +1,18 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-
-import { BackToTopButtonComponent } from '../../../components/back-to-top-button/back-to-top-button-component';
-import { EndOfListComponent } from '../../../components/end-of-list/end-of-list-component';
-import { ListErrorNoticeComponent } from '../../../components/list-error-notice/list-error-notice-component';
-import { LoadingSpinnerComponent } from '../../../components/loading-spinner/loading-spinner-component';
-import { PullToRefreshComponent } from '../../../components/pull-to-refresh/pull-to-refresh-component';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { ListFrameComponent } from '../../../components/list-frame/list-frame-component';
 import { SearchFieldComponent } from '../../../components/search-field/search-field-component';
 import { SubpageTitleBarComponent } from '../../../components/subpage-title-bar/subpage-title-bar-component';
 import { TelLinkComponent } from '../../../components/tel-link/tel-link-component';
 import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
-import { BackToTopScreen } from '../../../shared/screens/back-to-top-screen';
+import { FramedList } from '../../../shared/lists/framed-list';
 import { GrowingPageList } from '../../../shared/lists/growing-page-list';
 import { ListSearch } from '../../../shared/lists/list-search';
 import { LoaderHandle } from '../../../shared/lists/loader-handle';
 import { offlineCopy } from '../../../shared/lists/offline-copy';
 import { PlainTextPipe } from '../../../shared/site-html/plain-text-pipe';
-import { ScrollListenerDirective } from '../../../shared/screens/scroll-listener-directive';
 
 /** Delay before the first request. */
 export const FIRST_LOAD_DELAY_MS = 300;
@@ -33,25 +26,20 @@ const PAGE_STEP = 5;
 @Component({
   selector: 'app-canales-comunicacion-page',
   imports: [
-    IonContent,
     SubpageTitleBarComponent,
-    LoadingSpinnerComponent,
-    ListErrorNoticeComponent,
-    PullToRefreshComponent,
+    ListFrameComponent,
     SearchFieldComponent,
     NgTemplateOutlet,
-    EndOfListComponent,
-    BackToTopButtonComponent,
     TelLinkComponent,
     PlainTextPipe,
-    ScrollListenerDirective,
   ],
   templateUrl: './canales-comunicacion-page.html',
   styleUrl: './canales-comunicacion-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CanalesComunicacionPage extends BackToTopScreen {
+export class CanalesComunicacionPage {
   private readonly wordpress = inject(WordpressService);
+  private readonly frame = viewChild(ListFrameComponent);
 
   readonly titleMenu = 'Teléfonos de interés';
 
@@ -60,7 +48,8 @@ export class CanalesComunicacionPage extends BackToTopScreen {
       initialSize: FIRST_PAGE_SIZE,
       step: PAGE_STEP,
       nextDelayMs: NEXT_PAGE_DELAY_MS,
-      fetch: ({ perPage, page }) => this.wordpress.getTelefonos(perPage, page),
+      fetch: (request) =>
+        this.wordpress.reading(request).getTelefonos(request.perPage, request.page),
       // An entry without an id is its own identity, never taken for another.
       identity: (tfno) => tfno.id ?? tfno,
       offline: offlineCopy(wpPost, () => 'telefonos'),
@@ -83,32 +72,32 @@ export class CanalesComunicacionPage extends BackToTopScreen {
     nextDelayMs: NEXT_PAGE_DELAY_MS,
     identity: (tfno) => tfno.id ?? tfno,
     filter: () => undefined,
-    scrollArea: () => this.content(),
-    fetch: ({ filter: { text }, perPage, page }) =>
-      this.wordpress.searchTelefonos(text, perPage, page),
+    scrollArea: () => this.frame()?.content(),
+    fetch: (request) =>
+      this.wordpress
+        .reading(request)
+        .searchTelefonos(request.filter.text, request.perPage, request.page),
   });
 
-  /** The search's answer is in, with no entry. */
-  readonly noResults = computed(
-    () =>
-      this.search.showing() &&
-      !this.search.results.loading() &&
-      !this.search.results.loadFailed() &&
-      this.search.results.items().length === 0,
+  /** What the frame shows: the search's results while they are up, otherwise the list. */
+  readonly framed = computed<FramedList>(() =>
+    this.search.showing() ? this.search.results : this.list,
+  );
+  /** Results show their spinner until their answer, the list only until its request. */
+  readonly spinner = computed(() =>
+    this.search.showing() ? this.search.results.loading() : this.showSpinner(),
+  );
+  readonly emptyText = computed(() =>
+    this.search.showing()
+      ? `No hay teléfonos que coincidan con «${this.search.text()}».`
+      : 'No hay teléfonos.',
   );
 
   constructor() {
-    super();
     this.list.loadFirst(FIRST_LOAD_DELAY_MS);
   }
 
   loadMore(handle: LoaderHandle): void {
     this.list.loadNext(handle);
-  }
-
-  /** Pull to refresh: the results while they show, otherwise the list. */
-  refresh(handle: LoaderHandle): void {
-    if (this.search.showing()) this.search.results.refresh(handle);
-    else this.list.refresh(handle);
   }
 }

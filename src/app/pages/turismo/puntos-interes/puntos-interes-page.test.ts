@@ -172,4 +172,49 @@ describe('PuntosInteresPage', () => {
     expect(body('centros-salud')?.textContent).toBe('centros-salud 4');
     expect(body('farmacias')?.textContent).toBe('farmacias 3');
   });
+
+  it('a failed section shows its own "Reintentar", which asks for that item alone, revalidating', () => {
+    vi.advanceTimersByTime(300);
+    for (const [section, url] of ITEMS) {
+      const request = http.expectOne(url);
+      if (section === 'parkings') request.flush('error', { status: 500, statusText: 'Error' });
+      else request.flush(item(`<p>${section}</p>`));
+    }
+    fixture.detectChanges();
+    const section = (id: string) =>
+      fixture.nativeElement.querySelector(`ion-accordion[data-section="${id}"]`) as HTMLElement;
+    const lines = [...fixture.nativeElement.querySelectorAll('app-retry-line')] as HTMLElement[];
+    expect(lines).toHaveLength(1);
+    expect(section('parkings').contains(lines[0])).toBe(true);
+    expect(lines[0].textContent).toContain('No se ha podido cargar.');
+    // Not a screen without a connection: no notice over the sections.
+    expect(fixture.nativeElement.querySelector('app-list-error-notice')).toBeNull();
+
+    (lines[0].querySelector('button') as HTMLButtonElement).click();
+    const again = http.expectOne(ITEMS[2][1]);
+    expect(again.request.cache).toBe('no-cache');
+    again.flush(item('<p>parkings 2</p>'));
+    fixture.detectChanges();
+    expect(body('parkings')?.textContent).toBe('parkings 2');
+    expect(fixture.nativeElement.querySelector('app-retry-line')).toBeNull();
+  });
+
+  it('pull to refresh asks for all five again, revalidating, and completes once all are in', () => {
+    vi.advanceTimersByTime(300);
+    for (const [section, url] of ITEMS) http.expectOne(url).flush(item(`<p>${section} 1</p>`));
+    const page = fixture.componentInstance;
+    const refresher = { complete: vi.fn() };
+    page.group.refresh(refresher);
+    const sent = http.match(() => true);
+    expect(sent.map((r) => [r.request.urlWithParams, r.request.cache])).toEqual(
+      ITEMS.map(([, url]) => [url, 'no-cache']),
+    );
+    for (const [index, request] of sent.entries()) {
+      expect(refresher.complete).not.toHaveBeenCalled();
+      request.flush(item(`<p>${ITEMS[index][0]} 2</p>`));
+    }
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+    fixture.detectChanges();
+    expect(body('gasolineras')?.textContent).toBe('gasolineras 2');
+  });
 });

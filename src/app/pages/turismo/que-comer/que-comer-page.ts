@@ -29,7 +29,8 @@ export class QueComerPage extends PlaceListPage {
       step: PAGE_SIZE,
       nextDelayMs: 0,
       offline: offlineCopy(wpPost, () => 'lugares/que-comer'),
-      fetch: ({ perPage, page }) => this.wordpress.getQueComer(perPage, page),
+      fetch: (request) =>
+        this.wordpress.reading(request).getQueComer(request.perPage, request.page),
     },
     undefined,
   );

@@ -4,7 +4,7 @@ import { Observable, switchMap } from 'rxjs';
 import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
-import { GrowingPageList } from '../../../shared/lists/growing-page-list';
+import { GrowingPageList, PageRequest } from '../../../shared/lists/growing-page-list';
 import { LoaderHandle } from '../../../shared/lists/loader-handle';
 import { offlineCopy } from '../../../shared/lists/offline-copy';
 import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../place-list-page';
@@ -34,9 +34,10 @@ export class QueHacerPage extends PlaceListPage {
       initialSize: PAGE_SIZE,
       step: PAGE_SIZE,
       nextDelayMs: 0,
-      fetchFirst: ({ perPage, page }) => this.getTiposYLugares(perPage, page),
+      fetchFirst: (request) => this.getTiposYLugares(request),
       offline: offlineCopy(wpPost, () => 'lugares/que-hacer'),
-      fetch: ({ perPage, page }) => this.wordpress.getQueHacer(this.ids, perPage, page),
+      fetch: (request) =>
+        this.wordpress.reading(request).getQueHacer(this.ids, request.perPage, request.page),
     },
     undefined,
   );
@@ -64,12 +65,13 @@ export class QueHacerPage extends PlaceListPage {
    * A first load: the child types of 276, then the places of all the types
    * in one request. Until the child types arrive `ids` holds 276 alone.
    */
-  private getTiposYLugares(perPage: number, page: number): Observable<WpPost[]> {
+  private getTiposYLugares(request: PageRequest<void>): Observable<WpPost[]> {
+    const site = this.wordpress.reading(request);
     this.ids = [QUE_HACER_TIPO];
-    return this.wordpress.getCategoriasHijasTipoLugar(QUE_HACER_TIPO).pipe(
+    return site.getCategoriasHijasTipoLugar(QUE_HACER_TIPO).pipe(
       switchMap((tipos) => {
         this.ids = [...this.ids, ...tipos.map((tipo) => tipo.id)];
-        return this.wordpress.getQueHacer(this.ids, perPage, page);
+        return site.getQueHacer(this.ids, request.perPage, request.page);
       }),
     );
   }

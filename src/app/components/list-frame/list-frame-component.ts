@@ -1,0 +1,97 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { FramedList } from '../../shared/lists/framed-list';
+import { LoaderHandle } from '../../shared/lists/loader-handle';
+import { BackToTop, ScrollDelta } from '../../shared/screens/back-to-top';
+import { ScrollListenerDirective } from '../../shared/screens/scroll-listener-directive';
+import { BackToTopButtonComponent } from '../back-to-top-button/back-to-top-button-component';
+import { EndOfListComponent } from '../end-of-list/end-of-list-component';
+import { ListErrorNoticeComponent } from '../list-error-notice/list-error-notice-component';
+import { LoadingSpinnerComponent } from '../loading-spinner/loading-spinner-component';
+import { PullToRefreshComponent } from '../pull-to-refresh/pull-to-refresh-component';
+import { RetryLineComponent } from '../retry-line/retry-line-component';
+
+/** How long a first load runs before the progress bar shows. */
+export const SLOW_FIRST_LOAD_MS = 1000;
+
+/**
+ * The frame every list screen puts its rows into: the screen's scrolling
+ * content with pull to refresh, the spinner (the screen says when), the
+ * progress bar of a first load still under way after `SLOW_FIRST_LOAD_MS`,
+ * the notice of a failed first load with "Reintentar", the line of an empty
+ * answer, the end-of-list loader or, after a failed next page, its line with
+ * "Reintentar", and the back-to-top button. Content marked `appListTop` (a
+ * filter bar) goes above the spinner, the rest below the notices.
+ */
+@Component({
+  selector: 'app-list-frame',
+  imports: [
+    IonContent,
+    PullToRefreshComponent,
+    LoadingSpinnerComponent,
+    ListErrorNoticeComponent,
+    EndOfListComponent,
+    BackToTopButtonComponent,
+    RetryLineComponent,
+    ScrollListenerDirective,
+  ],
+  templateUrl: './list-frame-component.html',
+  styleUrl: './list-frame-component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListFrameComponent {
+  readonly list = input.required<FramedList>();
+  /** The notice's text when a first load fails. */
+  readonly failureText = input('');
+  /** The line shown in place of a list answered with no records. */
+  readonly emptyText = input('');
+  /** Whether the loading spinner shows, by the screen's own rule. */
+  readonly spinner = input(false);
+  /** The spinner in the middle of the screen rather than at the top of the list. */
+  readonly centeredSpinner = input(false);
+  /** Rows on screen, when the screen draws fewer than the list holds (a page drawn in parts). */
+  readonly rowCount = input<number | null>(null);
+  /** What the loader's fire does, when the screen does more than ask for the next page. */
+  readonly loadMore = input<((handle: LoaderHandle) => void) | null>(null);
+
+  /** The scrolling content, for a screen that keeps a place in it (a search's way back). */
+  readonly content = viewChild(IonContent);
+  private readonly backToTop = new BackToTop();
+  readonly scrolled = this.backToTop.scrolled;
+  readonly onScroll = (detail: ScrollDelta): void => this.backToTop.onScroll(detail);
+
+  /** The loader, or the failed page's line, follows rows once there are some. */
+  protected readonly hasRows = computed(() => (this.rowCount() ?? this.list().items().length) > 0);
+
+  private readonly slowState = signal(false);
+  /** A first load has been under way for `SLOW_FIRST_LOAD_MS`. */
+  readonly slowFirstLoad = this.slowState.asReadonly();
+
+  constructor() {
+    effect((onCleanup) => {
+      this.slowState.set(false);
+      if (!this.list().loading()) return;
+      const timer = setTimeout(() => this.slowState.set(true), SLOW_FIRST_LOAD_MS);
+      onCleanup(() => clearTimeout(timer));
+    });
+  }
+
+  scrollToTop(): void {
+    this.backToTop.scrollToTop(this.content());
+  }
+
+  protected fire(handle: LoaderHandle): void {
+    const loadMore = this.loadMore();
+    if (loadMore) loadMore(handle);
+    else this.list().loadNext(handle);
+  }
+}

@@ -1,0 +1,62 @@
+import { wpPost } from '../../services/record-shapes';
+import { WpPost } from '../../services/wordpress-records';
+import { WordpressService } from '../../services/wordpress-service';
+import { GrowingPageList } from '../../shared/lists/growing-page-list';
+import { ListSearch, ScrollArea } from '../../shared/lists/list-search';
+import { offlineCopy } from '../../shared/lists/offline-copy';
+
+/** Delay before an end-of-list request. */
+export const NEXT_PAGE_DELAY_MS = 200;
+/** Posts of a first page, and how many more each end-of-list load asks for. */
+const PAGE_SIZE = 6;
+
+/** Category filter in force; null shows posts of every category. */
+export type CategoryFilter = number | null;
+
+/**
+ * The news list: the newest posts with embedded media, of every category or
+ * of one, 6 at first and 6 more per end-of-list load, kept offline by
+ * category. Made where `inject` works.
+ */
+export function newsList(wordpress: WordpressService): GrowingPageList<WpPost, CategoryFilter> {
+  return new GrowingPageList<WpPost, CategoryFilter>(
+    {
+      initialSize: PAGE_SIZE,
+      step: PAGE_SIZE,
+      nextDelayMs: NEXT_PAGE_DELAY_MS,
+      fetch: (request) => {
+        const { filter, perPage, page } = request;
+        const site = wordpress.reading(request);
+        return filter === null
+          ? site.getNoticias(perPage, page)
+          : site.getPostFromCategory(filter, perPage, page);
+      },
+      identity: (post) => post.id ?? post.link,
+      offline: offlineCopy(wpPost, (filter) => `noticias/${filter ?? 'todas'}`),
+    },
+    null,
+  );
+}
+
+/**
+ * The search over the news, within the category in force: pages of its
+ * results as the list's, never kept offline. Made where `inject` works.
+ */
+export function newsSearch(
+  wordpress: WordpressService,
+  filter: () => CategoryFilter,
+  scrollArea: () => ScrollArea | undefined,
+): ListSearch<WpPost, CategoryFilter> {
+  return new ListSearch<WpPost, CategoryFilter>({
+    initialSize: PAGE_SIZE,
+    step: PAGE_SIZE,
+    nextDelayMs: NEXT_PAGE_DELAY_MS,
+    identity: (post) => post.id ?? post.link,
+    filter,
+    scrollArea,
+    fetch: (request) => {
+      const { filter: query, perPage, page } = request;
+      return wordpress.reading(request).searchNoticias(query.text, query.filter, perPage, page);
+    },
+  });
+}

@@ -1,0 +1,30 @@
+import { Signal } from '@angular/core';
+
+import { LoaderHandle } from './loader-handle';
+
+/**
+ * What the list frame reads of a list and asks of it: every paged list is
+ * one, and so is a group of lists shown together.
+ */
+export interface FramedList {
+  /** The records on screen. */
+  readonly items: Signal<readonly unknown[]>;
+  /** A first load (not a refresh) is on its way. */
+  readonly loading: Signal<boolean>;
+  /** The last first load failed; with `savedAt`, a saved list shows instead. */
+  readonly loadFailed: Signal<boolean>;
+  /** When the list shown was saved, for a list read back without a connection. */
+  readonly savedAt: Signal<number | null>;
+  /** The site answered the first load with no records. */
+  readonly empty: Signal<boolean>;
+  /** Whether the end-of-list loader may fire. */
+  readonly loaderEnabled: Signal<boolean>;
+  /** The last next page failed and waits for `retryNext`. */
+  readonly nextFailed: Signal<boolean>;
+  /** Whether the list has next pages. */
+  readonly pages: boolean;
+  retry(): void;
+  refresh(handle: LoaderHandle): void;
+  loadNext(handle: LoaderHandle): void;
+  retryNext(): void;
+}

@@ -1,0 +1,67 @@
+import { Signal, computed, signal } from '@angular/core';
+
+import { FramedList } from './framed-list';
+import { LoaderHandle } from './loader-handle';
+
+/** What a group asks of each of its lists: a paged list is one. */
+export interface GroupedList {
+  readonly loading: Signal<boolean>;
+  readonly savedAt: Signal<number | null>;
+  loadFirst(delayMs: number): void;
+  retry(): void;
+  refresh(handle: LoaderHandle): void;
+}
+
+/**
+ * Lists shown together on one screen, each loaded, failing and retried on its
+ * own, put into one list frame: the progress bar while any first load is on
+ * its way, one pull to refresh for all, and one notice while any of them
+ * shows what was saved without a connection, which says the oldest saving
+ * and whose "Reintentar" asks again for every list that failed. A list that
+ * failed with nothing saved shows its own "Reintentar" where its records go.
+ */
+export class ListGroup implements FramedList {
+  readonly items: Signal<readonly unknown[]> = signal([]);
+  readonly loading = computed(() => this.lists.some((list) => list.loading()));
+  readonly savedAt = computed(() => {
+    const times = this.lists.map((list) => list.savedAt()).filter((at) => at !== null);
+    return times.length > 0 ? Math.min(...times) : null;
+  });
+  readonly loadFailed = computed(() => this.savedAt() !== null);
+  readonly empty = signal(false).asReadonly();
+  readonly loaderEnabled = signal(false).asReadonly();
+  readonly nextFailed = signal(false).asReadonly();
+  readonly pages = false;
+
+  constructor(private readonly lists: readonly GroupedList[]) {}
+
+  /** Every list's first load, all sent together after `delayMs`. */
+  loadFirst(delayMs: number): void {
+    setTimeout(() => {
+      for (const list of this.lists) list.loadFirst(0);
+    }, delayMs);
+  }
+
+  retry(): void {
+    for (const list of this.lists) list.retry();
+  }
+
+  /** Refreshes every list; `handle` is completed once all of them are done. */
+  refresh(handle: LoaderHandle): void {
+    let left = this.lists.length;
+    const one = {
+      complete: () => {
+        if (--left === 0) handle.complete();
+      },
+    };
+    for (const list of this.lists) list.refresh(one);
+  }
+
+  loadNext(handle: LoaderHandle): void {
+    handle.complete();
+  }
+
+  retryNext(): void {
+    // No next page to ask for.
+  }
+}
