@@ -18,7 +18,7 @@ import { AfterFirstScreenPreloading } from './startup/after-first-screen-preload
 import { routes } from './app.routes';
 import { provideIonic } from './startup/ionic-setup';
 import { provideStartupInTasks } from './startup/startup-tasks';
-import { DebugLog } from './services/debug-log';
+import { DebugLog } from './platform/debug-log';
 
 export const appConfig: ApplicationConfig = {
   providers: [

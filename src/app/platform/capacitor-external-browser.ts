@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { DebugLog } from '../services/debug-log';
+import { DebugLog } from './debug-log';
 import type { ExternalBrowser } from './external-browser';
 import { inNativeShell } from './native-shell';
 

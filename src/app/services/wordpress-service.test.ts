@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { AppSettings, SITE_URL } from '../app-settings';
-import { DebugLog } from './debug-log';
+import { DebugLog } from '../platform/debug-log';
 import { REQUEST_TIMEOUT_MS, WordpressService } from './wordpress-service';
 
 const API = AppSettings.API_URL;

@@ -4,7 +4,7 @@ import { Observable, map, tap, timeout } from 'rxjs';
 
 import { AppSettings, SITE_URL } from '../app-settings';
 import { AnswerShape, listOf, oneOf } from './answer-shape';
-import { DebugLog } from './debug-log';
+import { DebugLog } from '../platform/debug-log';
 import { categoryTerm, eventoInfo, taxonomyChild, tipoLugarTerm, wpPost } from './record-shapes';
 import {
   CategoryTerm,

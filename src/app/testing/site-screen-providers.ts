@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { ExternalBrowser } from '../platform/external-browser';
-import { DebugLog } from '../services/debug-log';
+import { DebugLog } from '../platform/debug-log';
 
 /**
  * What a screen test needs when the screen asks the site through the real

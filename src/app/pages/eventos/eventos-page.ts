@@ -13,7 +13,7 @@ import { ListErrorNoticeComponent } from '../../components/list-error-notice/lis
 import { LoadingSpinnerComponent } from '../../components/loading-spinner/loading-spinner-component';
 import { MapLinkComponent } from '../../components/map-link/map-link-component';
 import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh-component';
-import { DebugLog } from '../../services/debug-log';
+import { DebugLog } from '../../platform/debug-log';
 import { eventoInfo } from '../../services/record-shapes';
 import { StateService, isSet } from '../../services/state-service';
 import { EventoInfo } from '../../services/wordpress-records';

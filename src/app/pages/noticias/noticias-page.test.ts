@@ -8,7 +8,7 @@ import { AppSettings, SITE_URL } from '../../app-settings';
 import { FirstScreen } from '../../startup/first-screen';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { ShareSheet } from '../../platform/share-sheet';
-import { DebugLog } from '../../services/debug-log';
+import { DebugLog } from '../../platform/debug-log';
 import { SharedService } from '../../services/shared-service';
 import { StateService } from '../../services/state-service';
 import { WpPost } from '../../services/wordpress-records';
