@@ -16,9 +16,11 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AfterFirstScreenPreloading } from './startup/after-first-screen-preloading';
 import { routes } from './app.routes';
+import { FirstScreen } from './startup/first-screen';
 import { provideIonic } from './startup/ionic-setup';
 import { provideStartupInTasks } from './startup/startup-tasks';
 import { DebugLog } from './platform/debug-log';
+import { providePlatform } from './platform/platform-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -36,5 +38,6 @@ export const appConfig: ApplicationConfig = {
       withDisabledInitialNavigation(),
     ),
     provideHttpClient(withFetch()),
+    providePlatform({ prefetchAfter: () => inject(FirstScreen).idleAfterContent() }),
   ],
 };
