@@ -21,6 +21,7 @@ import { provideIonic } from './startup/ionic-setup';
 import { provideStartupInTasks } from './startup/startup-tasks';
 import { DebugLog } from './platform/debug-log';
 import { providePlatform } from './platform/platform-providers';
+import { withSiteInterceptors } from './services/site-http';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -37,7 +38,7 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler((error) => inject(DebugLog).error('Navigation failed:', error)),
       withDisabledInitialNavigation(),
     ),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withSiteInterceptors()),
     providePlatform({ prefetchAfter: () => inject(FirstScreen).idleAfterContent() }),
   ],
 };

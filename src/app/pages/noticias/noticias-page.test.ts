@@ -10,6 +10,7 @@ import { ExternalBrowser } from '../../platform/external-browser';
 import { ShareSheet } from '../../platform/share-sheet';
 import { DebugLog } from '../../platform/debug-log';
 import { SharedService } from '../../services/shared-service';
+import { withSiteInterceptors } from '../../services/site-http';
 import { StateService } from '../../services/state-service';
 import { WpPost } from '../../services/wordpress-records';
 import { NoticiasPage } from './noticias-page';
@@ -81,7 +82,7 @@ describe('NoticiasPage', () => {
       providers: [
         provideIonicAngular({ mode: 'md' }),
         provideRouter([]),
-        provideHttpClient(),
+        provideHttpClient(withSiteInterceptors()),
         provideHttpClientTesting(),
         { provide: ShareSheet, useValue: sheet },
         { provide: ExternalBrowser, useValue: browser },
