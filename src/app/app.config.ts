@@ -32,7 +32,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
-      // Every screen module is fetched in the background once the first screen has drawn.
+      // Every screen module is fetched in the background once the first screen
+      // has shown its content and the browser is idle.
       withPreloading(AfterFirstScreenPreloading),
       // A navigation that fails leaves the current screen as it is.
       withNavigationErrorHandler((error) => inject(DebugLog).error('Navigation failed:', error)),

@@ -143,7 +143,7 @@ export class EventosPage extends BackToTopScreen implements ViewWillEnter {
     return this.list.offset;
   }
 
-  /** Coming back from a news post's card: its record is no longer needed. */
+  /** Coming back from a news post's card: its record is let go. */
   ionViewWillEnter(): void {
     if (isSet(this.state.data.postCustom)) {
       this.state.data.postCustom = null;
