@@ -1,6 +1,7 @@
 import { Route, expect, test } from '@playwright/test';
 
 import {
+  afterNextFrame,
   applyMenuCategory,
   cardsFor,
   loaderDisabled,
@@ -82,9 +83,9 @@ test('an empty first answer is an empty list, without the notice', async ({ page
   );
   const answered = page.waitForResponse(FIRST_PAGE);
   await page.goto('/tabs/noticias');
-  await answered;
+  await (await answered).finished();
   const { screen, cards } = newsList(page);
-  await page.waitForTimeout(200);
+  await afterNextFrame(page);
   await expect(cards).toHaveCount(0);
   await expect(screen.locator('app-list-error-notice')).toHaveCount(0);
 });
