@@ -7,12 +7,13 @@ const angular = require('angular-eslint');
 /*
  * The app's layers only look down: pages → components → shared → services →
  * platform, with startup/ (the start-up and its moments) between shared and
- * services: the layers above it ask it, it asks the two below. A lower layer that needs something of a
- * higher one gets it injected. Each entry: a folder of src/app, and the
- * folders of src/app its files may not import from, statically or with
- * import(). The app's own root files (app.ts, app.config.ts, app.routes.ts)
- * and the test helpers of testing/ are imported by no layer. Test files are
- * free: a test of a piece may hold it in the screen that uses it.
+ * services: the layers above it ask it, it asks the two below. A lower layer
+ * that needs something of a higher one gets it injected. Each entry: a folder
+ * of src/app, and the folders of src/app its files may not import from,
+ * statically, by re-export or with import(). The app's own root files
+ * (app.ts, app.config.ts, app.routes.ts) and the test helpers of testing/ are
+ * imported by no layer. Test files are free: a test of a piece may hold it in
+ * the screen that uses it.
  */
 const APP_ROOT_FILES = ['app', 'app.config', 'app.routes'];
 const LAYER_BOUNDARIES = [
