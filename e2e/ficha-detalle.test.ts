@@ -187,7 +187,7 @@ test('the detail card keeps styles and media of hostile markup but runs none of 
   ).toHaveCount(0);
   await expect(body.locator('a[href^="javascript:"], a[href^="data:"]')).toHaveCount(0);
 
-  // Taps on what used to carry handlers and unsafe links do nothing either.
+  // Taps on what the site gave handlers and unsafe links do nothing either.
   await body.getByText('Párrafo con estilo y manejadores').click();
   await body.getByText('Enlace con javascript:').click();
   await page.waitForTimeout(300);

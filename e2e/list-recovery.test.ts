@@ -84,7 +84,7 @@ test('an empty first answer is an empty list, without the notice', async ({ page
   );
   const answered = page.waitForResponse(FIRST_PAGE);
   await page.goto('/tabs/noticias');
-  await answered;
+  await (await answered).finished();
   const { screen, cards } = newsList(page);
   await expect(screen.locator('.list-empty')).toHaveText('No hay noticias.');
   await expect(cards).toHaveCount(0);

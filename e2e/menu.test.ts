@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { tabButton } from './support';
 
-/** Records what the app hands to the system browser (window.open) instead of opening it. */
+/** Records what the app hands to the system browser (window.open), which then opens nothing. */
 async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const opened: string[] = [];

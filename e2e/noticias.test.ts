@@ -4,6 +4,7 @@ import { expectNoA11yViolations } from './a11y';
 import {
   HOSTILE_TITLE,
   SITE,
+  afterNextFrame,
   applyMenuCategory,
   cardsFor,
   guardAgainstScripts,
@@ -117,7 +118,14 @@ test('the hostile post runs no script in the list', async ({ page }) => {
   await expect(excerpt.locator('script, [onerror], [style], a[href^="javascript:"]')).toHaveCount(
     0,
   );
-  await page.waitForTimeout(300); // let any broken image fire its error event
+  // Every image of the excerpt has loaded or failed: a broken one has fired its error event.
+  await expect
+    .poll(() =>
+      excerpt
+        .locator('img')
+        .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+    )
+    .toBe(true);
   await check();
 });
 
@@ -205,8 +213,8 @@ test('a late answer for a replaced filter does not overwrite the filtered list',
   await expect(cards.first()).toBeVisible();
   const late = page.waitForResponse(/per_page=12$/);
   release();
-  await late;
-  await page.waitForTimeout(200); // the late answer has been handled
+  await (await late).finished();
+  await afterNextFrame(page);
   await expect(cards).toHaveCount(await cardsFor(request, 'per_page=6&categories=197'));
   for (const card of await cards.all()) {
     await expect(card.locator('.category-chip', { hasText: 'Festejos' })).toBeVisible();

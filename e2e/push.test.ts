@@ -42,6 +42,44 @@ function recordRegistrations(page: Page): { token: string; status: number }[] {
   return seen;
 }
 
+/**
+ * Reads how far the app has gone with its push service: `made` once it has
+ * made it (the demo build looks its push script up in local storage then,
+ * with or without a script), `asked` once it has asked Capacitor whether the
+ * phone has a push service (the phone's own service, before any permission).
+ */
+async function watchPushService(
+  page: Page,
+): Promise<() => Promise<{ made: boolean; asked: boolean }>> {
+  await page.addInitScript((key) => {
+    const seen = { made: false, asked: false };
+    (window as unknown as { pushService: typeof seen }).pushService = seen;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, name: string) {
+      if (name === key) seen.made = true;
+      return getItem.call(this, name);
+    };
+    let capacitor: { isPluginAvailable?: (name: string) => boolean } | undefined;
+    Object.defineProperty(window, 'Capacitor', {
+      configurable: true,
+      get: () => capacitor,
+      set: (value: typeof capacitor) => {
+        capacitor = value;
+        const isPluginAvailable = value?.isPluginAvailable;
+        if (!value || !isPluginAvailable) return;
+        value.isPluginAvailable = (name: string) => {
+          if (name === 'PushNotifications') seen.asked = true;
+          return isPluginAvailable(name);
+        };
+      },
+    });
+  }, PUSH_SCRIPT_KEY);
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { pushService: { made: boolean; asked: boolean } }).pushService,
+    );
+}
+
 const unique = (name: string) => `e2e-${name}-${Date.now()}-${Math.random().toString(36).slice(2)}`;
 
 test('Android, granted: the registration token reaches the site once per registration', async ({
@@ -80,9 +118,12 @@ test('refused: nothing is posted and the site stores nothing', async ({ page }) 
   await scriptPush(page, { granted: false, token });
   const posts = recordRegistrations(page);
 
+  const pushService = await watchPushService(page);
+
   await page.goto('/');
   await expect(newsList(page).cards.first()).toBeVisible();
-  await page.waitForTimeout(500);
+  // The scripted service answers the permission at once: refused, nothing follows.
+  await expect.poll(async () => (await pushService()).made).toBe(true);
 
   expect(posts).toEqual([]);
   expect(storedTokens().some((t) => t.token === token)).toBe(false);
@@ -96,10 +137,12 @@ test('in a plain browser push registration stays silent', async ({ page }) => {
   });
   page.on('pageerror', (error) => messages.push(error.message));
   const posts = recordRegistrations(page);
+  const pushService = await watchPushService(page);
 
   await page.goto('/');
   await expect(newsList(page).cards.first()).toBeVisible();
-  await page.waitForTimeout(500);
+  // The browser has no push plug-in: the registration ends there.
+  await expect.poll(async () => (await pushService()).asked).toBe(true);
 
   expect(posts).toEqual([]);
   expect(messages).toEqual([]);

@@ -83,21 +83,23 @@ test('an address that no route matches leaves the current screen as it is', asyn
   await page.goto('/tabs/noticias');
   const { cards } = newsList(page);
   await expect(cards.first()).toBeVisible();
-  await page.evaluate(() => {
-    history.pushState({}, '', '/tabs/no-existe');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  // The router turns the address down: its navigation fails, and says so in the debug log.
+  const unknownAddress = async () => {
+    const failed = page.waitForEvent('console', (m) => m.text().startsWith('Navigation failed:'));
+    await page.evaluate(() => {
+      history.pushState({}, '', '/tabs/no-existe');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await failed;
+  };
+  await unknownAddress();
   await expect(cards.first()).toBeVisible();
 
   // Away from the start screen too: the unknown address does not lead back to the news.
   await tabButton(page, 'eventos').click();
   const events = page.locator('app-eventos-page');
   await expect(events).toBeVisible();
-  await page.evaluate(() => {
-    history.pushState({}, '', '/tabs/no-existe');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await page.waitForTimeout(300);
+  await unknownAddress();
   await expect(events).toBeVisible();
   await expect(tabButton(page, 'eventos')).toHaveClass(/tab-selected/);
 });
@@ -144,18 +146,39 @@ test('a sub-screen opened at its own address goes back one level up', async ({ p
   }
 });
 
+/** The element names of the screens that do not come with the start-up scripts. */
+const LATER_SCREENS = [
+  'app-detalle-noticia-page',
+  'app-ficha-detalle-page',
+  'app-eventos-page',
+  'app-turismo-page',
+  'app-que-hacer-page',
+  'app-que-comer-page',
+  'app-donde-dormir-page',
+  'app-puntos-interes-page',
+  'app-menu-page',
+  'app-canales-comunicacion-page',
+  'app-instalaciones-servicios-page',
+];
+
 test('all screen modules load in the background after the first screen', async ({ page }) => {
   const chunks: string[] = [];
-  page.on('response', (r) => {
-    if (r.url().endsWith('.js')) chunks.push(r.url());
+  const scripts: string[] = [];
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('.js')) return;
+    chunks.push(r.url());
+    scripts.push(await r.text());
   });
   await page.goto('/tabs/noticias');
   await expect(newsList(page).cards.first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  // Every other screen's code has been fetched, with no screen opened.
+  await expect
+    .poll(() => LATER_SCREENS.filter((name) => !scripts.some((script) => script.includes(name))))
+    .toEqual([]);
   const before = chunks.length;
   await tabButton(page, 'menu').click();
   await expect(page).toHaveURL(/\/tabs\/menu$/);
-  await page.waitForLoadState('networkidle');
+  await expect(page.locator('app-menu-page').getByRole('link').first()).toBeVisible();
   expect(chunks.length).toBe(before);
 });
 

@@ -2,6 +2,9 @@ import { Page, expect, test } from '@playwright/test';
 
 import { newsList, recordPostRequests, settle } from './support';
 
+/** The news list's wait before a filter's request (FIRST_LOAD_DELAY_MS). */
+const FILTER_DELAY_MS = 500;
+
 function sideMenu(page: Page) {
   const panel = page.locator('ion-menu');
   return {
@@ -115,12 +118,14 @@ test('the close icon after a row tap forgets the choice and leaves the list alon
   page,
 }) => {
   const requests = recordPostRequests(page);
+  await page.clock.install();
   const menu = await openMenu(page);
   const sent = requests.length;
   await menu.row('Historia').click();
   await menu.close.click();
   await expect(menu.panel).not.toHaveClass(/show-menu/);
-  await page.waitForTimeout(700); // longer than the filter delay: nothing is asked for
+  // The page's clock run past the filter delay, which a filter's request would wait.
+  await page.clock.runFor(FILTER_DELAY_MS + 200);
   expect(requests.length).toBe(sent);
   await expect(newsList(page).filterChip).toHaveCount(0);
 });

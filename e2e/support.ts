@@ -152,6 +152,20 @@ export async function pullDown(page: Page, content: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/**
+ * Settles once the page has run the tasks it had queued and drawn a frame
+ * after them: an answer whose body has arrived has been read and handled, and
+ * the list's change, if any, is drawn.
+ */
+export async function afterNextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => setTimeout(resolve))),
+      ),
+  );
+}
+
 /** Chooses a category in the side menu and applies it, once the news list shows its chips. */
 export async function applyMenuCategory(page: Page, name: string): Promise<void> {
   const { screen, cards, filterChip } = newsList(page);

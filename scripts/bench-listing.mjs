@@ -1,15 +1,14 @@
 // The data cost of listing the first 100 news posts: posts fetched, requests,
 // REST body bytes and the site's time answering them. Measured in the app by
-// scrolling to the end until 100 posts are listed, and for comparison for the
-// growth the news list had before its page size was capped (page 1 again, 6
-// more each time, up to WordPress's 100, then by page), fetched from the site
-// in the same order.
+// scrolling to the end until 100 posts are listed, and for comparison for page 1
+// grown with no cap (page 1 again, 6 more each time, up to WordPress's 100,
+// then by page), fetched from the site in the same order.
 
 import { devices } from '@playwright/test';
 
 export const LISTED = 100;
 
-/** Page sizes the uncapped growth asked for until 100 posts were listed: 6, 12, … 96, 100. */
+/** Page sizes of page 1 grown with no cap until 100 posts are listed: 6, 12, … 96, 100. */
 export function uncappedGrowth(first = 6, step = 6, max = 100) {
   const sizes = [];
   for (let size = first; ; size = Math.min(size + step, max)) {
@@ -18,7 +17,7 @@ export function uncappedGrowth(first = 6, step = 6, max = 100) {
   }
 }
 
-/** Fetches the uncapped growth's requests from the site, one after the other. */
+/** Fetches the requests of page 1 grown with no cap from the site, one after the other. */
 export async function measureUncapped(siteOrigin) {
   const totals = { posts: 0, requests: 0, bytes: 0, ms: 0 };
   for (const perPage of uncappedGrowth()) {

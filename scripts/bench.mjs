@@ -61,7 +61,7 @@ try {
     }
   }
 
-  // The data cost of listing 100 posts, now and with the growth of before.
+  // The data cost of listing 100 posts: the app's, and page 1 grown with no cap.
   const listingNow = await measureApp(browser, appUrl.slice(0, -1));
   const listingBefore = await measureUncapped(`http://127.0.0.1:${sitePort}`);
 

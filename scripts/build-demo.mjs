@@ -7,9 +7,9 @@ const NG = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', impor
 /**
  * How every build here is made. NG_BUILD_OPTIMIZE_CHUNKS turns on the
  * builder's chunk optimiser (rolldown over esbuild's output): the start-up
- * code becomes one file instead of some fifty that the browser finds one
- * level of imports at a time, a round trip per level on a phone network, and
- * lazy chunks shared by few screens are merged.
+ * code is one file, where esbuild alone writes some fifty that the browser
+ * finds one level of imports at a time, a round trip per level on a phone
+ * network, and lazy chunks shared by few screens are merged.
  */
 export const BUILD_ENV = { NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 

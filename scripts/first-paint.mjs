@@ -6,8 +6,8 @@ import { devices } from '@playwright/test';
 /**
  * Throttling profiles. `phone` is Lighthouse's mobile setting ("slow 4G" and a
  * four times slower CPU) in its DevTools-applied form; `cpu` keeps only the
- * slower CPU, as when the app loads its files from the phone itself; `none` is
- * this machine as it is.
+ * slower CPU, as when the app loads its files from the phone itself; `none`
+ * throttles nothing.
  */
 export const PROFILES = {
   phone: {

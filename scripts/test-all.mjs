@@ -54,7 +54,7 @@ const unit = await npx('@angular/cli/bin/ng.js', 'test', '--watch=false');
   });
 }
 
-// The calendar-day tests again, under time zones far from this machine's.
+// The calendar-day tests again, under time zones far from the one they ran in.
 const zones = await run(process.execPath, ['scripts/test-time-zones.mjs']);
 {
   const lines = zones.output.split('\n').filter((l) => /^\s*Tests\s/.test(l));

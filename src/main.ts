@@ -12,9 +12,9 @@ applyContentSecurityPolicy(document, SITE_URL);
 preconnectToSite(document, SITE_URL);
 
 // Angular starts in a task after the one that ran the scripts, and goes on in
-// tasks of its own (startup-tasks.ts): shorter blocks of the main thread
-// instead of one long one, with the picture of the first screen from
-// index.html already showing.
+// tasks of its own (startup-tasks.ts): short blocks of the main thread, not
+// one long one, with the picture of the first screen from index.html
+// already showing.
 void nextTask()
   .then(() => bootstrapApplication(AppComponent, appConfig))
   .catch((err: unknown) => console.error(err));

@@ -16,9 +16,12 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AfterFirstScreenPreloading } from './startup/after-first-screen-preloading';
 import { routes } from './app.routes';
+import { FirstScreen } from './startup/first-screen';
 import { provideIonic } from './startup/ionic-setup';
 import { provideStartupInTasks } from './startup/startup-tasks';
-import { DebugLog } from './services/debug-log';
+import { DebugLog } from './platform/debug-log';
+import { providePlatform } from './platform/platform-providers';
+import { withSiteInterceptors } from './services/site-http';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -29,12 +32,14 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
-      // Every screen module is fetched in the background once the first screen has drawn.
+      // Every screen module is fetched in the background once the first screen
+      // has shown its content and the browser is idle.
       withPreloading(AfterFirstScreenPreloading),
       // A navigation that fails leaves the current screen as it is.
       withNavigationErrorHandler((error) => inject(DebugLog).error('Navigation failed:', error)),
       withDisabledInitialNavigation(),
     ),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withSiteInterceptors()),
+    providePlatform({ prefetchAfter: () => inject(FirstScreen).idleAfterContent() }),
   ],
 };

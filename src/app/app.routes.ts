@@ -5,8 +5,8 @@ import { TABS_ROUTES } from './pages/tabs/tabs.routes';
 
 /**
  * The root level: the tab screen module at the empty path. That module comes
- * with the start-up scripts instead of being fetched after them, since the
- * first screen cannot draw without it.
+ * with the start-up scripts, not in a fetch after them, since the first
+ * screen cannot draw without it.
  */
 export const routes: Routes = [
   { path: '', loadChildren: () => TABS_ROUTES },

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DebugLog } from '../services/debug-log';
+import { DebugLog } from './debug-log';
 import { CapacitorExternalBrowser } from './capacitor-external-browser';
 
 describe('CapacitorExternalBrowser in a web browser', () => {

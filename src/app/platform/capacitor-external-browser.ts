@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { DebugLog } from '../services/debug-log';
+import { DebugLog } from './debug-log';
 import type { ExternalBrowser } from './external-browser';
 import { inNativeShell } from './native-shell';
 
@@ -12,7 +12,7 @@ import { inNativeShell } from './native-shell';
  * to in place: the web view hands them to the system and the browser to its
  * protocol handler, and neither leaves the app. Any other address is refused.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class CapacitorExternalBrowser implements ExternalBrowser {
   private readonly log = inject(DebugLog);
 

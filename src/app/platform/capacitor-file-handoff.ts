@@ -8,7 +8,7 @@ import { inNativeShell } from './native-shell';
  * On a phone: writes the file to the app's cache folder and opens the share
  * sheet with it. In a browser: a download of the file, with no page change.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class CapacitorFileHandoff implements FileHandoff {
   async handOver(file: HandoffFile): Promise<void> {
     if (inNativeShell()) {

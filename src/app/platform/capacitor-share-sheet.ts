@@ -1,21 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 
-import { FirstScreen } from '../startup/first-screen';
 import { shareModule } from './capacitor-share-plugin';
+import { PLUGIN_PREFETCH } from './plugin-prefetch';
 import type { ShareRequest, ShareSheet } from './share-sheet';
 
 /**
  * Native share sheet on phones; the Web Share API in browsers that have one.
  * The plug-in, and Capacitor with it, stays out of the start-up code: it is
- * fetched once the first screen has shown its content, so that a tap on
+ * fetched at the moment the app gives (`PLUGIN_PREFETCH`), so that a tap on
  * "Compartir" finds it ready and the browser still counts the share as that
  * tap's.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class CapacitorShareSheet implements ShareSheet {
   constructor() {
-    void inject(FirstScreen)
-      .idleAfterContent()
+    void inject(PLUGIN_PREFETCH)
       .then(() => shareModule())
       .catch(() => undefined);
   }

@@ -1,7 +1,3 @@
-import { Injectable } from '@angular/core';
-
-import { CapacitorFileHandoff } from './capacitor-file-handoff';
-
 export interface HandoffFile {
   name: string;
   mimeType: string;
@@ -12,10 +8,10 @@ export interface HandoffFile {
 
 /**
  * Hands a file the app made to the user: on a phone through the system share
- * sheet (so a calendar app can take it), in a browser as a download. Tests
- * give a double.
+ * sheet (so a calendar app can take it), in a browser as a download. The
+ * app's providers give its Capacitor implementation (platform-providers.ts);
+ * tests give a double.
  */
-@Injectable({ providedIn: 'root', useClass: CapacitorFileHandoff })
 export abstract class FileHandoff {
   /** Rejects when the file could not be handed over or the user cancelled. */
   abstract handOver(file: HandoffFile): Promise<void>;

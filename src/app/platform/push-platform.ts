@@ -1,14 +1,9 @@
-import { Injectable } from '@angular/core';
-
-import { createPushPlatform } from './push-platform-provider';
-
 /**
  * The phone's push-notification service, its Firebase Cloud Messaging token
- * (iOS) and the platform identity: its Capacitor implementation (a scripted
- * one in demo builds), which comes with the tab screen that registers, not
- * with the start-up code; tests give a double.
+ * (iOS) and the platform identity. The app's providers give its Capacitor
+ * implementation, a scripted one in demo builds (platform-providers.ts);
+ * tests give a double.
  */
-@Injectable({ providedIn: 'root', useFactory: createPushPlatform })
 export abstract class PushPlatform {
   /**
    * Asks for the permission to receive notifications; true when it is granted.

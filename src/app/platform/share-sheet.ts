@@ -1,7 +1,3 @@
-import { Injectable } from '@angular/core';
-
-import { CapacitorShareSheet } from './capacitor-share-sheet';
-
 export interface ShareRequest {
   title: string;
   url: string;
@@ -9,10 +5,9 @@ export interface ShareRequest {
 }
 
 /**
- * The system share sheet: its Capacitor implementation, which comes with the
- * first screen that shares, not with the start-up code; tests give a double.
+ * The system share sheet. The app's providers give its Capacitor
+ * implementation (platform-providers.ts); tests give a double.
  */
-@Injectable({ providedIn: 'root', useClass: CapacitorShareSheet })
 export abstract class ShareSheet {
   /** Opens the sheet. Rejects where there is none or the user cancels. */
   abstract share(request: ShareRequest): Promise<void>;

@@ -1,4 +1,4 @@
-import { parseSiteDate } from '../shared/dates/site-date';
+import { parseSiteDate } from './site-date';
 import {
   CategoryTerm,
   EventoInfo,

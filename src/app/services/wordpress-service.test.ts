@@ -4,8 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { AppSettings, SITE_URL } from '../app-settings';
-import { DebugLog } from './debug-log';
-import { REQUEST_TIMEOUT_MS, WordpressService } from './wordpress-service';
+import { DebugLog } from '../platform/debug-log';
+import { REQUEST_TIMEOUT_MS, withSiteInterceptors } from './site-http';
+import { WordpressService } from './wordpress-service';
 
 const API = AppSettings.API_URL;
 
@@ -18,7 +19,7 @@ describe('WordpressService', () => {
     log = { debug: vi.fn(), error: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withSiteInterceptors()),
         provideHttpClientTesting(),
         { provide: DebugLog, useValue: log },
       ],
@@ -273,7 +274,10 @@ describe('WordpressService over fetch', () => {
     vi.stubGlobal('fetch', fetchStub);
     const log = { debug: vi.fn(), error: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withFetch()), { provide: DebugLog, useValue: log }],
+      providers: [
+        provideHttpClient(withFetch(), withSiteInterceptors()),
+        { provide: DebugLog, useValue: log },
+      ],
     });
     const service = TestBed.inject(WordpressService);
 

@@ -1,10 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, tap, timeout } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { AppSettings, SITE_URL } from '../app-settings';
 import { AnswerShape, listOf, oneOf } from './answer-shape';
-import { DebugLog } from './debug-log';
 import { categoryTerm, eventoInfo, taxonomyChild, tipoLugarTerm, wpPost } from './record-shapes';
 import {
   CategoryTerm,
@@ -13,24 +12,21 @@ import {
   TipoLugarTerm,
   WpPost,
 } from './wordpress-records';
-
-/** How long a read may take before it counts as failed. */
-export const REQUEST_TIMEOUT_MS = 20_000;
+import { expecting } from './site-http';
 
 /**
  * The one client of the town site. Each operation sends one request and
  * delivers the decoded answer once, its records brought to the types they
  * declare. A failure (network, status outside 200-299, a body that is not
- * JSON or not of the expected shape, no answer within REQUEST_TIMEOUT_MS)
- * delivers no records and is logged here. Nothing is retried. The phone's
- * HTTP cache may answer a read while the site says it is fresh; the client
- * that `reading` gives for pull to refresh and "Reintentar" revalidates
- * every read with the site instead.
+ * JSON or not of the expected shape, no answer in time) delivers no records
+ * and is logged: site-http.ts, through which every request goes. Nothing is
+ * retried. The phone's HTTP cache may answer a read while the site says it
+ * is fresh; the client that `reading` gives for pull to refresh and
+ * "Reintentar" revalidates every read with the site instead.
  */
 @Injectable({ providedIn: 'root' })
 export class WordpressService {
   private readonly http = inject(HttpClient);
-  private readonly log = inject(DebugLog);
   /** How each read meets the phone's HTTP cache. */
   private readonly cache: RequestCache = 'default';
   /** This client with every read revalidated, made on first use. */
@@ -163,20 +159,17 @@ export class WordpressService {
   registerFCMToken(token: string): Observable<unknown> {
     const url = `${SITE_URL}/push_notifications/registerdevice`;
     const headers = new HttpHeaders({ 'Content-Type': 'application/json' });
-    return this.http
-      .post<unknown>(url, JSON.stringify({ token }), { headers, responseType: 'json' })
-      .pipe(this.logFailure(url));
+    return this.http.post<unknown>(url, JSON.stringify({ token }), {
+      headers,
+      responseType: 'json',
+    });
   }
 
-  /** A read: the answer must be of `shape` and arrive in time, or the request fails. */
+  /** A read: the answer must be of `shape`, or the request fails. */
   private get<T>(pathAndQuery: string, shape: AnswerShape<T>): Observable<T> {
-    const url = AppSettings.API_URL + pathAndQuery;
-    return this.http
-      .get<unknown>(url, { cache: this.cache })
-      .pipe(timeout(REQUEST_TIMEOUT_MS), map(shape), this.logFailure(url));
-  }
-
-  private logFailure<T>(url: string) {
-    return tap<T>({ error: (err: unknown) => this.log.error('Request failed:', url, err) });
+    return this.http.get<T>(AppSettings.API_URL + pathAndQuery, {
+      context: expecting(shape),
+      cache: this.cache,
+    });
   }
 }

@@ -3,8 +3,8 @@ import { Injectable } from '@angular/core';
 import { whenIdle } from './when-idle';
 
 /**
- * How long after the first screen has drawn its content counts as shown
- * anyway: a first screen that never says so (any but the news list, or a
+ * How long after the first screen's bars are drawn its content counts as
+ * shown anyway: a first screen that never says so (any but the news list, or a
  * list whose answer is slow) does not hold back what waits for it for longer.
  */
 export const CONTENT_WAIT_MS = 3000;

@@ -5,11 +5,12 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { ExternalBrowser } from '../platform/external-browser';
-import { DebugLog } from '../services/debug-log';
+import { DebugLog } from '../platform/debug-log';
+import { withSiteInterceptors } from '../services/site-http';
 
 /**
  * What a screen test needs when the screen asks the site through the real
- * client: Ionic, a router, the HTTP testing backend (answered through
+ * client: Ionic, a router, the app's HTTP client on the testing backend (answered through
  * `HttpTestingController`), a quiet debug log and a double for outside
  * addresses (`browser`, the test's double of `ExternalBrowser`).
  */
@@ -17,7 +18,7 @@ export function siteScreenProviders(browser: object): (Provider | EnvironmentPro
   return [
     provideIonicAngular({ mode: 'md' }),
     provideRouter([]),
-    provideHttpClient(),
+    provideHttpClient(withSiteInterceptors()),
     provideHttpClientTesting(),
     { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },
     { provide: ExternalBrowser, useValue: browser },

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FileHandoff, HandoffFile } from '../../platform/file-handoff';
-import { DebugLog } from '../../services/debug-log';
+import { DebugLog } from '../../platform/debug-log';
 import { EventoInfo } from '../../services/wordpress-records';
 import { AddToCalendarComponent } from './add-to-calendar-component';
 

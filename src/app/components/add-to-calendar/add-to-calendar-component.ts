@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 
 import { SITE_URL } from '../../app-settings';
 import { FileHandoff } from '../../platform/file-handoff';
-import { DebugLog } from '../../services/debug-log';
+import { DebugLog } from '../../platform/debug-log';
 import { EventoInfo } from '../../services/wordpress-records';
 import { CALENDAR_MIME_TYPE, eventCalendarFile, eventDays } from './event-calendar-file';
 

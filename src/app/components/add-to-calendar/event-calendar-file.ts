@@ -48,7 +48,7 @@ export function eventCalendarFile(
   const title = evento.title ?? '';
   const description = [htmlToText(evento.post_content), address].filter(Boolean).join('\n\n');
   const start = formatDay(days.first, 'yyyyMMdd');
-  // Same event, same UID: adding it again updates the entry instead of doubling it.
+  // Same event, same UID: adding it again updates its one entry in the calendar.
   const uid = `${evento.post_name || `evento-${start}-${uriComponent(title)}`}@${new URL(siteUrl).host}`;
 
   const lines = [

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
-import { DebugLog } from '../../services/debug-log';
+import { DebugLog } from '../../platform/debug-log';
 import { DayRange } from '../../shared/dates/local-days';
 import { CALENDAR_SETTINGS, DONE_ROLE } from './calendar-settings';
 

@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 
-import { DebugLog } from '../../services/debug-log';
+import { DebugLog } from '../../platform/debug-log';
 import { focusedElement } from '../../shared/screens/focused-element';
 
 /**

@@ -1,20 +1,23 @@
 import type { MenuController } from '@ionic/angular/menu-controller';
 
 import { focusedElement } from '../../shared/screens/focused-element';
-import type { SideMenuLoading } from './side-menu-loading';
 
 /** Id of the category side menu, which slides over the content area "main". */
 export const SIDE_MENU_ID = 'first';
 
 /**
- * Makes the category side menu if need be, enables it, then opens it. Ionic
- * takes the focus away when the menu opens and leaves it nowhere when it
- * closes; once closed, the control that opened it has the focus again, so the
- * keyboard goes on from there.
+ * Makes the category side menu if need be (`loading`: the root's
+ * `SideMenuLoading`; none from inside the menu, which is made by then),
+ * enables it, then opens it. Ionic takes the focus away when the menu opens
+ * and leaves it nowhere when it closes; once closed, the control that opened
+ * it has the focus again, so the keyboard goes on from there.
  */
-export async function openSideMenu(menu: MenuController, loading: SideMenuLoading): Promise<void> {
+export async function openSideMenu(
+  menu: MenuController,
+  loading?: { load(): Promise<void> },
+): Promise<void> {
   const opener = focusedElement();
-  await loading.load();
+  await loading?.load();
   await menu.enable(true, SIDE_MENU_ID);
   const panel = await menu.get(SIDE_MENU_ID);
   panel?.addEventListener('ionDidClose', () => returnFocus(opener, panel), { once: true });

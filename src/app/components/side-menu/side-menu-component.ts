@@ -13,7 +13,6 @@ import { close } from 'ionicons/icons';
 import { StateService, isSet } from '../../services/state-service';
 import { CATEGORIAS_DESTACADAS, CategoriaDestacada } from './categorias-destacadas';
 import { SIDE_MENU_ID, openSideMenu } from './open-side-menu';
-import { SideMenuLoading } from './side-menu-loading';
 
 export const NO_SELECTION_MESSAGE = 'Selecciona una categoría';
 /** Id of the bar that holds "Aplicar filtro"; the toast sits just above it. */
@@ -34,7 +33,6 @@ export const APPLY_BAR_ID = 'side-menu-apply-bar';
 export class SideMenuComponent {
   private readonly menu = inject(MenuController);
   private readonly injector = inject(Injector);
-  private readonly loading = inject(SideMenuLoading);
   private readonly state = inject(StateService);
 
   readonly categoriasDestacadas = CATEGORIAS_DESTACADAS;
@@ -49,7 +47,7 @@ export class SideMenuComponent {
   }
 
   openFirst(): Promise<void> {
-    return openSideMenu(this.menu, this.loading);
+    return openSideMenu(this.menu);
   }
 
   selectCategoria(categoria: CategoriaDestacada): void {

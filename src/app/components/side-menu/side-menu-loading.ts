@@ -1,6 +1,6 @@
 import { Injectable, ViewContainerRef, inject } from '@angular/core';
 
-import { DebugLog } from '../../services/debug-log';
+import { DebugLog } from '../../platform/debug-log';
 
 const menuModules = () =>
   Promise.all([import('@ionic/core/components/ion-menu.js'), import('./side-menu-component')]);

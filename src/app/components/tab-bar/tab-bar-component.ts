@@ -14,7 +14,7 @@ export interface TabEntry {
  * The bottom bar of the tab screen: a link per tab, in the places, sizes and
  * colours of Ionic's md tab bar (tab-bar-component.scss), made of plain
  * elements so that it draws with the first screen and needs none of Ionic's.
- * A plain click or tap hands the tab to `chosen` instead of following the
+ * A plain click or tap hands the tab to `chosen` and does not follow the
  * link, so that the tabs keep their stacks; a click with a modifier key goes
  * on as the browser's own (a new window, a new browser tab).
  */

@@ -7,7 +7,7 @@ import { Subject } from 'rxjs';
 import { AppSettings, MAPS_SEARCH_URL } from '../../app-settings';
 import { DateRangePicker } from '../../components/date-range-picker/date-range-picker';
 import { ExternalBrowser } from '../../platform/external-browser';
-import { DebugLog } from '../../services/debug-log';
+import { DebugLog } from '../../platform/debug-log';
 import { StateService } from '../../services/state-service';
 import { EventoInfo, WpPost } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';

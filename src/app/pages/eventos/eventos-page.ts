@@ -8,7 +8,7 @@ import { HeaderComponent } from '../../components/header/header-component';
 import { IconComponent } from '../../components/icon/icon-component';
 import { ListFrameComponent } from '../../components/list-frame/list-frame-component';
 import { MapLinkComponent } from '../../components/map-link/map-link-component';
-import { DebugLog } from '../../services/debug-log';
+import { DebugLog } from '../../platform/debug-log';
 import { StateService, isSet } from '../../services/state-service';
 import { EventoInfo } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
@@ -82,7 +82,7 @@ export class EventosPage implements ViewWillEnter {
     return this.list.offset;
   }
 
-  /** Coming back from a news post's card: its record is no longer needed. */
+  /** Coming back from a news post's card: its record is let go. */
   ionViewWillEnter(): void {
     if (isSet(this.state.data.postCustom)) {
       this.state.data.postCustom = null;

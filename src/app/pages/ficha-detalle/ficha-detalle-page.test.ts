@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppSettings, MAPS_SEARCH_URL, SITE_URL } from '../../app-settings';
 import { ExternalBrowser } from '../../platform/external-browser';
+import { FileHandoff } from '../../platform/file-handoff';
 import { ShareSheet } from '../../platform/share-sheet';
 import { StateData, StateService } from '../../services/state-service';
 import { CategoriaPost, EventoInfo, WpPost } from '../../services/wordpress-records';
@@ -95,6 +96,7 @@ describe('FichaDetallePage', () => {
         provideRouter([]),
         { provide: ShareSheet, useValue: sheet },
         { provide: ExternalBrowser, useValue: browser },
+        { provide: FileHandoff, useValue: { handOver: vi.fn() } },
         { provide: NavController, useValue: { back: vi.fn() } },
       ],
     });

@@ -8,8 +8,9 @@ import { AppSettings, SITE_URL } from '../../app-settings';
 import { FirstScreen } from '../../startup/first-screen';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { ShareSheet } from '../../platform/share-sheet';
-import { DebugLog } from '../../services/debug-log';
+import { DebugLog } from '../../platform/debug-log';
 import { SharedService } from '../../services/shared-service';
+import { withSiteInterceptors } from '../../services/site-http';
 import { StateService } from '../../services/state-service';
 import { WpPost } from '../../services/wordpress-records';
 import { NoticiasPage } from './noticias-page';
@@ -81,7 +82,7 @@ describe('NoticiasPage', () => {
       providers: [
         provideIonicAngular({ mode: 'md' }),
         provideRouter([]),
-        provideHttpClient(),
+        provideHttpClient(withSiteInterceptors()),
         provideHttpClientTesting(),
         { provide: ShareSheet, useValue: sheet },
         { provide: ExternalBrowser, useValue: browser },

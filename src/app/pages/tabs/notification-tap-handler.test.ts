@@ -6,7 +6,8 @@ import { Router, provideRouter } from '@angular/router';
 
 import { AppSettings } from '../../app-settings';
 import { PushPlatform } from '../../platform/push-platform';
-import { DebugLog } from '../../services/debug-log';
+import { DebugLog } from '../../platform/debug-log';
+import { withSiteInterceptors } from '../../services/site-http';
 import { StateService } from '../../services/state-service';
 import { CategoriaPost } from '../../services/wordpress-records';
 import { FakePushPlatform } from '../../testing/fake-push-platform';
@@ -38,7 +39,7 @@ describe('NotificationTapHandler', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        provideHttpClient(),
+        provideHttpClient(withSiteInterceptors()),
         provideHttpClientTesting(),
         { provide: PushPlatform, useValue: push },
         { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },

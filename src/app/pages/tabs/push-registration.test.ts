@@ -4,7 +4,7 @@ import { Observable, Subject } from 'rxjs';
 
 import { SITE_URL } from '../../app-settings';
 import { PushPlatform } from '../../platform/push-platform';
-import { DebugLog } from '../../services/debug-log';
+import { DebugLog } from '../../platform/debug-log';
 import { StateService } from '../../services/state-service';
 import { WpPost } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { PushPlatform } from '../../platform/push-platform';
-import { DebugLog } from '../../services/debug-log';
+import { DebugLog } from '../../platform/debug-log';
 import { StateService } from '../../services/state-service';
 import { WordpressService } from '../../services/wordpress-service';
 

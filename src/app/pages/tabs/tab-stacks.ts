@@ -25,8 +25,8 @@ import { nextTask } from '../../startup/next-task';
  * The outlet, and with it the tab's screen, is made in the task after the tab
  * screen: the router leaves a route whose outlet is not there yet for the
  * outlet to take up once it is made, as Ionic's outlet does. Making the tab
- * bar and the first screen at start-up are then two shorter blocks of the
- * main thread instead of one long one.
+ * bar and the first screen at start-up are then two short blocks of the main
+ * thread, not one long one.
  */
 @Component({
   // Ionic's own element name, which its tab bar and outlet expect around them.

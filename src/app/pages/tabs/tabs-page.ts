@@ -9,7 +9,7 @@ import newspaper from '../../../../public/assets/icon/tabs/newspaper-light.svg';
 import placeOfWorship from '../../../../public/assets/icon/tabs/place-of-worship-light.svg';
 import { TabBarComponent, TabEntry } from '../../components/tab-bar/tab-bar-component';
 import { FirstScreen } from '../../startup/first-screen';
-import { DebugLog } from '../../services/debug-log';
+import { DebugLog } from '../../platform/debug-log';
 import { svgIcon } from '../../shared/icons/svg-icon';
 import { TabStacks } from './tab-stacks';
 

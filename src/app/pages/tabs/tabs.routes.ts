@@ -6,7 +6,7 @@ import { TabsPage } from './tabs-page';
 /**
  * The tab screen module. The news module, the first screen's, comes with it;
  * every other screen module is fetched on demand (in the background once the
- * first screen has drawn, app.config.ts).
+ * first screen has shown its content and the browser is idle, app.config.ts).
  */
 export const TABS_ROUTES: Routes = [
   {

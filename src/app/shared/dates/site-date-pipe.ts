@@ -1,6 +1,6 @@
 import { LOCALE_ID, Pipe, PipeTransform, inject } from '@angular/core';
 
-import { formatSiteDate } from './site-date';
+import { formatSiteDate } from '../../services/site-date';
 
 /** Shows a site date by pattern; a missing or unreadable date shows nothing. */
 @Pipe({ name: 'siteDate' })

@@ -4,8 +4,8 @@ const UTF8_SVG = 'data:image/svg+xml;utf8,';
 /**
  * An icon address for `ion-icon` or `app-icon` that carries the SVG itself.
  * Both read such an address with no request, so an icon imported as text
- * (angular.json, "loader") is drawn together with its screen instead of after
- * a fetch of the file. Ionicons takes only the unencoded ";utf8," form.
+ * (angular.json, "loader") is drawn together with its screen, with no fetch
+ * of the file. Ionicons takes only the unencoded ";utf8," form.
  */
 export function svgIcon(markup: string): string {
   return `${UTF8_SVG}${markup.trim()}`;

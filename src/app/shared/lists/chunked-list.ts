@@ -3,8 +3,8 @@ import { Signal, computed, effect, linkedSignal, untracked } from '@angular/core
 /**
  * How many new items a list draws in one go. One news card is a few
  * milliseconds of a phone's main thread (its excerpt parsed and sanitised, its
- * date formatted, its elements made); three in one task already blocked a
- * phone four times slower than this machine for over 50 ms.
+ * date formatted, its elements made); three in one task block a phone with a
+ * four times slower CPU (the bench's profile) for over 50 ms.
  */
 export const CHUNK_SIZE = 1;
 
@@ -13,7 +13,7 @@ export const CHUNK_SIZE = 1;
  * task of its own, so that a page of 30 cards does not hold the phone for the
  * whole of its drawing while the user scrolls, nor the first page for the
  * whole of its first answer. Whenever the list changes, up to `chunk` more of
- * its items show at once, in the same pass as before; the rest follow,
+ * its items show at once, in the pass that saw the change; the rest follow,
  * `chunk` per task.
  * Must be made in an injection context (a screen's field).
  */

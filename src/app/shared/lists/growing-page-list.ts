@@ -2,8 +2,9 @@ import { PagedList, PagedListOptions, SizedRequest } from './paged-list';
 
 /**
  * The largest page size a growing list asks for. Past it the list goes on by
- * page number at that size, appending, instead of asking for everything shown
- * again: listing 100 posts then fetches about twice as many, not nine times.
+ * page number at that size, appending, so it never asks for everything shown
+ * again: listing 100 posts fetches about twice as many, where growing page 1
+ * up to WordPress's 100 would fetch nine times as many.
  * It is a whole number of steps above the first size of every list that grows
  * (6 and 6 more, 10 and 10 more, 10 and 5 more); for any other sizes the last
  * step is shortened to land on it.

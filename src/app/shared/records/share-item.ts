@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { SHARE_TITLE } from '../../app-settings';
 import { ShareSheet } from '../../platform/share-sheet';
-import { DebugLog } from '../../services/debug-log';
+import { DebugLog } from '../../platform/debug-log';
 import { plainText } from '../site-html/plain-text';
 
 /** What every share button does: open the sheet and ignore the outcome. */

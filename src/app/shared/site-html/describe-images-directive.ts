@@ -7,8 +7,8 @@ export function describeImages(root: ParentNode): void {
 
 /**
  * On an element that shows the site's HTML: every image the site sent without
- * a text of its own is passed over by screen readers instead of being read out
- * by its file name; the site's own texts stay. It works on the elements the
+ * a text of its own is passed over by screen readers, not read out by its file
+ * name; the site's own texts stay. It works on the elements the
  * browser built, after any sanitising, so no markup is parsed twice.
  */
 @Directive({ selector: '[appDescribeImages]' })

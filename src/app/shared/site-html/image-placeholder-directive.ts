@@ -10,7 +10,7 @@ export const MISSING_IMAGE = '/assets/img/sin-imagen.svg';
  * On an image whose box shows a placeholder background (its own or its
  * container's): an image that cannot be loaded (no connection and not in the
  * web view's cache, a file gone from the site) shows that placeholder, sized
- * as the image would have been, instead of the browser's broken-image sign.
+ * as the image would have been, and never the browser's broken-image sign.
  */
 @Directive({
   selector: 'img[appImagePlaceholder]',

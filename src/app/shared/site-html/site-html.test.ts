@@ -131,7 +131,7 @@ describe.each(WAYS)('links, the %s way', (_way, way) => {
 describe('standardHtml', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
 
-  it('leaves everything but links to the standard sanitising, as before', () => {
+  it('leaves everything but links to the standard sanitising', () => {
     const html =
       '<p style="color:red" onclick="x()">Texto <b>fuerte</b></p><script>window.__pwned=1</script>' +
       '<iframe src="https://www.youtube-nocookie.com/embed/x"></iframe><img src="https://site/a.jpg" alt="a">' +
