@@ -19,7 +19,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
     } @else {
       <p class="notice-text">{{ message() }}</p>
     }
-    <button type="button" class="notice-retry" (click)="retry.emit()">Reintentar</button>
+    <button type="button" class="app-retry-button" (click)="retry.emit()">Reintentar</button>
   `,
   styles: `
     :host {
@@ -38,16 +38,6 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       margin: 0;
       color: var(--app-muted);
       font-size: 0.95rem;
-    }
-    .notice-retry {
-      min-height: 44px;
-      padding: 8px 20px;
-      border: 1px solid var(--app-accent);
-      border-radius: 999px;
-      background: #fff;
-      color: var(--app-accent);
-      font: inherit;
-      font-weight: 600;
     }
   `,
   host: { role: 'alert', '[class.saved]': 'savedAt() !== null' },

@@ -9,7 +9,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   selector: 'app-retry-line',
   template: `
     <p class="retry-text">{{ text() }}</p>
-    <button type="button" class="retry-button" (click)="retry.emit()">Reintentar</button>
+    <button type="button" class="app-retry-button" (click)="retry.emit()">Reintentar</button>
   `,
   styles: `
     :host {
@@ -25,16 +25,6 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       margin: 0;
       color: var(--app-muted);
       font-size: 0.95rem;
-    }
-    .retry-button {
-      min-height: 44px;
-      padding: 8px 20px;
-      border: 1px solid var(--app-accent);
-      border-radius: 999px;
-      background: #fff;
-      color: var(--app-accent);
-      font: inherit;
-      font-weight: 600;
     }
   `,
   host: { role: 'alert' },
