@@ -1,7 +1,7 @@
 <?php
 /**
  * Plugin Name: Quendara site
- * Description: Content types, REST fields and routes read by the Quendara app, and the device registration endpoint.
+ * Description: Content types, REST fields and routes read by the Quendara app, the device registration endpoint and push sending through FCM.
  * Version: 1.0.0
  *
  * Loaded as a must-use plugin through a one-line stub in wp-content/mu-plugins/.
@@ -18,6 +18,16 @@ require_once __DIR__ . '/includes/content-urls.php';
 require_once __DIR__ . '/includes/event-dates.php';
 require_once __DIR__ . '/includes/route-info-eventos.php';
 require_once __DIR__ . '/includes/route-get-custom.php';
+require_once __DIR__ . '/includes/push-settings.php';
+require_once __DIR__ . '/includes/push-error.php';
 require_once __DIR__ . '/includes/push-tokens.php';
+require_once __DIR__ . '/includes/push-sends.php';
+require_once __DIR__ . '/includes/push-schema.php';
 require_once __DIR__ . '/includes/cors.php';
 require_once __DIR__ . '/includes/push-endpoint.php';
+require_once __DIR__ . '/includes/push-service-account.php';
+require_once __DIR__ . '/includes/push-access-token.php';
+require_once __DIR__ . '/includes/push-fcm-sender.php';
+require_once __DIR__ . '/includes/push-notice.php';
+require_once __DIR__ . '/includes/push-post-box.php';
+require_once __DIR__ . '/includes/push-admin-page.php';
