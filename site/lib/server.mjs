@@ -83,7 +83,7 @@ async function waitReady(port, child, timeoutMs) {
  * (exited resolves when the PHP server ends, however it ends).
  * When our site already answers on that port it is reused and stop() leaves it running.
  * `env` adds to the PHP server's environment (settings such as QUENDARA_FCM_SERVICE_ACCOUNT).
- * While it runs, due WP-Cron events are run every SITE_CRON_SECONDS (cron.mjs).
+ * With `cron` (the default), due WP-Cron events are run every SITE_CRON_SECONDS while it runs (cron.mjs).
  */
 export async function startSite({
   port = defaultPort(),
@@ -91,6 +91,7 @@ export async function startSite({
   log = () => {},
   timeoutMs = 30_000,
   env = {},
+  cron: runCron = true,
 } = {}) {
   const url = siteUrl(port);
   if (await isOurSite(port)) {
@@ -163,7 +164,7 @@ export async function startSite({
     const tail = readFileSync(logFile(port), 'utf8').split('\n').slice(-15).join('\n');
     throw new Error(`The site did not answer on port ${port} within ${timeoutMs} ms.\n${tail}`);
   }
-  cron = startCron(port);
+  if (runCron) cron = startCron(port);
   return { url, port, pid, reused: false, stop, exited };
 }
 

@@ -21,7 +21,7 @@ try {
 		(string) ( $quendara_args['body'] ?? '' ),
 		(int) ( $quendara_args['post'] ?? 0 )
 	);
-	$quendara_counts = quendara_push_run_send( quendara_push_record_send( $quendara_notice, 'cli' ) );
+	$quendara_counts = quendara_push_finish_send( quendara_push_record_send( $quendara_notice, 'cli', 0, 'sending' ) );
 } catch ( Quendara_Push_Error $e ) {
 	fwrite( STDERR, $e->getMessage() . "\n" );
 	exit( 1 );

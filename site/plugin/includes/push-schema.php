@@ -1,6 +1,8 @@
 <?php
 /**
- * The push tables' version: makes or upgrades them once per version, on the first request that loads the plugin.
+ * The push tables' version: makes or upgrades them once per version, on the first request that gets as far
+ * as WordPress's init (any page, wp-admin, cron or the command line). The registration endpoint answers
+ * before that and reads no options, which keeps it fast.
  */
 
 defined( 'ABSPATH' ) || exit;
@@ -8,7 +10,7 @@ defined( 'ABSPATH' ) || exit;
 const QUENDARA_PUSH_SCHEMA_VERSION = 2;
 const QUENDARA_PUSH_SCHEMA_OPTION  = 'quendara_push_schema_version';
 
-add_action( 'muplugins_loaded', 'quendara_push_maybe_install_schema', 1 );
+add_action( 'init', 'quendara_push_maybe_install_schema', 1 );
 
 function quendara_push_maybe_install_schema(): void {
 	if ( wp_installing() ) {

@@ -9,9 +9,21 @@ defined( 'ABSPATH' ) || exit;
 const QUENDARA_PUSH_SEND_HOOK  = 'quendara_push_send';
 const QUENDARA_PUSH_STALE_HOOK = 'quendara_push_drop_stale_tokens';
 
-add_action( QUENDARA_PUSH_SEND_HOOK, 'quendara_push_run_queued_send' );
+add_action( QUENDARA_PUSH_SEND_HOOK, 'quendara_push_run_queued_sends' );
 add_action( QUENDARA_PUSH_STALE_HOOK, 'quendara_drop_stale_tokens' );
 add_action( 'init', 'quendara_push_schedule_stale_drop' );
+add_action( 'init', 'quendara_push_watch_cron_run' );
+
+/*
+ * WP-Cron keeps its events in one option that concurrent requests read and write whole, so an event can
+ * be lost to a request that saved an older copy. The sends table is what counts: every cron run also takes
+ * up, at its end, any send still queued.
+ */
+function quendara_push_watch_cron_run(): void {
+	if ( wp_doing_cron() ) {
+		add_action( 'shutdown', 'quendara_push_run_queued_sends' );
+	}
+}
 
 function quendara_sends_table(): string {
 	global $wpdb;
@@ -50,8 +62,11 @@ function quendara_push_schedule_stale_drop(): void {
 	}
 }
 
-/** Records a send of $notice ('queued'); $origin is 'post', 'admin' or 'cli'. Returns its id. */
-function quendara_push_record_send( array $notice, string $origin, int $user_id = 0 ): int {
+/**
+ * Records a send of $notice; $origin is 'post', 'admin' or 'cli'; $status 'queued' (for WP-Cron) or
+ * 'sending' (taken by this run). Returns its id.
+ */
+function quendara_push_record_send( array $notice, string $origin, int $user_id = 0, string $status = 'queued' ): int {
 	global $wpdb;
 	$stored = $wpdb->insert(
 		quendara_sends_table(),
@@ -63,7 +78,7 @@ function quendara_push_record_send( array $notice, string $origin, int $user_id 
 			'title'      => $notice['title'],
 			'body'       => $notice['body'],
 			'link'       => $notice['link'],
-			'status'     => 'queued',
+			'status'     => $status,
 		)
 	);
 	if ( ! $stored ) {
@@ -79,28 +94,47 @@ function quendara_push_queue( array $notice, string $origin, int $user_id = 0 ):
 	return $id;
 }
 
-/** WP-Cron's way in: the outcome stays with the send's row, which wp-admin lists. */
-function quendara_push_run_queued_send( $id ): void {
-	try {
-		quendara_push_run_send( $id );
-	} catch ( Quendara_Push_Error $e ) {
-		// Kept with the send as its note.
+/**
+ * WP-Cron's way in: runs every queued send, oldest first; each outcome stays with its row, which wp-admin
+ * lists. With sending switched off they stay queued.
+ */
+function quendara_push_run_queued_sends(): void {
+	global $wpdb;
+	if ( ! quendara_push_status()['on'] ) {
+		return;
+	}
+	$table = quendara_sends_table();
+	$after = 0;
+	while ( true ) {
+		$id = (int) $wpdb->get_var( $wpdb->prepare( "SELECT id FROM $table WHERE status = 'queued' AND id > %d ORDER BY id ASC LIMIT 1", $after ) );
+		if ( ! $id ) {
+			return;
+		}
+		$after = $id;
+		try {
+			quendara_push_run_send( $id );
+		} catch ( Quendara_Push_Error $e ) {
+			// Kept with the send as its note.
+		}
 	}
 }
 
-/**
- * Runs a recorded send, once: a send already taken by another run is left alone. Returns its counts
- * (['sent', 'failed', 'pruned', 'skipped']), or null when it was taken; throws Quendara_Push_Error when
- * it could not run (the reason is kept with the send).
- */
+/** Runs a queued send, once: a send already taken by another run is left alone (null). */
 function quendara_push_run_send( $id ): ?array {
 	global $wpdb;
 	$table = quendara_sends_table();
-	$id    = (int) $id;
-	$taken = $wpdb->query( $wpdb->prepare( "UPDATE $table SET status = 'sending' WHERE id = %d AND status = 'queued'", $id ) );
-	if ( 1 !== $taken ) {
-		return null;
-	}
+	$taken = $wpdb->query( $wpdb->prepare( "UPDATE $table SET status = 'sending' WHERE id = %d AND status = 'queued'", (int) $id ) );
+	return 1 === $taken ? quendara_push_finish_send( (int) $id ) : null;
+}
+
+/**
+ * Delivers a send taken by this run ('sending') and records its counts. Returns them
+ * (['sent', 'failed', 'pruned', 'skipped']); throws Quendara_Push_Error when it could not run
+ * (the reason is kept with the send).
+ */
+function quendara_push_finish_send( int $id ): array {
+	global $wpdb;
+	$table  = quendara_sends_table();
 	$row    = $wpdb->get_row( $wpdb->prepare( "SELECT post_id, title, body, link FROM $table WHERE id = %d", $id ), ARRAY_A );
 	$notice = array(
 		'title'   => (string) $row['title'],
