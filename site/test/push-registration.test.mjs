@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { useSite, getJson, registeredElsewhere } from '../testing/support.mjs';
+import { useSite, getJson, registeredElsewhere, wpEval } from '../testing/support.mjs';
 import { readTokens } from '../lib/index.mjs';
 
 const site = useSite();
@@ -177,4 +177,29 @@ test('CORS: local and app origins may call it, others get no permission', async 
     Origin: 'http://localhost:4200',
   });
   assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:4200');
+});
+
+test("a token table of the plugin's first version is upgraded in place: tokens kept, APNs ones marked", () => {
+  // Tables of their own (another prefix), so that the site's tokens stay as they are.
+  const apns = 'ab'.repeat(32);
+  const out = wpEval(`global $wpdb; $wpdb->prefix = 'wpup_'; $t = quendara_tokens_table();
+    $wpdb->query("CREATE TABLE $t (id bigint(20) unsigned NOT NULL AUTO_INCREMENT, token_hash char(64) NOT NULL,
+      token text NOT NULL, first_seen datetime NOT NULL, last_seen datetime NOT NULL,
+      times_seen int(11) unsigned NOT NULL DEFAULT 1, PRIMARY KEY  (id), UNIQUE KEY token_hash (token_hash))");
+    foreach (array('${apns}', 'fcm-uno:APA91b') as $token) $wpdb->insert($t, array('token_hash' => hash('sha256', $token),
+      'token' => $token, 'first_seen' => '2026-01-01 00:00:00', 'last_seen' => '2026-01-01 00:00:00'));
+    quendara_push_install_schema(1);
+    $rows = $wpdb->get_results("SELECT token, kind FROM $t ORDER BY id", ARRAY_A);
+    $again = quendara_register_token('fcm-uno:APA91b');
+    $new = quendara_register_token('fcm-dos:APA91b');
+    $wpdb->query("DROP TABLE $t"); $wpdb->query("DROP TABLE " . quendara_sends_table());
+    echo wp_json_encode(array($rows, $again, $new));`);
+  assert.deepEqual(JSON.parse(out), [
+    [
+      { token: apns, kind: 'apns' },
+      { token: 'fcm-uno:APA91b', kind: 'fcm' },
+    ],
+    'updated',
+    'created',
+  ]);
 });

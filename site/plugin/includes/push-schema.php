@@ -28,10 +28,11 @@ function quendara_push_install_schema( int $installed = 0 ): void {
 	global $wpdb;
 	$table  = quendara_tokens_table();
 	$exists = $wpdb->get_var( $wpdb->prepare( 'SHOW TABLES LIKE %s', $table ) ) === $table;
-	if ( $exists && $installed < 2 ) {
+	if ( ! $exists ) {
+		quendara_install_tokens_table();
+	} elseif ( $installed < 2 ) {
 		quendara_upgrade_tokens_table();
 	}
-	quendara_install_tokens_table();
 	quendara_install_sends_table();
 	update_option( QUENDARA_PUSH_SCHEMA_OPTION, QUENDARA_PUSH_SCHEMA_VERSION, true );
 }

@@ -47,19 +47,17 @@ function quendara_install_tokens_table(): void {
 			times_seen int(11) unsigned NOT NULL DEFAULT 1,
 			PRIMARY KEY  (id),
 			UNIQUE KEY token_hash (token_hash),
-			KEY first_seen (first_seen),
-			KEY last_seen (last_seen)
+			KEY first_seen (first_seen)
 		)"
 	);
 }
 
-/** Adds what a table made by the first version of this plugin lacks: the kind column and the time indexes. */
+/** Adds what a table made by the first version of this plugin lacks: the kind column and the index that the rate reads. */
 function quendara_upgrade_tokens_table(): void {
 	global $wpdb;
 	$table = quendara_tokens_table();
 	$wpdb->query( "ALTER TABLE $table ADD COLUMN kind varchar(8) NOT NULL DEFAULT 'fcm'" );
-	$wpdb->query( "CREATE INDEX first_seen ON $table (first_seen)" );
-	$wpdb->query( "CREATE INDEX last_seen ON $table (last_seen)" );
+	$wpdb->query( "ALTER TABLE $table ADD INDEX first_seen (first_seen)" );
 	$after = 0;
 	do {
 		$rows = $wpdb->get_results(
