@@ -19,15 +19,21 @@ require_once __DIR__ . '/includes/event-dates.php';
 require_once __DIR__ . '/includes/route-info-eventos.php';
 require_once __DIR__ . '/includes/route-get-custom.php';
 require_once __DIR__ . '/includes/push-settings.php';
-require_once __DIR__ . '/includes/push-error.php';
 require_once __DIR__ . '/includes/push-tokens.php';
-require_once __DIR__ . '/includes/push-sends.php';
-require_once __DIR__ . '/includes/push-schema.php';
 require_once __DIR__ . '/includes/cors.php';
 require_once __DIR__ . '/includes/push-endpoint.php';
-require_once __DIR__ . '/includes/push-service-account.php';
-require_once __DIR__ . '/includes/push-access-token.php';
-require_once __DIR__ . '/includes/push-fcm-sender.php';
-require_once __DIR__ . '/includes/push-notice.php';
-require_once __DIR__ . '/includes/push-post-box.php';
-require_once __DIR__ . '/includes/push-admin-page.php';
+
+// Sending is loaded after the registration endpoint has had its turn, so that registrations load none of it.
+add_action( 'muplugins_loaded', 'quendara_load_push_sending', 20 );
+
+function quendara_load_push_sending(): void {
+	require_once __DIR__ . '/includes/push-error.php';
+	require_once __DIR__ . '/includes/push-sends.php';
+	require_once __DIR__ . '/includes/push-schema.php';
+	require_once __DIR__ . '/includes/push-service-account.php';
+	require_once __DIR__ . '/includes/push-access-token.php';
+	require_once __DIR__ . '/includes/push-fcm-sender.php';
+	require_once __DIR__ . '/includes/push-notice.php';
+	require_once __DIR__ . '/includes/push-post-box.php';
+	require_once __DIR__ . '/includes/push-admin-page.php';
+}
