@@ -176,6 +176,7 @@ export async function benchPush({ port = Number(process.env.BENCH_SITE_PORT ?? 8
     lines.push(
       `Send to ${total} stored tokens (FCM answering after ${process.env.BENCH_FCM_DELAY_MS ?? 20} ms, HTTP/1.1 on loopback): ` +
         `${sent.seconds.toFixed(1)} s (budget ${SEND_BUDGET_S} s), ${fcm.messages.length} requests, ` +
+        `at most ${fcm.maxInFlight} in flight, ` +
         `sent ${sent.sent}, failed ${sent.failed}, pruned ${sent.pruned}, skipped ${sent.skipped}; ` +
         `peak PHP memory ${mb(sent.peak)} MB (${mb(sent.real_peak)} MB from the system; limit ${MEMORY_BUDGET_MB} MB)`,
     );

@@ -129,6 +129,7 @@ function messageProblem(body) {
  *   apiBase, tokenUri, serviceAccountFile, env (the site's settings to reach it),
  *   messages: [{ token, message, status, at }] every messages:send request, in order of arrival,
  *   tokenRequests: [{ ok, reason, at }], problems: shapes or assertions it refused,
+ *   maxInFlight: the most messages:send requests it held at once,
  *   secrets: the texts that must never show up anywhere (private key, assertions, access tokens),
  *   answer(token, ...answers): script a token's answers, one per attempt (the last one repeats),
  *   refuseTokens(reason | null): make the token endpoint refuse, revokeAccessTokens(), stop()
@@ -146,7 +147,10 @@ export async function startFcmStandIn({ messageDelayMs = 0 } = {}) {
     messages: [],
     tokenRequests: [],
     problems: [],
-    secrets: [privatePem.split('\n')[1]],
+    // Every line of the private key's body: none may show up anywhere.
+    secrets: privatePem.split('\n').filter((line) => line && !line.startsWith('-----')),
+    inFlight: 0,
+    maxInFlight: 0,
     refusal: null,
   };
 
@@ -204,6 +208,9 @@ export async function startFcmStandIn({ messageDelayMs = 0 } = {}) {
       }
       const send = url.pathname.match(/^\/v1\/projects\/([^/]+)\/messages:send$/);
       if (req.method === 'POST' && send) {
+        state.inFlight++;
+        state.maxInFlight = Math.max(state.maxInFlight, state.inFlight);
+        res.once('close', () => state.inFlight--);
         const bearer = (req.headers.authorization ?? '').replace(/^Bearer /, '');
         if (!accessTokens.has(bearer)) {
           state.messages.push({ token: null, message: null, status: 401, at: Date.now() });
@@ -276,6 +283,9 @@ export async function startFcmStandIn({ messageDelayMs = 0 } = {}) {
     },
     get problems() {
       return state.problems;
+    },
+    get maxInFlight() {
+      return state.maxInFlight;
     },
     get secrets() {
       return state.secrets.filter(Boolean);
