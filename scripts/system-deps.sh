@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Installs the Debian packages the demo site and the browser tests need, when
-# they are missing: PHP with its SQLite, GD, mbstring, XML and curl modules, unzip
-# and Chromium. Safe to run again; does nothing when all are present.
+# they are missing: PHP with its SQLite, GD, mbstring, XML and curl modules, unzip,
+# openssl (the site tests' throwaway certificates) and Chromium. Safe to run again;
+# does nothing when all are present.
 set -euo pipefail
 
 missing=()
@@ -14,6 +15,7 @@ else
   done
 fi
 command -v unzip >/dev/null 2>&1 || missing+=(unzip)
+command -v openssl >/dev/null 2>&1 || missing+=(openssl)
 command -v chromium >/dev/null 2>&1 || [ -n "${CHROME_BIN:-}" ] || missing+=(chromium)
 
 [ ${#missing[@]} -eq 0 ] && exit 0

@@ -220,6 +220,27 @@ test(
 );
 
 test(
+  'over TLS the messages go as HTTP/2 streams of one connection',
+  { timeout: TEST_TIMEOUT_MS },
+  async (t) => {
+    const secure = await startFcmStandIn({ https: true, messageDelayMs: 20 });
+    t.after(() => secure.stop());
+    for (let i = 0; i < 60; i++) await register(fcmToken(`h2-${i}`));
+    const counts = await sendPush({
+      title: 'HTTP/2',
+      body: 'Texto',
+      port: site().port,
+      env: secure.env,
+    });
+    assert.ok(counts.sent >= 60);
+    assert.deepEqual([...new Set(secure.messages.map((m) => m.httpVersion))], ['2.0']);
+    // One connection for the access token, one for every message.
+    assert.equal(secure.connections, 2);
+    assert.ok(secure.maxInFlight > 1 && secure.maxInFlight <= 50, `${secure.maxInFlight} at once`);
+  },
+);
+
+test(
   'tokens not registered for 270 days are dropped and get no message',
   { timeout: TEST_TIMEOUT_MS },
   async () => {

@@ -2,10 +2,13 @@
 // benches. It makes a throwaway service account (a key pair generated here, a JSON key file in a temporary
 // folder), checks each JWT assertion's RS256 signature against the account's public key and each message's
 // shape, and answers each token as the caller scripts it: 200, 404 UNREGISTERED, 400 INVALID_ARGUMENT,
-// 429 with Retry-After, 500, one answer per attempt.
+// 429 with Retry-After, 500, one answer per attempt. With `https` it serves TLS with HTTP/2 (ALPN, HTTP/1.1
+// too) under a throwaway certificate made with the openssl command, which PHP is told to trust.
+import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { createVerify, generateKeyPairSync, randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -124,10 +127,52 @@ function messageProblem(body) {
   return extra.length ? `unexpected message members ${extra}` : null;
 }
 
+/** A self-signed certificate for localhost in `dir`, and a PHP ini folder that trusts it (PHP_INI_SCAN_DIR). */
+function trustedCertificate(dir) {
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=localhost',
+      '-addext',
+      'subjectAltName=DNS:localhost,IP:127.0.0.1',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+    ],
+    { stdio: 'ignore' },
+  );
+  const iniDir = join(dir, 'php-ini');
+  mkdirSync(iniDir);
+  writeFileSync(join(iniDir, 'fcm-stand-in.ini'), `curl.cainfo=${cert}\nopenssl.cafile=${cert}\n`);
+  const scanned = execFileSync('php', ['--ini'], { encoding: 'utf8' }).match(
+    /Scan for additional \.ini files in:\s*(\S+)/,
+  );
+  const scanDirs = [
+    process.env.PHP_INI_SCAN_DIR || (scanned && scanned[1] !== '(none)' ? scanned[1] : ''),
+    iniDir,
+  ];
+  return {
+    key: readFileSync(key),
+    cert: readFileSync(cert),
+    env: { PHP_INI_SCAN_DIR: scanDirs.filter(Boolean).join(':') },
+  };
+}
+
 /**
  * Starts the stand-in on a free port of 127.0.0.1. Returns {
  *   apiBase, tokenUri, serviceAccountFile, env (the site's settings to reach it),
- *   messages: [{ token, message, status, at }] every messages:send request, in order of arrival,
+ *   messages: [{ token, message, status, at, httpVersion }] every messages:send request, in order of arrival,
  *   tokenRequests: [{ ok, reason, at }], problems: shapes or assertions it refused,
  *   maxInFlight: the most messages:send requests it held at once,
  *   secrets: the texts that must never show up anywhere (private key, assertions, access tokens),
@@ -135,7 +180,7 @@ function messageProblem(body) {
  *   refuseTokens(reason | null): make the token endpoint refuse, revokeAccessTokens(), stop()
  * }. Unscripted tokens get 200.
  */
-export async function startFcmStandIn({ messageDelayMs = 0 } = {}) {
+export async function startFcmStandIn({ messageDelayMs = 0, https = false } = {}) {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const privatePem = privateKey.export({ type: 'pkcs8', format: 'pem' });
   const dir = mkdtempSync(join(tmpdir(), 'quendara-fcm-'));
@@ -150,6 +195,7 @@ export async function startFcmStandIn({ messageDelayMs = 0 } = {}) {
     // Every line of the private key's body: none may show up anywhere.
     secrets: privatePem.split('\n').filter((line) => line && !line.startsWith('-----')),
     inFlight: 0,
+    connections: 0,
     maxInFlight: 0,
     refusal: null,
   };
@@ -174,7 +220,8 @@ export async function startFcmStandIn({ messageDelayMs = 0 } = {}) {
     return null;
   };
 
-  const server = createServer((req, res) => {
+  const tls = https ? trustedCertificate(dir) : null;
+  const handle = (req, res) => {
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', async () => {
@@ -245,6 +292,7 @@ export async function startFcmStandIn({ messageDelayMs = 0 } = {}) {
           message: body.message,
           status: answer.status,
           at: Date.now(),
+          httpVersion: req.httpVersion,
         });
         if (messageDelayMs) await new Promise((r) => setTimeout(r, messageDelayMs));
         const ok = { name: `projects/${PROJECT_ID}/messages/${randomBytes(8).toString('hex')}` };
@@ -252,10 +300,19 @@ export async function startFcmStandIn({ messageDelayMs = 0 } = {}) {
       }
       json(res, 404, fcmError(404, 'NOT_FOUND', 'No such route.'));
     });
+  };
+  const sessions = new Set();
+  const server = tls
+    ? createSecureServer({ key: tls.key, cert: tls.cert, allowHTTP1: true }, handle)
+    : createServer(handle);
+  server.on('session', (session) => {
+    state.connections++;
+    sessions.add(session);
+    session.once('close', () => sessions.delete(session));
   });
   server.keepAliveTimeout = 30_000;
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const base = `http://127.0.0.1:${server.address().port}`;
+  const base = `${tls ? 'https://localhost' : 'http://127.0.0.1'}:${server.address().port}`;
   const tokenUri = `${base}/token`;
   writeFileSync(
     serviceAccountFile,
@@ -274,7 +331,15 @@ export async function startFcmStandIn({ messageDelayMs = 0 } = {}) {
     apiBase: base,
     tokenUri,
     serviceAccountFile,
-    env: { QUENDARA_FCM_SERVICE_ACCOUNT: serviceAccountFile, QUENDARA_FCM_API_BASE: base },
+    env: {
+      QUENDARA_FCM_SERVICE_ACCOUNT: serviceAccountFile,
+      QUENDARA_FCM_API_BASE: base,
+      ...tls?.env,
+    },
+    /** HTTP/2 connections (sessions) opened to it so far. */
+    get connections() {
+      return state.connections;
+    },
     get messages() {
       return state.messages;
     },
@@ -313,7 +378,8 @@ export async function startFcmStandIn({ messageDelayMs = 0 } = {}) {
       scripted.clear();
     },
     async stop() {
-      server.closeAllConnections();
+      server.closeAllConnections?.();
+      for (const session of sessions) session.destroy();
       await new Promise((resolve) => server.close(resolve));
       rmSync(dir, { recursive: true, force: true });
     },
