@@ -6,7 +6,8 @@
 // of the load), the data cost of listing the first 100 posts (bench-listing.mjs),
 // the long tasks while scrolling through 100 news cards with the CPU slowed four
 // times (scroll-long-tasks.mjs) and, with BENCH_LIGHTHOUSE=1, Lighthouse's mobile
-// audit of the app and the skeleton (lighthouse.mjs, BENCH_LIGHTHOUSE_RUNS, 3).
+// audit of the app and the skeleton (lighthouse.mjs, BENCH_LIGHTHOUSE_RUNS, 3), and last the site's push
+// side: registration bursts and a send to 10,000 tokens (bench-push.mjs, alone `npm run bench:push`).
 // Ports: BENCH_SITE_PORT (8093), BENCH_APP_PORT (4303) and the two
 // after it; BENCH_PROFILE (phone, cpu or none) and BENCH_FCP_RUNS (5) for the paints and
 // the throttled first cards; BENCH_RUNS (7) for the unthrottled first cards;
@@ -15,6 +16,7 @@ import { chromium } from '@playwright/test';
 
 import { startSite } from '../site/lib/index.mjs';
 import { measureApp, measureUncapped, report } from './bench-listing.mjs';
+import { benchPush } from './bench-push.mjs';
 import { buildDemo } from './build-demo.mjs';
 import { firstCard } from './first-card.mjs';
 import { PROFILES, profileNamed } from './first-paint.mjs';
@@ -103,3 +105,6 @@ try {
   server.close();
   await site.stop();
 }
+
+const push = await benchPush({ port: sitePort });
+console.log(push.lines.join('\n'));

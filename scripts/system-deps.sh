@@ -1,19 +1,21 @@
 #!/usr/bin/env bash
 # Installs the Debian packages the demo site and the browser tests need, when
-# they are missing: PHP with its SQLite, GD, mbstring and XML modules, unzip
-# and Chromium. Safe to run again; does nothing when all are present.
+# they are missing: PHP with its SQLite, GD, mbstring, XML and curl modules, unzip,
+# openssl (the site tests' throwaway certificates) and Chromium. Safe to run again;
+# does nothing when all are present.
 set -euo pipefail
 
 missing=()
 if ! command -v php >/dev/null 2>&1; then
-  missing+=(php-cli php-sqlite3 php-gd php-mbstring php-xml)
+  missing+=(php-cli php-sqlite3 php-gd php-mbstring php-xml php-curl)
 else
   modules=$(php -m)
-  for pair in pdo_sqlite:php-sqlite3 gd:php-gd mbstring:php-mbstring dom:php-xml; do
+  for pair in pdo_sqlite:php-sqlite3 gd:php-gd mbstring:php-mbstring dom:php-xml curl:php-curl; do
     grep -qix "${pair%%:*}" <<<"$modules" || missing+=("${pair#*:}")
   done
 fi
 command -v unzip >/dev/null 2>&1 || missing+=(unzip)
+command -v openssl >/dev/null 2>&1 || missing+=(openssl)
 command -v chromium >/dev/null 2>&1 || [ -n "${CHROME_BIN:-}" ] || missing+=(chromium)
 
 [ ${#missing[@]} -eq 0 ] && exit 0

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// node site/bin/site.mjs <setup [--fresh] | start [--port N] | stop [--port N] | reset | tokens>
+// node site/bin/site.mjs <setup [--fresh] | start [--port N] | stop [--port N] | reset | tokens | push …>
 import { parseArgs } from 'node:util';
 import {
   setupSite,
   startSite,
   stopSite,
   readTokens,
+  sendPush,
   defaultPort,
   isOurSite,
   siteUrl,
@@ -16,13 +17,19 @@ const USAGE = `Usage: node site/bin/site.mjs <command>
   start [--port N]  set up if needed and serve http://localhost:N (default SITE_PORT or 8089) until Ctrl-C
   stop [--port N]   stop sites started by "start"
   reset             rebuild WordPress and its database from scratch
-  tokens            print the stored push tokens as JSON`;
+  tokens            print the stored push tokens as JSON
+  push --title T --body B [--post ID] [--port N]
+                    send a notification to every stored token now (needs QUENDARA_FCM_SERVICE_ACCOUNT);
+                    prints {"sent":N,"failed":N,"pruned":N,"skipped":N}`;
 
 const { positionals, values } = parseArgs({
   allowPositionals: true,
   options: {
     fresh: { type: 'boolean' },
     port: { type: 'string' },
+    title: { type: 'string' },
+    body: { type: 'string' },
+    post: { type: 'string' },
     help: { type: 'boolean', short: 'h' },
   },
 });
@@ -78,6 +85,19 @@ const commands = {
     );
   },
   tokens: () => console.log(JSON.stringify(readTokens(), null, 2)),
+  push: async () => {
+    const post = values.post === undefined ? undefined : Number(values.post);
+    if (post !== undefined && !(Number.isInteger(post) && post > 0)) {
+      console.error(`Invalid --post ${values.post}`);
+      process.exit(2);
+    }
+    if (!values.title && post === undefined) {
+      console.error('push needs --title (or --post ID, whose title it takes)');
+      process.exit(2);
+    }
+    const counts = await sendPush({ title: values.title, body: values.body, post, port });
+    console.log(JSON.stringify(counts));
+  },
 };
 
 if (values.help || !commands[command]) {

@@ -1,8 +1,16 @@
 // Finding PHP with the modules WordPress needs, and running our PHP scripts with php-cli.
-import { spawnSync, execFileSync } from 'node:child_process';
+import { spawnSync, execFile, execFileSync } from 'node:child_process';
 
-const REQUIRED_MODULES = ['pdo_sqlite', 'sqlite3', 'gd', 'mbstring', 'xml'];
-const APT_PACKAGES = ['php-cli', 'php-sqlite3', 'php-gd', 'php-mbstring', 'php-xml', 'unzip'];
+const REQUIRED_MODULES = ['pdo_sqlite', 'sqlite3', 'gd', 'mbstring', 'xml', 'curl'];
+const APT_PACKAGES = [
+  'php-cli',
+  'php-sqlite3',
+  'php-gd',
+  'php-mbstring',
+  'php-xml',
+  'php-curl',
+  'unzip',
+];
 
 export const PHP_BIN = process.env.SITE_PHP || 'php';
 
@@ -62,4 +70,23 @@ export function runPhp(script, args = [], { env = {}, cwd } = {}) {
     const detail = [err.stdout, err.stderr].filter(Boolean).join('\n').trim();
     throw new Error(`php ${script} failed${detail ? `:\n${detail}` : ''}`);
   }
+}
+
+/** runPhp without blocking this process (so that servers of this process, such as a stand-in, can answer). */
+export function runPhpAsync(script, args = [], { env = {}, cwd } = {}) {
+  return new Promise((resolve, reject) => {
+    execFile(
+      PHP_BIN,
+      ['-d', 'memory_limit=512M', script, ...args],
+      { encoding: 'utf8', env: { ...process.env, ...env }, cwd, maxBuffer: 64 * 1024 * 1024 },
+      (err, stdout, stderr) => {
+        if (!err) return resolve(stdout);
+        const detail = [stdout, stderr].filter(Boolean).join('\n').trim();
+        const failure = new Error(`php ${script} failed${detail ? `:\n${detail}` : ''}`);
+        failure.stderr = stderr;
+        failure.code = err.code;
+        reject(failure);
+      },
+    );
+  });
 }

@@ -17,6 +17,7 @@ import { PHP_BIN } from './php.mjs';
 import { defaultPort, phpEnv, siteUrl } from './env.mjs';
 import { setupSite } from './setup.mjs';
 import { alive, stopTree, terminateTree } from './processes.mjs';
+import { startCron } from './cron.mjs';
 
 const SITE_NAME = 'Ayuntamiento de Quendara';
 const WORKERS = process.env.SITE_PHP_WORKERS || '8';
@@ -81,12 +82,16 @@ async function waitReady(port, child, timeoutMs) {
  * Resolves once /wp-json/ answers 200, with { url, port, pid, reused, stop(), exited }
  * (exited resolves when the PHP server ends, however it ends).
  * When our site already answers on that port it is reused and stop() leaves it running.
+ * `env` adds to the PHP server's environment (settings such as QUENDARA_FCM_SERVICE_ACCOUNT).
+ * With `cron` (the default), due WP-Cron events are run every SITE_CRON_SECONDS while it runs (cron.mjs).
  */
 export async function startSite({
   port = defaultPort(),
   setup = true,
   log = () => {},
   timeoutMs = 30_000,
+  env = {},
+  cron: runCron = true,
 } = {}) {
   const url = siteUrl(port);
   if (await isOurSite(port)) {
@@ -130,7 +135,7 @@ export async function startSite({
       // Same process group as the caller: whoever kills our group (a terminal, Playwright) kills PHP too.
       detached: false,
       stdio: ['ignore', logFd, logFd],
-      env: { ...process.env, ...phpEnv(port), PHP_CLI_SERVER_WORKERS: WORKERS },
+      env: { ...process.env, ...env, ...phpEnv(port), PHP_CLI_SERVER_WORKERS: WORKERS },
     },
   );
   closeSync(logFd);
@@ -147,8 +152,10 @@ export async function startSite({
   );
 
   let stopped;
+  let cron;
   const stop = () => {
     stopped ??= (async () => {
+      await cron?.stop();
       process.removeListener('exit', onExit);
       await stopTree(pid);
       rmSync(pidFile(port), { force: true });
@@ -162,6 +169,7 @@ export async function startSite({
     const tail = readFileSync(logFile(port), 'utf8').split('\n').slice(-15).join('\n');
     throw new Error(`The site did not answer on port ${port} within ${timeoutMs} ms.\n${tail}`);
   }
+  if (runCron) cron = startCron(port);
   return { url, port, pid, reused: false, stop, exited };
 }
 

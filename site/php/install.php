@@ -50,5 +50,5 @@ global $wp_rewrite;
 $wp_rewrite->set_permalink_structure( '/%postname%/' );
 delete_option( 'rewrite_rules' );
 
-quendara_install_tokens_table();
+quendara_push_install_schema();
 echo "installed\n";

@@ -1,7 +1,7 @@
 <?php
 /**
  * Plugin Name: Quendara site
- * Description: Content types, REST fields and routes read by the Quendara app, and the device registration endpoint.
+ * Description: Content types, REST fields and routes read by the Quendara app, the device registration endpoint and push sending through FCM.
  * Version: 1.0.0
  *
  * Loaded as a must-use plugin through a one-line stub in wp-content/mu-plugins/.
@@ -24,6 +24,22 @@ require_once __DIR__ . '/includes/rest-cache.php';
 require_once __DIR__ . '/includes/rest-list-limits.php';
 require_once __DIR__ . '/includes/private-users.php';
 require_once __DIR__ . '/includes/event-pages.php';
+require_once __DIR__ . '/includes/push-settings.php';
 require_once __DIR__ . '/includes/push-tokens.php';
 require_once __DIR__ . '/includes/cors.php';
 require_once __DIR__ . '/includes/push-endpoint.php';
+
+// Sending is loaded after the registration endpoint has had its turn, so that registrations load none of it.
+add_action( 'muplugins_loaded', 'quendara_load_push_sending', 20 );
+
+function quendara_load_push_sending(): void {
+	require_once __DIR__ . '/includes/push-error.php';
+	require_once __DIR__ . '/includes/push-sends.php';
+	require_once __DIR__ . '/includes/push-schema.php';
+	require_once __DIR__ . '/includes/push-service-account.php';
+	require_once __DIR__ . '/includes/push-access-token.php';
+	require_once __DIR__ . '/includes/push-fcm-sender.php';
+	require_once __DIR__ . '/includes/push-notice.php';
+	require_once __DIR__ . '/includes/push-post-box.php';
+	require_once __DIR__ . '/includes/push-admin-page.php';
+}

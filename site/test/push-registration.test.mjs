@@ -1,11 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { useSite, getJson } from '../testing/support.mjs';
+import { useSite, getJson, registeredElsewhere, wpEval } from '../testing/support.mjs';
 import { readTokens } from '../lib/index.mjs';
 
 const site = useSite();
 const endpoint = () => `${site().url}/push_notifications/registerdevice`;
+const ownTokens = () => readTokens().filter((r) => !registeredElsewhere(r.token));
 const post = (body, headers = { 'Content-Type': 'application/json' }) =>
   getJson(endpoint(), { method: 'POST', headers, body });
 
@@ -31,9 +32,37 @@ test('tokens of the push services, and the longest one, are kept as sent', async
   };
   for (const [name, token] of Object.entries(cases)) {
     await t.test(name, async () => {
-      const res = await post(JSON.stringify({ token }), { 'Content-Type': 'text/plain' });
+      const res = await post(JSON.stringify({ token }));
       assert.equal(res.status, 201);
       assert.ok(readTokens().some((r) => r.token === token));
+    });
+  }
+});
+
+test('only JSON bodies are taken: other content types get a 415 and store nothing', async (t) => {
+  const cases = [
+    ['application/json', 201],
+    ['application/json; charset=utf-8', 201],
+    ['Application/JSON', 201],
+    ['text/plain', 415],
+    ['text/plain;charset=UTF-8', 415],
+    ['application/x-www-form-urlencoded', 415],
+    ['multipart/form-data; boundary=x', 415],
+    ['application/jsonp', 415],
+    ['text/json', 415],
+    [undefined, 415],
+  ];
+  for (const [type, status] of cases) {
+    await t.test(String(type), async () => {
+      const token = `tipo-${randomUUID()}`;
+      const res = await post(JSON.stringify({ token }), type ? { 'Content-Type': type } : {});
+      assert.equal(res.status, status);
+      assert.equal(typeof res.body, 'object');
+      if (status === 415) assert.equal(res.headers.get('accept-post'), 'application/json');
+      assert.equal(
+        readTokens().some((r) => r.token === token),
+        status === 201,
+      );
     });
   }
 });
@@ -57,7 +86,7 @@ test('malformed bodies get a 400 JSON error and store nothing', async (t) => {
     'token too long': JSON.stringify({ token: marker + 'x'.repeat(4097 - marker.length) }),
     'trailing garbage': `${JSON.stringify({ token: marker })} y más`,
   };
-  const before = readTokens().length;
+  const before = ownTokens().length;
   for (const [name, body] of Object.entries(cases)) {
     await t.test(name, async () => {
       const res = await post(body);
@@ -66,7 +95,7 @@ test('malformed bodies get a 400 JSON error and store nothing', async (t) => {
       assert.equal(typeof res.body.error, 'string');
     });
   }
-  const after = readTokens();
+  const after = ownTokens();
   assert.equal(after.length, before);
   assert.ok(!after.some((r) => r.token.includes(marker)));
 });
@@ -91,7 +120,7 @@ test('tokens not shaped as the push services make them get a 400 and store nothi
     'letters beyond ASCII': `ñandú-€-${marker}`,
     'too long': marker + 'x'.repeat(4097 - marker.length),
   };
-  const before = readTokens().length;
+  const before = ownTokens().length;
   for (const [name, token] of Object.entries(cases)) {
     await t.test(name, async () => {
       const res = await post(JSON.stringify({ token }));
@@ -99,7 +128,7 @@ test('tokens not shaped as the push services make them get a 400 and store nothi
       assert.equal(typeof res.body.error, 'string');
     });
   }
-  const after = readTokens();
+  const after = ownTokens();
   assert.equal(after.length, before);
   assert.ok(!after.some((r) => r.token.includes(marker)));
 });
@@ -148,4 +177,29 @@ test('CORS: local and app origins may call it, others get no permission', async 
     Origin: 'http://localhost:4200',
   });
   assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:4200');
+});
+
+test("a token table of the plugin's first version is upgraded in place: tokens kept, APNs ones marked", () => {
+  // Tables of their own (another prefix), so that the site's tokens stay as they are.
+  const apns = 'ab'.repeat(32);
+  const out = wpEval(`global $wpdb; $wpdb->prefix = 'wpup_'; $t = quendara_tokens_table();
+    $wpdb->query("CREATE TABLE $t (id bigint(20) unsigned NOT NULL AUTO_INCREMENT, token_hash char(64) NOT NULL,
+      token text NOT NULL, first_seen datetime NOT NULL, last_seen datetime NOT NULL,
+      times_seen int(11) unsigned NOT NULL DEFAULT 1, PRIMARY KEY  (id), UNIQUE KEY token_hash (token_hash))");
+    foreach (array('${apns}', 'fcm-uno:APA91b') as $token) $wpdb->insert($t, array('token_hash' => hash('sha256', $token),
+      'token' => $token, 'first_seen' => '2026-01-01 00:00:00', 'last_seen' => '2026-01-01 00:00:00'));
+    quendara_push_install_schema(1);
+    $rows = $wpdb->get_results("SELECT token, kind FROM $t ORDER BY id", ARRAY_A);
+    $again = quendara_register_token('fcm-uno:APA91b');
+    $new = quendara_register_token('fcm-dos:APA91b');
+    $wpdb->query("DROP TABLE $t"); $wpdb->query("DROP TABLE " . quendara_sends_table());
+    echo wp_json_encode(array($rows, $again, $new));`);
+  assert.deepEqual(JSON.parse(out), [
+    [
+      { token: apns, kind: 'apns' },
+      { token: 'fcm-uno:APA91b', kind: 'fcm' },
+    ],
+    'updated',
+    'created',
+  ]);
 });

@@ -1,24 +1,41 @@
 // Shared helpers for the site tests (site/test/*.test.mjs): one site per test file on a free port, HTTP helpers, php-cli access.
 import { after, before } from 'node:test';
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort, startSite } from '../lib/index.mjs';
-import { PHP_DIR, SEED_DIR } from '../lib/paths.mjs';
+import { PHP_DIR, SEED_DIR, SITE_DIR } from '../lib/paths.mjs';
 import { phpEnv } from '../lib/env.mjs';
 
-/** Starts the site before the file's tests and stops it after; returns a getter for { url, port, ... }. */
-export function useSite() {
+/**
+ * Starts the site before the file's tests and stops it after; returns a getter for { url, port, ... }.
+ * `env` (an object, or a function, possibly async, called when the site starts) adds to the PHP server's
+ * environment. `cron` runs due WP-Cron events in it: off by default, since every site started from this
+ * folder shares one database, and so one list of events that any of them could run with its own settings.
+ */
+export function useSite({ env = {}, cron = false } = {}) {
   let site;
   before(async () => {
-    site = await startSite({ port: await freePort() });
+    site = await startSite({
+      port: await freePort(),
+      env: typeof env === 'function' ? await env() : env,
+      cron,
+    });
   });
   after(async () => {
     await site?.stop();
   });
   return () => site;
 }
+
+/**
+ * Tokens that the sending and rate tests register start with this. They, and APNs device tokens, are
+ * stored and pruned while the registration tests of another file run, whose counts leave them out.
+ */
+export const PARALLEL_TOKEN_PREFIX = 'paralelo-';
+export const registeredElsewhere = (token) =>
+  token.startsWith(PARALLEL_TOKEN_PREFIX) || /^[0-9a-f]{64}$/.test(token);
 
 export async function getJson(url, init) {
   const res = await fetch(url, init);
@@ -45,8 +62,20 @@ export function day(offset = 0) {
     .join('-');
 }
 
+/** Runs `node site/bin/site.mjs ...args` without blocking; resolves to { code, stdout, stderr }. */
+export function siteCli(args, env = {}) {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      [join(SITE_DIR, 'bin', 'site.mjs'), ...args],
+      { encoding: 'utf8', env: { ...process.env, ...env } },
+      (err, stdout, stderr) => resolve({ code: err ? (err.code ?? 1) : 0, stdout, stderr }),
+    );
+  });
+}
+
 /** Runs PHP code inside the loaded WordPress (php-cli) and returns what it prints. */
-export function wpEval(code) {
+export function wpEval(code, env = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'quendara-'));
   const file = join(dir, 'eval.php');
   writeFileSync(
@@ -54,7 +83,10 @@ export function wpEval(code) {
     `<?php require ${JSON.stringify(join(PHP_DIR, 'cli-bootstrap.php'))};\n${code}\n`,
   );
   try {
-    return execFileSync('php', [file], { encoding: 'utf8', env: { ...process.env, ...phpEnv() } });
+    return execFileSync('php', [file], {
+      encoding: 'utf8',
+      env: { ...process.env, ...phpEnv(), ...env },
+    });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

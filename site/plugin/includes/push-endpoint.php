@@ -2,6 +2,8 @@
 /**
  * POST /push_notifications/registerdevice with a JSON body {"token": "..."}: registers a device.
  * Answered at the site root, before WordPress routing, as soon as must-use plugins are loaded.
+ * Only application/json bodies are taken, so that a page of another origin needs a preflight, which
+ * the CORS rules decide. New distinct tokens beyond the site-wide rate are answered 429.
  */
 
 defined( 'ABSPATH' ) || exit;
@@ -20,13 +22,20 @@ function quendara_maybe_handle_push_registration(): void {
 		return;
 	}
 	$method = strtoupper( (string) ( $_SERVER['REQUEST_METHOD'] ?? 'GET' ) );
+	$type   = (string) ( $_SERVER['CONTENT_TYPE'] ?? $_SERVER['HTTP_CONTENT_TYPE'] ?? '' );
 	$body   = 'POST' === $method ? (string) file_get_contents( 'php://input', false, null, 0, QUENDARA_PUSH_MAX_BODY + 1 ) : '';
-	list( $status, $payload ) = quendara_push_registration_response( $method, $body );
+	list( $status, $payload ) = quendara_push_registration_response( $method, $body, $type );
 
 	nocache_headers();
 	quendara_send_cors_headers( 'POST, OPTIONS' );
 	if ( 405 === $status ) {
 		header( 'Allow: POST, OPTIONS' );
+	}
+	if ( 415 === $status ) {
+		header( 'Accept-Post: application/json' );
+	}
+	if ( 429 === $status ) {
+		header( 'Retry-After: ' . MINUTE_IN_SECONDS );
 	}
 	status_header( $status );
 	if ( null === $payload ) {
@@ -38,13 +47,21 @@ function quendara_maybe_handle_push_registration(): void {
 	exit;
 }
 
+/** True when a Content-Type header names JSON (media type application/json, any parameters). */
+function quendara_is_json_content_type( string $type ): bool {
+	return 'application/json' === strtolower( trim( explode( ';', $type, 2 )[0] ) );
+}
+
 /** [status, payload or null] for a request; stores the token when the body is valid. */
-function quendara_push_registration_response( string $method, string $body ): array {
+function quendara_push_registration_response( string $method, string $body, string $content_type ): array {
 	if ( 'OPTIONS' === $method ) {
 		return array( 204, null );
 	}
 	if ( 'POST' !== $method ) {
 		return array( 405, array( 'error' => 'method not allowed' ) );
+	}
+	if ( ! quendara_is_json_content_type( $content_type ) ) {
+		return array( 415, array( 'error' => 'the body must be application/json' ) );
 	}
 	if ( strlen( $body ) > QUENDARA_PUSH_MAX_BODY ) {
 		return array( 400, array( 'error' => 'body too large' ) );
@@ -63,6 +80,9 @@ function quendara_push_registration_response( string $method, string $body ): ar
 	$outcome = quendara_register_token( $data->token );
 	if ( null === $outcome ) {
 		return array( 500, array( 'error' => 'could not store the token' ) );
+	}
+	if ( 'limited' === $outcome ) {
+		return array( 429, array( 'error' => 'too many new registrations; try again later' ) );
 	}
 	return array( 'created' === $outcome ? 201 : 200, array( 'registered' => true ) );
 }

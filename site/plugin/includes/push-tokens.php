@@ -1,7 +1,8 @@
 <?php
 /**
- * Storage of push notification device tokens: one row per token (unique by its SHA-256),
- * with the first and last time it was registered.
+ * Storage of push notification device tokens: one row per token (unique by its SHA-256), its kind
+ * (an FCM registration token, or an APNs device token that FCM cannot send to), and the first and last
+ * time it was registered.
  */
 
 defined( 'ABSPATH' ) || exit;
@@ -16,6 +17,16 @@ defined( 'ABSPATH' ) || exit;
  */
 const QUENDARA_TOKEN_MAX_LENGTH = 4096;
 const QUENDARA_TOKEN_PATTERN    = '/^[A-Za-z0-9:_.\-]+$/D';
+const QUENDARA_APNS_PATTERN     = '/^[0-9A-Fa-f]{64}$/D';
+
+const QUENDARA_TOKEN_KIND_FCM  = 'fcm';
+const QUENDARA_TOKEN_KIND_APNS = 'apns';
+
+/** Tokens not registered again for this many days are dropped (FCM treats them as stale). */
+const QUENDARA_TOKEN_STALE_DAYS = 270;
+
+/** New distinct tokens accepted per minute, site-wide (QUENDARA_PUSH_NEW_TOKENS_PER_MINUTE; 0 = no limit). */
+const QUENDARA_NEW_TOKENS_PER_MINUTE = 600;
 
 function quendara_tokens_table(): string {
 	global $wpdb;
@@ -30,13 +41,35 @@ function quendara_install_tokens_table(): void {
 			id bigint(20) unsigned NOT NULL AUTO_INCREMENT,
 			token_hash char(64) NOT NULL,
 			token text NOT NULL,
+			kind varchar(8) NOT NULL DEFAULT 'fcm',
 			first_seen datetime NOT NULL,
 			last_seen datetime NOT NULL,
 			times_seen int(11) unsigned NOT NULL DEFAULT 1,
 			PRIMARY KEY  (id),
-			UNIQUE KEY token_hash (token_hash)
+			UNIQUE KEY token_hash (token_hash),
+			KEY first_seen (first_seen)
 		)"
 	);
+}
+
+/** Adds what a table made by the first version of this plugin lacks: the kind column and the index that the rate reads. */
+function quendara_upgrade_tokens_table(): void {
+	global $wpdb;
+	$table = quendara_tokens_table();
+	$wpdb->query( "ALTER TABLE $table ADD COLUMN kind varchar(8) NOT NULL DEFAULT 'fcm'" );
+	$wpdb->query( "ALTER TABLE $table ADD INDEX first_seen (first_seen)" );
+	$after = 0;
+	do {
+		$rows = $wpdb->get_results(
+			$wpdb->prepare( "SELECT id, token FROM $table WHERE id > %d AND LENGTH(token) = 64 ORDER BY id ASC LIMIT 500", $after )
+		);
+		foreach ( $rows as $row ) {
+			$after = (int) $row->id;
+			if ( QUENDARA_TOKEN_KIND_APNS === quendara_token_kind( $row->token ) ) {
+				$wpdb->update( $table, array( 'kind' => QUENDARA_TOKEN_KIND_APNS ), array( 'id' => $after ) );
+			}
+		}
+	} while ( count( $rows ) === 500 );
 }
 
 /** Why $token cannot be stored, or null when it is acceptable. */
@@ -54,17 +87,43 @@ function quendara_token_problem( $token ): ?string {
 	return null;
 }
 
-/** Stores or refreshes a valid token: 'created', 'updated', or null when the database failed. */
+/** 'apns' for an APNs device token (64 hexadecimal digits), else 'fcm'. */
+function quendara_token_kind( string $token ): string {
+	return preg_match( QUENDARA_APNS_PATTERN, $token ) ? QUENDARA_TOKEN_KIND_APNS : QUENDARA_TOKEN_KIND_FCM;
+}
+
+/**
+ * Stores or refreshes a valid token: 'updated' for a known one (never limited), 'created' for a new one,
+ * 'limited' when the site took its share of new tokens this minute, or null when the database failed.
+ */
 function quendara_register_token( string $token ): ?string {
 	global $wpdb;
-	$table = quendara_tokens_table();
-	$hash  = hash( 'sha256', $token );
-	$now   = current_time( 'mysql', true );
+	$table   = quendara_tokens_table();
+	$hash    = hash( 'sha256', $token );
+	$now     = current_time( 'mysql', true );
+	$refresh = $wpdb->prepare( "UPDATE $table SET last_seen = %s, times_seen = times_seen + 1 WHERE token_hash = %s", $now, $hash );
+
+	$updated = $wpdb->query( $refresh );
+	if ( false === $updated ) {
+		return null;
+	}
+	if ( $updated > 0 ) {
+		return 'updated';
+	}
+	$limit = quendara_push_int_setting( 'QUENDARA_PUSH_NEW_TOKENS_PER_MINUTE', QUENDARA_NEW_TOKENS_PER_MINUTE, 0, PHP_INT_MAX );
+	if ( $limit > 0 ) {
+		$since  = gmdate( 'Y-m-d H:i:s', time() - MINUTE_IN_SECONDS );
+		$recent = (int) $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM $table WHERE first_seen >= %s", $since ) );
+		if ( $recent >= $limit ) {
+			return 'limited';
+		}
+	}
 	$added = $wpdb->query(
 		$wpdb->prepare(
-			"INSERT IGNORE INTO $table (token_hash, token, first_seen, last_seen, times_seen) VALUES (%s, %s, %s, %s, 1)",
+			"INSERT IGNORE INTO $table (token_hash, token, kind, first_seen, last_seen, times_seen) VALUES (%s, %s, %s, %s, %s, 1)",
 			$hash,
 			$token,
+			quendara_token_kind( $token ),
 			$now,
 			$now
 		)
@@ -72,15 +131,54 @@ function quendara_register_token( string $token ): ?string {
 	if ( 1 === $added ) {
 		return 'created';
 	}
-	$updated = $wpdb->query(
-		$wpdb->prepare( "UPDATE $table SET last_seen = %s, times_seen = times_seen + 1 WHERE token_hash = %s", $now, $hash )
-	);
-	return ( false === $added || ! $updated ) ? null : 'updated';
+	// Registered by a request that ran at the same time.
+	return ( false === $added || ! $wpdb->query( $refresh ) ) ? null : 'updated';
+}
+
+/** Up to $limit tokens of $kind after row id $after, in id order: [{id, token}]. */
+function quendara_token_page( string $kind, int $after, int $limit ): array {
+	global $wpdb;
+	$table = quendara_tokens_table();
+	return $wpdb->get_results(
+		$wpdb->prepare( "SELECT id, token FROM $table WHERE kind = %s AND id > %d ORDER BY id ASC LIMIT %d", $kind, $after, $limit ),
+		ARRAY_A
+	) ?: array();
+}
+
+/** Number of stored tokens of $kind (all kinds when null), optionally only those after row id $after. */
+function quendara_count_tokens( ?string $kind = null, int $after = 0 ): int {
+	global $wpdb;
+	$table = quendara_tokens_table();
+	if ( null === $kind ) {
+		return (int) $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM $table WHERE id > %d", $after ) );
+	}
+	return (int) $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM $table WHERE kind = %s AND id > %d", $kind, $after ) );
+}
+
+/** Deletes the rows with these ids (tokens the push service no longer knows). */
+function quendara_delete_tokens( array $ids ): void {
+	global $wpdb;
+	$ids = array_values( array_filter( array_map( 'intval', $ids ) ) );
+	if ( ! $ids ) {
+		return;
+	}
+	$table = quendara_tokens_table();
+	foreach ( array_chunk( $ids, 200 ) as $chunk ) {
+		$wpdb->query( "DELETE FROM $table WHERE id IN (" . implode( ',', $chunk ) . ')' );
+	}
+}
+
+/** Deletes tokens not registered again for QUENDARA_TOKEN_STALE_DAYS days; returns how many. */
+function quendara_drop_stale_tokens(): int {
+	global $wpdb;
+	$table  = quendara_tokens_table();
+	$cutoff = gmdate( 'Y-m-d H:i:s', time() - QUENDARA_TOKEN_STALE_DAYS * DAY_IN_SECONDS );
+	return (int) $wpdb->query( $wpdb->prepare( "DELETE FROM $table WHERE last_seen < %s", $cutoff ) );
 }
 
 /** All stored tokens, oldest first (for local tools only; never served over HTTP). */
 function quendara_stored_tokens(): array {
 	global $wpdb;
 	$table = quendara_tokens_table();
-	return $wpdb->get_results( "SELECT token, first_seen, last_seen, times_seen FROM $table ORDER BY id ASC", ARRAY_A ) ?: array();
+	return $wpdb->get_results( "SELECT token, kind, first_seen, last_seen, times_seen FROM $table ORDER BY id ASC", ARRAY_A ) ?: array();
 }

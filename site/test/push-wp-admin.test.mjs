@@ -1,0 +1,318 @@
+import { after, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { useSite, getJson, siteCli, wpEval, PARALLEL_TOKEN_PREFIX } from '../testing/support.mjs';
+import { startFcmStandIn } from '../testing/fcm-stand-in.mjs';
+import { DB_FILE, RUN_DIR } from '../lib/paths.mjs';
+
+// A send that hangs fails its test instead of holding the run.
+const TEST_TIMEOUT_MS = 90_000;
+
+let fcm;
+after(async () => {
+  await fcm?.stop();
+});
+const site = useSite({
+  env: async () => {
+    fcm = await startFcmStandIn();
+    return fcm.env;
+  },
+  cron: true,
+});
+const php = (code) => wpEval(code, { ...fcm.env, SITE_PORT: String(site().port) });
+
+/** A user of `role` with a known password, removed after the file's tests. */
+const users = [];
+function makeUser(role) {
+  const login = `prueba-${role}-${randomUUID().slice(0, 8)}`;
+  const password = randomBytes(18).toString('base64url');
+  const id = Number(
+    php(`echo wp_insert_user(array('user_login' => ${JSON.stringify(login)}, 'user_pass' => ${JSON.stringify(password)},
+      'user_email' => ${JSON.stringify(`${login}@quendara.example`)}, 'role' => ${JSON.stringify(role)}));`),
+  );
+  assert.ok(id > 0);
+  users.push(id);
+  return { id, login, password };
+}
+after(() => {
+  if (users.length)
+    php(
+      `require_once ABSPATH . 'wp-admin/includes/user.php'; foreach (${JSON.stringify(users)} as $id) wp_delete_user($id);`,
+    );
+});
+
+/** A browser session of `user` in wp-admin: a cookie jar over fetch. */
+async function logIn(user) {
+  const jar = new Map([['wordpress_test_cookie', 'WP%20Cookie%20check']]);
+  const keep = (res) => {
+    for (const line of res.headers.getSetCookie()) {
+      const [pair] = line.split(';');
+      const at = pair.indexOf('=');
+      const value = pair.slice(at + 1);
+      if (value === 'deleted' || value === '' || /expires=Thu, 01 Jan 1970|max-age=0/i.test(line))
+        jar.delete(pair.slice(0, at));
+      else jar.set(pair.slice(0, at), value);
+    }
+    return res;
+  };
+  const request = async (path, init = {}) => {
+    const res = keep(
+      await fetch(site().url + path, {
+        ...init,
+        redirect: 'manual',
+        headers: { ...init.headers, Cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; ') },
+      }),
+    );
+    return { status: res.status, location: res.headers.get('location'), text: await res.text() };
+  };
+  const form = (path, fields) =>
+    request(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields),
+    });
+  const res = await form('/wp-login.php', {
+    log: user.login,
+    pwd: user.password,
+    testcookie: '1',
+    redirect_to: `${site().url}/wp-admin/`,
+  });
+  assert.equal(res.status, 302, 'logged in');
+  return { get: (path) => request(path), form };
+}
+
+const PAGE = '/wp-admin/admin.php?page=quendara-notificaciones';
+const sendsOf = (postId) =>
+  Number(
+    php(
+      `global $wpdb; echo $wpdb->get_var($wpdb->prepare("SELECT COUNT(*) FROM " . quendara_sends_table() . " WHERE post_id = %d", ${postId}));`,
+    ),
+  );
+const allSends = () =>
+  Number(
+    php(`global $wpdb; echo $wpdb->get_var("SELECT COUNT(*) FROM " . quendara_sends_table());`),
+  );
+
+/** Resolves once `check` is true, polling every 100 ms, or fails after `ms`. */
+async function until(check, ms = 20_000) {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const registerToken = async () => {
+  const token = `${PARALLEL_TOKEN_PREFIX}wp-admin-${randomUUID()}:APA91b${randomBytes(40).toString('base64url')}`;
+  const res = await getJson(`${site().url}/push_notifications/registerdevice`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
+  assert.equal(res.status, 201);
+  return token;
+};
+
+test(
+  'the box on a post: publishing with it ticked sends once; updates and re-publishing send nothing',
+  { timeout: TEST_TIMEOUT_MS },
+  async (t) => {
+    const token = await registerToken();
+    const editor = makeUser('editor');
+    const contributor = makeUser('contributor');
+    const title = 'Concierto de "Rock & Blues" en la plaza';
+    const excerpt = `<p>La <strong>banda</strong> municipal &amp; el coro <script>alert(1)</script>tocan ${'en la plaza mayor '.repeat(12)}</p>`;
+    const cases = [
+      // [name, author, box ticked, valid nonce, box drawn on a published post, scheduled, sends]
+      ['ticked, published by an editor', editor, true, true, false, false, 1],
+      ['unticked', editor, false, true, false, false, 0],
+      ['ticked, a forged nonce', editor, true, false, false, false, 0],
+      ['ticked by a contributor (may not publish)', contributor, true, true, false, false, 0],
+      ['ticked on a post already published', editor, true, true, true, false, 0],
+      [
+        'ticked on a scheduled post, then published by WordPress',
+        editor,
+        true,
+        true,
+        false,
+        true,
+        1,
+      ],
+    ];
+    for (const [name, author, ticked, nonce, published, scheduled, sends] of cases) {
+      await t.test(name, async () => {
+        const out = php(`
+        wp_set_current_user(${author.id});
+        $id = wp_insert_post(array('post_type' => 'post', 'post_status' => ${scheduled ? "'future'" : published ? "'publish'" : "'draft'"},
+          'post_date' => ${scheduled ? "gmdate('Y-m-d H:i:s', time() + 3600 + (int) (get_option('gmt_offset') * 3600))" : "current_time('mysql')"},
+          'post_author' => ${author.id}, 'post_title' => ${JSON.stringify(title)}, 'post_excerpt' => ${JSON.stringify(excerpt)},
+          'post_content' => '<p>Cuerpo</p>', 'post_category' => array(68)));
+        $_POST = array('quendara_push_box_nonce' => ${nonce ? "wp_create_nonce('quendara_push_box_' . $id)" : "'0123456789'"},
+          'quendara_push_was_published' => '${published ? 1 : 0}') + (${ticked} ? array('quendara_push_notify' => '1') : array());
+        if (${scheduled}) { wp_update_post(array('ID' => $id)); wp_publish_post($id); }
+        else wp_update_post(array('ID' => $id, 'post_status' => 'publish'));
+        $link = get_permalink($id);
+        wp_update_post(array('ID' => $id, 'post_content' => '<p>Cuerpo editado</p>'));
+        wp_update_post(array('ID' => $id, 'post_status' => 'draft'));
+        wp_update_post(array('ID' => $id, 'post_status' => 'publish'));
+        echo wp_json_encode(array('id' => $id, 'link' => $link));`);
+        const post = JSON.parse(out);
+        t.after(() => php(`wp_delete_post(${post.id}, true);`));
+        assert.equal(sendsOf(post.id), sends);
+        if (!sends) return;
+        await until(() =>
+          fcm.messagesTo(token).some((m) => m.message.data?.post_id === String(post.id)),
+        );
+        const [message, ...more] = fcm
+          .messagesTo(token)
+          .filter((m) => m.message.data?.post_id === String(post.id))
+          .map((m) => m.message);
+        assert.deepEqual(more, []);
+        assert.deepEqual(message.data, { post_id: String(post.id), link: post.link });
+        assert.equal(message.notification.title, 'Concierto de “Rock & Blues” en la plaza');
+        const { body } = message.notification;
+        assert.ok(body.length <= 121 && body.endsWith('…'), body);
+        assert.match(body, /^La banda municipal & el coro tocan en la plaza mayor/);
+        assert.doesNotMatch(body, /[<>]|alert/);
+      });
+    }
+  },
+);
+
+test(
+  'Notificaciones: an editor sends a free notice; others and forged forms are turned away',
+  { timeout: TEST_TIMEOUT_MS },
+  async () => {
+    const token = await registerToken();
+    const editor = await logIn(makeUser('editor'));
+    const page = await editor.get(PAGE);
+    assert.equal(page.status, 200);
+    assert.match(page.text, /<h1>Notificaciones<\/h1>/);
+    assert.match(page.text, /El envío está activado \(proyecto de Firebase «quendara-prueba»\)/);
+    const nonce = page.text.match(/name="_wpnonce" value="([^"]+)"/)[1];
+    const fields = {
+      action: 'quendara_push_notice',
+      _wpnonce: nonce,
+      quendara_title: 'Fiestas <b>patronales</b>',
+      quendara_body: 'Programa completo en la web.',
+      quendara_post: '5200',
+    };
+
+    const editorScreen = (await editor.get('/wp-admin/post-new.php')).text;
+    assert.match(editorScreen, /Enviar notificación a la app/);
+    assert.match(editorScreen, /<input type="checkbox" name="quendara_push_notify" value="1">/);
+
+    const subscriber = await logIn(makeUser('subscriber'));
+    const before = allSends();
+    for (const [who, fieldsSent] of [
+      [subscriber, fields],
+      [editor, { ...fields, _wpnonce: 'forged' }],
+      [editor, { ...fields, _wpnonce: undefined }],
+    ]) {
+      const res = await who.form(
+        '/wp-admin/admin-post.php',
+        Object.fromEntries(Object.entries(fieldsSent).filter(([, v]) => v !== undefined)),
+      );
+      assert.equal(res.status, 403);
+    }
+    assert.equal((await subscriber.get(PAGE)).status, 403);
+    assert.equal(allSends(), before);
+
+    const sent = await editor.form('/wp-admin/admin-post.php', fields);
+    assert.equal(sent.status, 302);
+    assert.equal(new URL(sent.location).search, '?page=quendara-notificaciones');
+    assert.match((await editor.get(PAGE)).text, /Notificación en cola \(envío n\.º \d+\)/);
+    await until(() =>
+      fcm.messagesTo(token).some((m) => m.message.notification.title === 'Fiestas patronales'),
+    );
+    const message = fcm
+      .messagesTo(token)
+      .find((m) => m.message.notification.title === 'Fiestas patronales').message;
+    const link = (await getJson(`${site().url}/wp-json/wp/v2/posts/5200`)).body.link;
+    assert.deepEqual(message, {
+      token,
+      notification: { title: 'Fiestas patronales', body: 'Programa completo en la web.' },
+      data: { post_id: '5200', link },
+    });
+    await until(async () =>
+      /<td>Aviso<\/td><td>Fiestas patronales<\/td><td>5200<\/td><td>Enviado<\/td><td>[1-9]/.test(
+        (await editor.get(PAGE)).text,
+      ),
+    );
+  },
+);
+
+test(
+  'no secret in a log line, a wp-admin page, a REST answer or the database',
+  { timeout: TEST_TIMEOUT_MS },
+  async () => {
+    const token = await registerToken();
+    const cli = await siteCli(
+      ['push', '--title', 'Secreto', '--body', 'x', '--port', String(site().port)],
+      fcm.env,
+    );
+    assert.equal(cli.code, 0, cli.stderr);
+    const admin = await logIn(makeUser('administrator'));
+    const answers = [
+      cli.stdout + cli.stderr,
+      (await admin.get(PAGE)).text,
+      (await admin.get('/wp-admin/post-new.php')).text,
+      JSON.stringify((await getJson(`${site().url}/wp-json/`)).body),
+      JSON.stringify((await getJson(`${site().url}/wp-json/wp/v2/posts/5200?context=view`)).body),
+      JSON.stringify(
+        (
+          await getJson(`${site().url}/push_notifications/registerdevice`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ token }),
+          })
+        ).body,
+      ),
+      readFileSync(join(RUN_DIR, `php-${site().port}.log`), 'utf8'),
+    ];
+    const stored = ['', '-wal'].map((suffix) => {
+      try {
+        return readFileSync(DB_FILE + suffix).toString('latin1');
+      } catch {
+        return '';
+      }
+    });
+    const secrets = fcm.secrets;
+    assert.ok(secrets.some((s) => s.startsWith('ya29.')) && secrets.length >= 3);
+    for (const secret of secrets) {
+      for (const text of [...answers, ...stored]) assert.equal(text.includes(secret), false);
+    }
+  },
+);
+
+test(
+  'with no service account sending is off: wp-admin says so and publishing queues nothing',
+  { timeout: TEST_TIMEOUT_MS },
+  () => {
+    const off = { QUENDARA_FCM_SERVICE_ACCOUNT: '', SITE_PORT: String(site().port) };
+    const out = wpEval(
+      `require_once ABSPATH . 'wp-admin/includes/template.php'; // the screens' helpers, loaded by wp-admin
+    wp_set_current_user(1);
+    $id = wp_insert_post(array('post_type' => 'post', 'post_status' => 'draft', 'post_title' => 'Sin envío', 'post_category' => array(68)));
+    ob_start(); quendara_push_render_admin_page(); $page = ob_get_clean();
+    ob_start(); quendara_push_render_post_box(get_post($id)); $box = ob_get_clean();
+    $_POST = array('quendara_push_box_nonce' => wp_create_nonce('quendara_push_box_' . $id), 'quendara_push_was_published' => '0', 'quendara_push_notify' => '1');
+    wp_update_post(array('ID' => $id, 'post_status' => 'publish'));
+    global $wpdb;
+    $sends = (int) $wpdb->get_var($wpdb->prepare("SELECT COUNT(*) FROM " . quendara_sends_table() . " WHERE post_id = %d", $id));
+    wp_delete_post($id, true);
+    echo wp_json_encode(array('page' => $page, 'box' => $box, 'sends' => $sends));`,
+      off,
+    );
+    const { page, box, sends } = JSON.parse(out);
+    const reason =
+      'El envío está desactivado: no hay cuenta de servicio (QUENDARA_FCM_SERVICE_ACCOUNT).';
+    assert.ok(page.includes(reason));
+    assert.match(page, /<input type="submit"[^>]*disabled/);
+    assert.ok(box.includes(reason));
+    assert.match(box, /type="checkbox"[^>]*disabled/);
+    assert.equal(sends, 0);
+  },
+);

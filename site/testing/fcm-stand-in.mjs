@@ -1,0 +1,387 @@
+// A local stand-in of Google's OAuth 2.0 token endpoint and of FCM's HTTP v1 messages:send, for tests and
+// benches. It makes a throwaway service account (a key pair generated here, a JSON key file in a temporary
+// folder), checks each JWT assertion's RS256 signature against the account's public key and each message's
+// shape, and answers each token as the caller scripts it: 200, 404 UNREGISTERED, 400 INVALID_ARGUMENT,
+// 429 with Retry-After, 500, one answer per attempt. With `https` it serves TLS with HTTP/2 (ALPN, HTTP/1.1
+// too) under a throwaway certificate made with the openssl command, which PHP is told to trust.
+import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
+import { createVerify, generateKeyPairSync, randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const PROJECT_ID = 'quendara-prueba';
+export const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+const JWT_BEARER = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
+
+const json = (res, status, body, headers = {}) => {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8', ...headers });
+  res.end(JSON.stringify(body));
+};
+
+const fcmError = (code, status, message, details = []) => ({
+  error: { code, message, status, details },
+});
+
+/** The answers FCM gives, by name; `retryAfter` sets Retry-After (seconds) on 429 and 5xx. */
+export function fcmAnswer(name, { retryAfter } = {}) {
+  const headers = retryAfter === undefined ? {} : { 'Retry-After': String(retryAfter) };
+  switch (name) {
+    case 200:
+      return { status: 200, body: null, headers };
+    case 'UNREGISTERED':
+      return {
+        status: 404,
+        headers,
+        body: fcmError(404, 'NOT_FOUND', 'Requested entity was not found.', [
+          {
+            '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
+            errorCode: 'UNREGISTERED',
+          },
+        ]),
+      };
+    case 'INVALID_TOKEN':
+      return {
+        status: 400,
+        headers,
+        body: fcmError(
+          400,
+          'INVALID_ARGUMENT',
+          'The registration token is not a valid FCM registration token',
+          [
+            {
+              '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
+              errorCode: 'INVALID_ARGUMENT',
+            },
+            {
+              '@type': 'type.googleapis.com/google.rpc.BadRequest',
+              fieldViolations: [
+                { field: 'message.token', description: 'Invalid registration token' },
+              ],
+            },
+          ],
+        ),
+      };
+    case 'INVALID_PAYLOAD':
+      return {
+        status: 400,
+        headers,
+        body: fcmError(400, 'INVALID_ARGUMENT', 'Invalid JSON payload received.', [
+          {
+            '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
+            errorCode: 'INVALID_ARGUMENT',
+          },
+        ]),
+      };
+    case 429:
+      return {
+        status: 429,
+        headers,
+        body: fcmError(429, 'RESOURCE_EXHAUSTED', 'Quota exceeded.', [
+          {
+            '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
+            errorCode: 'QUOTA_EXCEEDED',
+          },
+        ]),
+      };
+    case 500:
+      return { status: 500, headers, body: fcmError(500, 'INTERNAL', 'Internal error.') };
+    case 503:
+      return {
+        status: 503,
+        headers,
+        body: fcmError(503, 'UNAVAILABLE', 'The service is unavailable.'),
+      };
+    default:
+      throw new Error(`Unknown FCM answer ${name}`);
+  }
+}
+
+function base64urlJson(part) {
+  return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+}
+
+/** Why a message body is not what FCM v1 takes, or null. */
+function messageProblem(body) {
+  const message = body?.message;
+  if (!message || typeof message !== 'object') return 'no message';
+  const keys = Object.keys(body);
+  if (keys.length !== 1) return `unexpected members ${keys}`;
+  if (typeof message.token !== 'string' || !message.token) return 'no token';
+  const { notification, data } = message;
+  if (
+    !notification ||
+    typeof notification.title !== 'string' ||
+    typeof notification.body !== 'string'
+  )
+    return 'notification needs a title and a body';
+  if (data !== undefined) {
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return 'data must be an object';
+    if (!Object.values(data).every((v) => typeof v === 'string'))
+      return 'data values must be texts';
+  }
+  const allowed = new Set(['token', 'notification', 'data']);
+  const extra = Object.keys(message).filter((k) => !allowed.has(k));
+  return extra.length ? `unexpected message members ${extra}` : null;
+}
+
+/** A self-signed certificate for localhost in `dir`, and a PHP ini folder that trusts it (PHP_INI_SCAN_DIR). */
+function trustedCertificate(dir) {
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=localhost',
+      '-addext',
+      'subjectAltName=DNS:localhost,IP:127.0.0.1',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+    ],
+    { stdio: 'ignore' },
+  );
+  const iniDir = join(dir, 'php-ini');
+  mkdirSync(iniDir);
+  writeFileSync(join(iniDir, 'fcm-stand-in.ini'), `curl.cainfo=${cert}\nopenssl.cafile=${cert}\n`);
+  const scanned = execFileSync('php', ['--ini'], { encoding: 'utf8' }).match(
+    /Scan for additional \.ini files in:\s*(\S+)/,
+  );
+  const scanDirs = [
+    process.env.PHP_INI_SCAN_DIR || (scanned && scanned[1] !== '(none)' ? scanned[1] : ''),
+    iniDir,
+  ];
+  return {
+    key: readFileSync(key),
+    cert: readFileSync(cert),
+    env: { PHP_INI_SCAN_DIR: scanDirs.filter(Boolean).join(':') },
+  };
+}
+
+/**
+ * Starts the stand-in on a free port of 127.0.0.1. Returns {
+ *   apiBase, tokenUri, serviceAccountFile, env (the site's settings to reach it),
+ *   messages: [{ token, message, status, at, httpVersion }] every messages:send request, in order of arrival,
+ *   tokenRequests: [{ ok, reason, at }], problems: shapes or assertions it refused,
+ *   maxInFlight: the most messages:send requests it held at once,
+ *   secrets: the texts that must never show up anywhere (private key, assertions, access tokens),
+ *   answer(token, ...answers): script a token's answers, one per attempt (the last one repeats),
+ *   refuseTokens(reason | null): make the token endpoint refuse, revokeAccessTokens(), stop()
+ * }. Unscripted tokens get 200.
+ */
+export async function startFcmStandIn({ messageDelayMs = 0, https = false } = {}) {
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const privatePem = privateKey.export({ type: 'pkcs8', format: 'pem' });
+  const dir = mkdtempSync(join(tmpdir(), 'quendara-fcm-'));
+  const serviceAccountFile = join(dir, 'service-account.json');
+  const clientEmail = `envios@${PROJECT_ID}.iam.gserviceaccount.com`;
+  const scripted = new Map();
+  const accessTokens = new Set();
+  const state = {
+    messages: [],
+    tokenRequests: [],
+    problems: [],
+    // Every line of the private key's body: none may show up anywhere.
+    secrets: privatePem.split('\n').filter((line) => line && !line.startsWith('-----')),
+    inFlight: 0,
+    connections: 0,
+    maxInFlight: 0,
+    refusal: null,
+  };
+
+  const checkAssertion = (assertion, tokenUri) => {
+    const parts = String(assertion).split('.');
+    if (parts.length !== 3) return 'not a JWT';
+    const [head, claimsPart, signature] = parts;
+    const header = base64urlJson(head);
+    const claims = base64urlJson(claimsPart);
+    if (header.alg !== 'RS256' || header.typ !== 'JWT') return `header ${JSON.stringify(header)}`;
+    const verified = createVerify('RSA-SHA256')
+      .update(`${head}.${claimsPart}`)
+      .verify(publicKey, Buffer.from(signature, 'base64url'));
+    if (!verified) return 'signature does not verify';
+    const now = Math.floor(Date.now() / 1000);
+    if (claims.iss !== clientEmail) return `iss ${claims.iss}`;
+    if (claims.aud !== tokenUri) return `aud ${claims.aud}`;
+    if (claims.scope !== FCM_SCOPE) return `scope ${claims.scope}`;
+    if (!(claims.iat <= now + 60 && claims.exp > now && claims.exp - claims.iat <= 3600))
+      return `times iat ${claims.iat} exp ${claims.exp}`;
+    return null;
+  };
+
+  const tls = https ? trustedCertificate(dir) : null;
+  const handle = (req, res) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', async () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const url = new URL(req.url, 'http://127.0.0.1');
+      if (req.method === 'POST' && url.pathname === '/token') {
+        const form = new URLSearchParams(text);
+        const assertion = form.get('assertion') ?? '';
+        state.secrets.push(assertion);
+        const reason =
+          form.get('grant_type') !== JWT_BEARER
+            ? `grant_type ${form.get('grant_type')}`
+            : req.headers['content-type'] !== 'application/x-www-form-urlencoded'
+              ? `content-type ${req.headers['content-type']}`
+              : checkAssertion(assertion, tokenUri);
+        state.tokenRequests.push({ ok: !reason && !state.refusal, reason, at: Date.now() });
+        if (reason) state.problems.push(`token request: ${reason}`);
+        if (reason || state.refusal)
+          return json(res, 400, {
+            error: 'invalid_grant',
+            error_description: state.refusal ?? 'Invalid JWT Signature.',
+          });
+        const accessToken = `ya29.${randomBytes(24).toString('base64url')}`;
+        accessTokens.add(accessToken);
+        state.secrets.push(accessToken);
+        return json(res, 200, {
+          access_token: accessToken,
+          expires_in: 3599,
+          token_type: 'Bearer',
+        });
+      }
+      const send = url.pathname.match(/^\/v1\/projects\/([^/]+)\/messages:send$/);
+      if (req.method === 'POST' && send) {
+        state.inFlight++;
+        state.maxInFlight = Math.max(state.maxInFlight, state.inFlight);
+        res.once('close', () => state.inFlight--);
+        const bearer = (req.headers.authorization ?? '').replace(/^Bearer /, '');
+        if (!accessTokens.has(bearer)) {
+          state.messages.push({ token: null, message: null, status: 401, at: Date.now() });
+          return json(
+            res,
+            401,
+            fcmError(401, 'UNAUTHENTICATED', 'Request had invalid credentials.'),
+          );
+        }
+        let body;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          body = null;
+        }
+        const problem =
+          send[1] !== PROJECT_ID
+            ? `project ${send[1]}`
+            : !/^application\/json/.test(req.headers['content-type'] ?? '')
+              ? `content-type ${req.headers['content-type']}`
+              : messageProblem(body);
+        if (problem) {
+          state.problems.push(`message: ${problem}`);
+          const bad = fcmAnswer('INVALID_PAYLOAD');
+          return json(res, bad.status, bad.body);
+        }
+        const token = body.message.token;
+        const queue = scripted.get(token);
+        const answer = queue ? (queue.length > 1 ? queue.shift() : queue[0]) : fcmAnswer(200);
+        state.messages.push({
+          token,
+          message: body.message,
+          status: answer.status,
+          at: Date.now(),
+          httpVersion: req.httpVersion,
+        });
+        if (messageDelayMs) await new Promise((r) => setTimeout(r, messageDelayMs));
+        const ok = { name: `projects/${PROJECT_ID}/messages/${randomBytes(8).toString('hex')}` };
+        return json(res, answer.status, answer.body ?? ok, answer.headers);
+      }
+      json(res, 404, fcmError(404, 'NOT_FOUND', 'No such route.'));
+    });
+  };
+  const sessions = new Set();
+  const server = tls
+    ? createSecureServer({ key: tls.key, cert: tls.cert, allowHTTP1: true }, handle)
+    : createServer(handle);
+  server.on('session', (session) => {
+    state.connections++;
+    sessions.add(session);
+    session.once('close', () => sessions.delete(session));
+  });
+  server.keepAliveTimeout = 30_000;
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const base = `${tls ? 'https://localhost' : 'http://127.0.0.1'}:${server.address().port}`;
+  const tokenUri = `${base}/token`;
+  writeFileSync(
+    serviceAccountFile,
+    JSON.stringify({
+      type: 'service_account',
+      project_id: PROJECT_ID,
+      private_key_id: randomBytes(20).toString('hex'),
+      private_key: privatePem,
+      client_email: clientEmail,
+      client_id: '100000000000000000000',
+      token_uri: tokenUri,
+    }),
+  );
+
+  return {
+    apiBase: base,
+    tokenUri,
+    serviceAccountFile,
+    env: {
+      QUENDARA_FCM_SERVICE_ACCOUNT: serviceAccountFile,
+      QUENDARA_FCM_API_BASE: base,
+      ...tls?.env,
+    },
+    /** HTTP/2 connections (sessions) opened to it so far. */
+    get connections() {
+      return state.connections;
+    },
+    get messages() {
+      return state.messages;
+    },
+    get tokenRequests() {
+      return state.tokenRequests;
+    },
+    get problems() {
+      return state.problems;
+    },
+    get maxInFlight() {
+      return state.maxInFlight;
+    },
+    get secrets() {
+      return state.secrets.filter(Boolean);
+    },
+    /** Messages that reached `token`, in order. */
+    messagesTo(token) {
+      return state.messages.filter((m) => m.token === token);
+    },
+    answer(token, ...answers) {
+      scripted.set(
+        token,
+        answers.map((a) => (typeof a === 'object' ? a : fcmAnswer(a))),
+      );
+    },
+    refuseTokens(reason) {
+      state.refusal = reason;
+    },
+    revokeAccessTokens() {
+      accessTokens.clear();
+    },
+    reset() {
+      state.messages = [];
+      state.tokenRequests = [];
+      state.problems = [];
+      scripted.clear();
+    },
+    async stop() {
+      server.closeAllConnections?.();
+      for (const session of sessions) session.destroy();
+      await new Promise((resolve) => server.close(resolve));
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
