@@ -103,5 +103,8 @@ test('posts with _embed: pictures and terms embedded, the author not, for an ano
   const loggedIn = await getJson(`${site().url}/wp-json/wp/v2/posts?_embed&per_page=1`, {
     headers: { Authorization: admin() },
   });
-  assert.equal(loggedIn.body[0]._embedded.author[0].slug, login);
+  // The newest post may be another test file's, by a user of its own.
+  const [newest] = loggedIn.body;
+  assert.equal(newest._embedded.author[0].id, newest.author);
+  assert.ok(newest._embedded.author[0].slug);
 });
