@@ -29,7 +29,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
-      // Every screen module is fetched in the background once the first screen has drawn.
+      // Every screen module is fetched in the background at the start's moment `contentIdle`.
       withPreloading(AfterFirstScreenPreloading),
       // A navigation that fails leaves the current screen as it is.
       withNavigationErrorHandler((error) => inject(DebugLog).error('Navigation failed:', error)),

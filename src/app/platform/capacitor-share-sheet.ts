@@ -1,21 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 
-import { FirstScreen } from '../startup/first-screen';
+import { StartupMoments } from '../startup/startup-moments';
 import { shareModule } from './capacitor-share-plugin';
 import type { ShareRequest, ShareSheet } from './share-sheet';
 
 /**
  * Native share sheet on phones; the Web Share API in browsers that have one.
  * The plug-in, and Capacitor with it, stays out of the start-up code: it is
- * fetched once the first screen has shown its content, so that a tap on
+ * fetched at the start's moment `contentIdle` (the first screen's content shown and
+ * the browser idle), so that a tap on
  * "Compartir" finds it ready and the browser still counts the share as that
  * tap's.
  */
 @Injectable({ providedIn: 'root' })
 export class CapacitorShareSheet implements ShareSheet {
   constructor() {
-    void inject(FirstScreen)
-      .idleAfterContent()
+    void inject(StartupMoments)
+      .at('contentIdle')
       .then(() => shareModule())
       .catch(() => undefined);
   }

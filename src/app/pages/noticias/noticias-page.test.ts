@@ -5,7 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppSettings, SITE_URL } from '../../app-settings';
-import { FirstScreen } from '../../startup/first-screen';
+import { StartupMoments } from '../../startup/startup-moments';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { ShareSheet } from '../../platform/share-sheet';
 import { DebugLog } from '../../services/debug-log';
@@ -346,8 +346,12 @@ describe('NoticiasPage', () => {
   const failWith = (url: string) =>
     http.expectOne(url).flush(null, { status: 500, statusText: 'Server Error' });
 
-  /** Pulls the refresher (drawn once idle and its element defined); returns its completion spy. */
+  /**
+   * Pulls the refresher (drawn at the start's moment `drawnIdle`, its element
+   * defined; the first screen's bars count as drawn); returns its completion spy.
+   */
   async function pullToRefresh() {
+    TestBed.inject(StartupMoments).barsDrawn();
     const find = () => fixture.nativeElement.querySelector('ion-refresher') as HTMLElement | null;
     await vi.waitFor(() => {
       render();
@@ -524,7 +528,7 @@ describe('NoticiasPage', () => {
       () => http.expectOne(newest(6)).flush(null, { status: 500, statusText: 'Server Error' }),
     ],
   ])('tells the first screen its content is shown once %s is drawn', (_, answer) => {
-    const shown = vi.spyOn(TestBed.inject(FirstScreen), 'shownContent');
+    const shown = vi.spyOn(TestBed.inject(StartupMoments), 'contentShown');
     vi.advanceTimersByTime(500);
     render();
     expect(shown).not.toHaveBeenCalled();

@@ -18,7 +18,6 @@ import { HeaderComponent } from '../../components/header/header-component';
 import { ListErrorNoticeComponent } from '../../components/list-error-notice/list-error-notice-component';
 import { LoadingSpinnerComponent } from '../../components/loading-spinner/loading-spinner-component';
 import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh-component';
-import { FirstScreen } from '../../startup/first-screen';
 import { listOf } from '../../services/answer-shape';
 import { OfflineStore } from '../../services/offline-store';
 import { categoryTerm, wpPost } from '../../services/record-shapes';
@@ -26,6 +25,7 @@ import { SharedService } from '../../services/shared-service';
 import { StateService, isSet } from '../../services/state-service';
 import { CategoriaPost, CategoryTerm, WpPost } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
+import { StartupMoments } from '../../startup/startup-moments';
 import { BackToTopScreen } from '../../shared/screens/back-to-top-screen';
 import { getCategoriasPost } from '../../shared/records/category-chips';
 import { ChunkedList } from '../../shared/lists/chunked-list';
@@ -161,9 +161,9 @@ export class NoticiasPage extends BackToTopScreen {
     // The first answer, or the notice of its failure, is in: the change
     // detection that runs this effect draws it, and what waits for the first
     // screen's content waits for an idle moment after that as well.
-    const firstScreen = inject(FirstScreen);
+    const moments = inject(StartupMoments);
     effect(() => {
-      if (!this.list.loading()) firstScreen.shownContent();
+      if (!this.list.loading()) moments.contentShown();
     });
   }
 
