@@ -141,6 +141,34 @@ describe('NoticiasPage', () => {
     expect(fixture.nativeElement.textContent).not.toMatch(/null|undefined|NaN|Invalid Date/);
   });
 
+  it("gives a card's picture the sizes WordPress made, keeping its src", () => {
+    const media = {
+      source_url: 'http://localhost/1.jpg',
+      media_details: {
+        width: 1920,
+        height: 1200,
+        sizes: {
+          medium: { source_url: 'http://localhost/1-300x188.jpg', width: 300, height: 188 },
+          thumbnail: { source_url: 'http://localhost/1-150x150.jpg', width: 150, height: 150 },
+          large: { source_url: 'http://localhost/1-1024x640.jpg', width: 1024, height: 640 },
+        },
+      },
+    };
+    answerFirstLoad([{ ...post(1), _embedded: { 'wp:featuredmedia': [media] } }, post(2)]);
+    const [sized, plain] = cards().map((card) => card.querySelector('.news-image img')!);
+    expect(sized.getAttribute('src')).toBe('http://localhost/1.jpg');
+    expect(sized.getAttribute('srcset')).toBe(
+      'http://localhost/1-300x188.jpg 300w, http://localhost/1-1024x640.jpg 1024w, ' +
+        'http://localhost/1.jpg 1920w',
+    );
+    expect(sized.getAttribute('sizes')).toBe(
+      '(min-width: 768px) calc(50vw - 14px), calc(100vw - 18px)',
+    );
+    // A post whose media has no sizes keeps its one address.
+    expect(plain.getAttribute('src')).toBe('http://localhost/2.jpg');
+    expect(plain.hasAttribute('srcset')).toBe(false);
+  });
+
   it('draws chips in the order of the category list, once its answer arrives', () => {
     vi.advanceTimersByTime(500);
     http.expectOne(newest(6)).flush([post(1, [68, 197])]);

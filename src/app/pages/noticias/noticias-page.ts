@@ -31,7 +31,11 @@ import { getCategoriasPost } from '../../shared/records/category-chips';
 import { ChunkedList } from '../../shared/lists/chunked-list';
 import { CLOSE_CIRCLE_ICON } from '../../shared/icons/close-circle-icon';
 import { GrowingPageList } from '../../shared/lists/growing-page-list';
-import { featuredImage, hasFeaturedMedia } from '../../shared/records/featured-media';
+import {
+  featuredImage,
+  featuredImageSrcset,
+  hasFeaturedMedia,
+} from '../../shared/records/featured-media';
 import { LoaderHandle } from '../../shared/lists/loader-handle';
 import { offlineCopy } from '../../shared/lists/offline-copy';
 import { OutsideLinksDirective } from '../../shared/site-html/outside-links-directive';
@@ -53,6 +57,8 @@ const PAGE_SIZE = 6;
 interface NewsCard {
   post: WpPost;
   image: string;
+  /** The image's renditions, for a phone to fetch the one that fits its screen. */
+  srcset: string | null;
   excerpt: string;
   chips: CategoriaPost[];
 }
@@ -231,6 +237,7 @@ export class NoticiasPage extends BackToTopScreen {
       card = {
         post,
         image: featuredImage(post),
+        srcset: featuredImageSrcset(post),
         excerpt: standardHtml(post.excerpt?.rendered),
         chips: getCategoriasPost(this.categorias, post),
       };
