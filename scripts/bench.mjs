@@ -5,7 +5,8 @@
 // list's own 500 ms delay, and from the end of the posts answer; layout shifts
 // of the load), the data cost of listing the first 100 posts (bench-listing.mjs),
 // the long tasks while scrolling through 100 news cards with the CPU slowed four
-// times (scroll-long-tasks.mjs) and, with BENCH_LIGHTHOUSE=1, Lighthouse's mobile
+// times (scroll-long-tasks.mjs), the bytes of the first screen's news pictures on
+// a 390 px phone at 3x density (first-screen-pictures.mjs), with BENCH_LIGHTHOUSE=1, Lighthouse's mobile
 // audit of the app and the skeleton (lighthouse.mjs, BENCH_LIGHTHOUSE_RUNS, 3), and last the site's push
 // side: registration bursts and a send to 10,000 tokens (bench-push.mjs, alone `npm run bench:push`).
 // Ports: BENCH_SITE_PORT (8093), BENCH_APP_PORT (4303) and the two
@@ -20,6 +21,7 @@ import { benchPush } from './bench-push.mjs';
 import { buildDemo } from './build-demo.mjs';
 import { firstCard } from './first-card.mjs';
 import { PROFILES, profileNamed } from './first-paint.mjs';
+import { firstScreenPictures, pictureLines } from './first-screen-pictures.mjs';
 import { compareLighthouse } from './lighthouse.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { measureScrollLongTasks, scrollLines } from './scroll-long-tasks.mjs';
@@ -81,6 +83,7 @@ try {
   console.log(cardLines('no throttling', cards.unthrottled).join('\n'));
   if (cards.throttled.length) console.log(cardLines(profile.label, cards.throttled).join('\n'));
   report(listingBefore, listingNow);
+  console.log(pictureLines(await firstScreenPictures(browser, appUrl)).join('\n'));
 
   const scrolling = [];
   for (let i = 0; i < Number(process.env.BENCH_SCROLL_RUNS ?? 3); i++) {

@@ -2,11 +2,23 @@
 // budget. They are not tests: timings depend on the machine.
 
 /** Initial JavaScript and CSS (brotli, the whole static import closure) over the skeleton's. */
-export const INITIAL_LOAD_RATIO = 1.0;
+export const INITIAL_LOAD_RATIO = 0.9;
 /** Long tasks (over 50 ms) allowed while scrolling through 100 news cards, CPU 4x slower. */
 export const SCROLL_LONG_TASKS = 0;
-/** Lighthouse mobile: performance at least, CLS at most, best practices at least; TBT no higher than the skeleton's. */
-export const LIGHTHOUSE = { performance: 0.9, cls: 0.01, bestPractices: 1 };
+/**
+ * Lighthouse mobile: performance at least, LCP (ms) at most, CLS at most, best
+ * practices at least, the longest main-thread task after the posts answer (ms,
+ * CPU 4x slower) at most; TBT no higher than the skeleton's.
+ */
+export const LIGHTHOUSE = {
+  performance: 0.95,
+  lcp: 2800,
+  cls: 0.01,
+  bestPractices: 1,
+  taskAfterPosts: 50,
+};
+/** Bytes of the first screen's news pictures over those of the cards' full images (390 px, 3x). */
+export const FIRST_SCREEN_PICTURES_RATIO = 0.5;
 
 /** "within budget" or "OVER budget", for a measure that must stay at or under `limit`. */
 export const atMost = (value, limit) => (value <= limit ? 'within budget' : 'OVER budget');

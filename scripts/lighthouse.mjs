@@ -48,6 +48,28 @@ export function lighthouseReport(url, { chromePath = '/usr/bin/chromium' } = {})
   });
 }
 
+const isPostsAnswer = (request) => new URL(request.url).pathname.endsWith('/wp-json/wp/v2/posts');
+
+/**
+ * The main thread's tasks after the end of the first posts answer, longest
+ * first, in milliseconds of a CPU four times slower than this machine: the
+ * trace's own (observed) tasks, each as long as Lighthouse's simulation takes
+ * it (its CPU slowdown, 4). Empty when the page asked for no posts.
+ */
+export function tasksAfterPosts(report) {
+  const requests = report.audits['network-requests']?.details;
+  const origin = report.audits.metrics?.details?.items?.[0]?.observedTimeOriginTs;
+  const posts = requests?.items.find(isPostsAnswer);
+  const start = requests?.debugData?.networkStartTimeTs;
+  if (!posts || origin === undefined || start === undefined) return [];
+  const answered = (start - origin) / 1000 + posts.networkEndTime;
+  const slowdown = report.configSettings.throttling.cpuSlowdownMultiplier;
+  return (report.audits['main-thread-tasks']?.details?.items ?? [])
+    .filter((task) => task.startTime >= answered)
+    .map((task) => Math.round(task.duration * slowdown))
+    .sort((a, b) => b - a);
+}
+
 /** What the bench reports of one run. */
 export function summary(report) {
   const audit = (id) => report.audits[id];
@@ -65,6 +87,7 @@ export function summary(report) {
     longTasks: (audit('long-tasks')?.details?.items ?? [])
       .map((task) => Math.round(task.duration))
       .sort((a, b) => b - a),
+    afterPosts: tasksAfterPosts(report),
   };
 }
 
@@ -114,7 +137,8 @@ export async function compareLighthouse(builds, { ports, runs, chromePath }) {
       `  ${name.padEnd(9)} performance ${pick('performance').toFixed(2)}, FCP ${Math.round(pick('fcp'))} ms,` +
         ` LCP ${Math.round(pick('lcp'))} ms, TBT ${Math.round(pick('tbt'))} ms, CLS ${pick('cls').toFixed(3)},` +
         ` best practices ${pick('bestPractices').toFixed(2)}${failing.length ? ` (failing: ${failing.join(', ')})` : ''}` +
-        `; longest tasks per run: ${r.map((one) => one.longTasks.slice(0, 3).join('/') || '-').join(', ')} ms`,
+        `; longest tasks per run: ${r.map((one) => one.longTasks.slice(0, 3).join('/') || '-').join(', ')} ms` +
+        `; longest after the posts answer (trace, CPU 4x): ${r.map((one) => one.afterPosts[0] ?? '-').join(', ')} ms`,
     );
   }
   const app = results[names[0]];
@@ -124,6 +148,9 @@ export async function compareLighthouse(builds, { ports, runs, chromePath }) {
     lines.push(
       `  budgets: performance ${atLeast(pick(app, 'performance'), LIGHTHOUSE.performance)} (at least ${LIGHTHOUSE.performance}),` +
         ` TBT ${atMost(pick(app, 'tbt'), pick(skeleton, 'tbt'))} (the skeleton's at most),` +
+        ` LCP ${atMost(pick(app, 'lcp'), LIGHTHOUSE.lcp)} (at most ${LIGHTHOUSE.lcp} ms),` +
+        ` tasks after the posts answer ${atMost(Math.max(...app.map((one) => one.afterPosts[0] ?? 0)), LIGHTHOUSE.taskAfterPosts)}` +
+        ` (none over ${LIGHTHOUSE.taskAfterPosts} ms in any run),` +
         ` CLS ${atMost(pick(app, 'cls'), LIGHTHOUSE.cls)} (at most ${LIGHTHOUSE.cls}),` +
         ` best practices ${atLeast(pick(app, 'bestPractices'), LIGHTHOUSE.bestPractices)} (${LIGHTHOUSE.bestPractices})`,
     );

@@ -78,10 +78,23 @@ test('addresses in records and content follow the port the site runs on', async 
     assert.doesNotMatch(page.content.rendered, /\{\{/);
     assert.match(page.content.rendered, new RegExp(`src="${origin}/wp-content/uploads/`));
   }
-  const image = await fetch(withImage[0]._embedded['wp:featuredmedia'][0].source_url);
+  const media = withImage[0]._embedded['wp:featuredmedia'][0];
+  const image = await fetch(media.source_url);
   assert.equal(image.status, 200);
   assert.equal(image.headers.get('content-type'), 'image/jpeg');
-  assert.ok((await image.arrayBuffer()).byteLength < 30_000);
+  // A phone photo's size as WordPress keeps it, and the sizes WordPress makes of it.
+  assert.ok((await image.arrayBuffer()).byteLength < 150_000);
+  assert.deepEqual([media.media_details.width, media.media_details.height], [2560, 1600]);
+  const sizes = Object.values(media.media_details.sizes);
+  assert.deepEqual(
+    sizes.map((size) => size.width).sort((a, b) => a - b),
+    [150, 320, 768, 1024, 1536, 2048, 2560],
+  );
+  for (const size of sizes)
+    assert.match(size.source_url, new RegExp(`^${origin}/wp-content/uploads/`));
+  const medium = await fetch(media.media_details.sizes.medium.source_url);
+  assert.equal(medium.status, 200);
+  assert.ok((await medium.arrayBuffer()).byteLength < 30_000);
 });
 
 test('WordPress answers go out gzipped to a client that takes it, files as they are', async () => {

@@ -16,7 +16,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AfterFirstScreenPreloading } from './startup/after-first-screen-preloading';
 import { routes } from './app.routes';
-import { FirstScreen } from './startup/first-screen';
+import { StartupMoments } from './startup/startup-moments';
 import { provideIonic } from './startup/ionic-setup';
 import { provideStartupInTasks } from './startup/startup-tasks';
 import { DebugLog } from './platform/debug-log';
@@ -32,14 +32,13 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
-      // Every screen module is fetched in the background once the first screen
-      // has shown its content and the browser is idle.
+      // Every screen module is fetched in the background at the start's moment `contentIdle`.
       withPreloading(AfterFirstScreenPreloading),
       // A navigation that fails leaves the current screen as it is.
       withNavigationErrorHandler((error) => inject(DebugLog).error('Navigation failed:', error)),
       withDisabledInitialNavigation(),
     ),
     provideHttpClient(withFetch(), withSiteInterceptors()),
-    providePlatform({ prefetchAfter: () => inject(FirstScreen).idleAfterContent() }),
+    providePlatform({ prefetchAfter: () => inject(StartupMoments).at('contentIdle') }),
   ],
 };

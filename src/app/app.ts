@@ -12,15 +12,15 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { SIDE_MENU_ID } from './components/side-menu/open-side-menu';
 import { SideMenuLoading } from './components/side-menu/side-menu-loading';
-import { FirstScreen } from './startup/first-screen';
 import { SharedService } from './services/shared-service';
+import { StartupMoments } from './startup/startup-moments';
 import { StartupShell } from './startup/startup-shell';
 
 /**
  * The root view: the category side menu beside the main content area "main".
  * The menu, which no first screen shows, is made when it first opens; its
- * modules are fetched once the first screen has shown its content
- * (FirstScreen) and the browser is idle (SideMenuLoading). Its element stays
+ * modules are fetched at the start's moment `contentIdle`, once the first screen has
+ * shown its content and the browser is idle (SideMenuLoading). Its element stays
  * undefined and empty until it first opens. The root view also takes
  * index.html's picture of the first screen away once the real one has drawn.
  */
@@ -56,8 +56,8 @@ export class AppComponent implements AfterViewInit {
 
   constructor() {
     inject(StartupShell).start();
-    void inject(FirstScreen)
-      .idleAfterContent()
+    void inject(StartupMoments)
+      .at('contentIdle')
       .then(() => this.sideMenu.prefetch())
       .catch(() => undefined);
   }

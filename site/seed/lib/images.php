@@ -1,11 +1,36 @@
 <?php
 /**
- * Small demo pictures drawn with GD: a coloured landscape-like scene with a caption, 640x400 JPEG.
+ * Demo pictures drawn with GD: a coloured landscape-like scene with a caption, drawn on a
+ * 640x400 canvas and written as a 2560x1600 JPEG, the size WordPress keeps of a phone's photo
+ * (it scales larger uploads down to 2560 pixels). From a picture that large WordPress makes
+ * its sizes (320, 768, 1024, 1536 and 2048 wide, and the square thumbnail), as on a town's
+ * own site.
  * Same name and caption give the same picture.
  */
 
+/** The canvas the scene is drawn on. */
 const QUENDARA_IMAGE_W = 640;
 const QUENDARA_IMAGE_H = 400;
+/** The picture's file: the canvas scaled up, in WordPress's own JPEG quality for its sizes. */
+const QUENDARA_PICTURE_W = 2560;
+const QUENDARA_PICTURE_H = 1600;
+const QUENDARA_PICTURE_QUALITY = 82;
+
+/**
+ * WordPress's standard "medium large" (768 wide) and "large" (1024 by 1024) sizes, which the
+ * demo site's settings leave at zero, are made of every seeded picture too.
+ */
+const QUENDARA_STANDARD_SIZES = array(
+	'medium_large' => array( 'width' => 768, 'height' => 0, 'crop' => false ),
+	'large'        => array( 'width' => 1024, 'height' => 1024, 'crop' => false ),
+);
+
+add_filter(
+	'intermediate_image_sizes_advanced',
+	static function ( array $sizes ): array {
+		return array_merge( $sizes, QUENDARA_STANDARD_SIZES );
+	}
+);
 
 /** Palettes: [sky, far, near, accent]. */
 const QUENDARA_PALETTES = array(
@@ -89,9 +114,12 @@ function quendara_draw_picture( string $path, string $caption, int $variant ): v
 	imagecopyresized( $img, $small, 24, $h - 58, 0, 0, $text_w * 2, 40, $text_w, 20 );
 	imagedestroy( $small );
 
-	wp_mkdir_p( dirname( $path ) );
-	imagejpeg( $img, $path, 62 );
+	$picture = imagecreatetruecolor( QUENDARA_PICTURE_W, QUENDARA_PICTURE_H );
+	imagecopyresampled( $picture, $img, 0, 0, 0, 0, QUENDARA_PICTURE_W, QUENDARA_PICTURE_H, $w, $h );
 	imagedestroy( $img );
+	wp_mkdir_p( dirname( $path ) );
+	imagejpeg( $picture, $path, QUENDARA_PICTURE_QUALITY );
+	imagedestroy( $picture );
 }
 
 /** Built-in GD fonts are Latin-1 bitmaps: write accents as plain letters. */

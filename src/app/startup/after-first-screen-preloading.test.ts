@@ -3,16 +3,15 @@ import { Route } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
-import { FirstScreen } from './first-screen';
-import { IDLE_TIMEOUT_MS } from './when-idle';
+import { MOMENT_WAIT_MS, StartupMoments } from './startup-moments';
 
 describe('AfterFirstScreenPreloading', () => {
-  let first: FirstScreen;
+  let first: StartupMoments;
   let strategy: AfterFirstScreenPreloading;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    first = TestBed.inject(FirstScreen);
+    first = TestBed.inject(StartupMoments);
     strategy = TestBed.inject(AfterFirstScreenPreloading);
   });
 
@@ -31,15 +30,15 @@ describe('AfterFirstScreenPreloading', () => {
   it('fetches a screen module only once the first screen has shown its content and the browser is idle', async () => {
     const load = vi.fn(() => of('module'));
     const { results } = preload(load);
-    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(MOMENT_WAIT_MS);
     expect(load).not.toHaveBeenCalled();
 
     first.barsDrawn();
     await vi.advanceTimersByTimeAsync(0);
     expect(load).not.toHaveBeenCalled();
 
-    first.shownContent();
-    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
+    first.contentShown();
+    await vi.advanceTimersByTimeAsync(MOMENT_WAIT_MS);
     expect(load).toHaveBeenCalledTimes(1);
     expect(results).toEqual(['module']);
   });
@@ -47,8 +46,8 @@ describe('AfterFirstScreenPreloading', () => {
   it('leaves a module that fails to load for its screen to fetch, without an error', async () => {
     const { results, errors } = preload(() => throwError(() => new Error('offline')));
     first.barsDrawn();
-    first.shownContent();
-    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
+    first.contentShown();
+    await vi.advanceTimersByTimeAsync(MOMENT_WAIT_MS);
     expect(errors).toEqual([]);
     expect(results).toEqual([null]);
   });

@@ -2,8 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import { FirstScreen } from './first-screen';
-import { SHELL_WAIT_MS, STARTUP_SHELL_ID, StartupShell } from './startup-shell';
+import { STARTUP_SHELL_ID, StartupShell } from './startup-shell';
+import { MOMENT_WAIT_MS, StartupMoments } from './startup-moments';
 
 @Component({ template: '' })
 class EmptyPage {}
@@ -58,7 +58,9 @@ describe('StartupShell', () => {
       providers: [provideRouter([{ path: '', component: EmptyPage }])],
     });
     drawn = false;
-    void TestBed.inject(FirstScreen).drawn.then(() => (drawn = true));
+    void TestBed.inject(StartupMoments)
+      .at('drawn')
+      .then(() => (drawn = true));
     TestBed.inject(StartupShell).start();
   });
 
@@ -114,10 +116,10 @@ describe('StartupShell', () => {
     expect(pictureShown()).toBe(false);
   });
 
-  it('goes at the latest SHELL_WAIT_MS after the navigation, even with an icon that never draws', async () => {
+  it('goes at the latest MOMENT_WAIT_MS after the navigation, even with an icon that never draws', async () => {
     firstScreen({ icons: false });
     await navigate();
-    await frames(Math.floor(SHELL_WAIT_MS / FRAME_MS) - 1);
+    await frames(Math.floor(MOMENT_WAIT_MS / FRAME_MS) - 1);
     expect(pictureShown()).toBe(true);
 
     await frames(2);

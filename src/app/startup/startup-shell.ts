@@ -8,17 +8,10 @@ import {
 } from '@angular/router';
 import { filter, take } from 'rxjs';
 
-import { FirstScreen } from './first-screen';
+import { MOMENT_WAIT_MS, StartupMoments } from './startup-moments';
 
 /** Id of the picture of the first screen in index.html (src/startup-shell.scss). */
 export const STARTUP_SHELL_ID = 'startup-shell';
-
-/**
- * How long the picture waits, once the first navigation has settled, for the
- * app's bars to be drawn. An icon that never draws, or a screen without a
- * title bar, does not keep it in front of the app for longer.
- */
-export const SHELL_WAIT_MS = 1000;
 
 /**
  * The header and the tab bar of the first screen, drawn in plain HTML and CSS
@@ -26,13 +19,16 @@ export const SHELL_WAIT_MS = 1000;
  * scripts load. The app takes the picture away in the first frame in which
  * its own bars are drawn in the same place: from the first navigation's end,
  * each frame looks whether the title bar and the tab bar are there, every
- * Ionic element in them rendered and every icon drawn.
+ * Ionic element in them rendered and every icon drawn, and at the latest
+ * MOMENT_WAIT_MS after that end (an icon that never draws, or a screen
+ * without a title bar, does not keep it in front of the app for longer).
+ * That is the start's moment `drawn`.
  */
 @Injectable({ providedIn: 'root' })
 export class StartupShell {
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
-  private readonly firstScreen = inject(FirstScreen);
+  private readonly moments = inject(StartupMoments);
 
   /** Starts watching the first navigation. */
   start(): void {
@@ -56,7 +52,7 @@ export class StartupShell {
       this.replace();
       return;
     }
-    const deadline = view.performance.now() + SHELL_WAIT_MS;
+    const deadline = view.performance.now() + MOMENT_WAIT_MS;
     const onFrame = (): void => {
       // Taken away before this frame paints, so the app shows in the very frame that drew it.
       if (barsDrawn(this.document) || view.performance.now() >= deadline) this.replace();
@@ -67,7 +63,7 @@ export class StartupShell {
 
   private replace(): void {
     this.document.getElementById(STARTUP_SHELL_ID)?.remove();
-    this.firstScreen.barsDrawn();
+    this.moments.barsDrawn();
   }
 }
 

@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 
 import chevronUp from '../../../../public/assets/icon/chevron-up.svg';
-import { elementsWhenIdle } from '../../startup/elements-when-idle';
+import { elementsAt } from '../../startup/elements-at';
 import { svgIcon } from '../../shared/icons/svg-icon';
 
 /**
@@ -17,7 +17,7 @@ import { svgIcon } from '../../shared/icons/svg-icon';
  */
 @Component({
   selector: 'app-back-to-top-button',
-  // Ionic's elements, defined by elementsWhenIdle rather than by Angular wrappers.
+  // Ionic's elements, defined by elementsAt rather than by Angular wrappers.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (visible() && defined()) {
@@ -47,7 +47,8 @@ export class BackToTopButtonComponent {
   readonly pressed = output<void>();
 
   /** The fab button's module defines the icon element it uses as well. */
-  protected readonly defined = elementsWhenIdle(
+  protected readonly defined = elementsAt(
+    'drawnIdle',
     () => import('@ionic/core/components/ion-fab.js'),
     () => import('@ionic/core/components/ion-fab-button.js'),
   );

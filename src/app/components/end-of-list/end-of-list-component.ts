@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 
-import { elementsWhenIdle } from '../../startup/elements-when-idle';
+import { elementsAt } from '../../startup/elements-at';
 import { LoaderHandle } from '../../shared/lists/loader-handle';
 
 /**
@@ -18,7 +18,7 @@ import { LoaderHandle } from '../../shared/lists/loader-handle';
  */
 @Component({
   selector: 'app-end-of-list',
-  // Ionic's elements, defined by elementsWhenIdle rather than by Angular wrappers.
+  // Ionic's elements, defined by elementsAt rather than by Angular wrappers.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (defined()) {
@@ -33,7 +33,8 @@ export class EndOfListComponent {
   readonly enabled = input(true);
   readonly fired = output<LoaderHandle>();
 
-  protected readonly defined = elementsWhenIdle(
+  protected readonly defined = elementsAt(
+    'drawnIdle',
     () => import('@ionic/core/components/ion-infinite-scroll.js'),
     () => import('@ionic/core/components/ion-infinite-scroll-content.js'),
   );

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, output } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 
-import { elementsWhenIdle } from '../../startup/elements-when-idle';
+import { elementsAt } from '../../startup/elements-at';
 import { LoaderHandle } from '../../shared/lists/loader-handle';
 
 /**
@@ -12,7 +12,7 @@ import { LoaderHandle } from '../../shared/lists/loader-handle';
  */
 @Component({
   selector: 'app-pull-to-refresh',
-  // Ionic's elements, defined by elementsWhenIdle rather than by Angular wrappers.
+  // Ionic's elements, defined by elementsAt rather than by Angular wrappers.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (defined()) {
@@ -34,7 +34,8 @@ import { LoaderHandle } from '../../shared/lists/loader-handle';
 export class PullToRefreshComponent {
   readonly refresh = output<LoaderHandle>();
 
-  protected readonly defined = elementsWhenIdle(
+  protected readonly defined = elementsAt(
+    'drawnIdle',
     () => import('@ionic/core/components/ion-refresher.js'),
     () => import('@ionic/core/components/ion-refresher-content.js'),
   );

@@ -2,7 +2,11 @@ import { Signal, computed } from '@angular/core';
 
 import { CategoriaPost, WpPost } from '../../services/wordpress-records';
 import { ChunkedList } from '../../shared/lists/chunked-list';
-import { featuredImage, hasFeaturedMedia } from '../../shared/records/featured-media';
+import {
+  featuredImage,
+  featuredImageSrcset,
+  hasFeaturedMedia,
+} from '../../shared/records/featured-media';
 import { NewsCategories } from '../../shared/records/news-categories';
 import { standardHtml } from '../../shared/site-html/site-html';
 
@@ -10,6 +14,8 @@ import { standardHtml } from '../../shared/site-html/site-html';
 export interface NewsCard {
   post: WpPost;
   image: string;
+  /** The renditions WordPress made of the picture, for the browser to pick from; null for none. */
+  srcset: string | null;
   excerpt: string;
   chips: CategoriaPost[];
 }
@@ -56,7 +62,13 @@ export class NewsCards {
     if (!card) {
       const image = featuredImage(post);
       const excerpt = standardHtml(post.excerpt?.rendered);
-      card = { post, image, excerpt, chips: this.categories.chipsOf(post) };
+      card = {
+        post,
+        image,
+        srcset: featuredImageSrcset(post),
+        excerpt,
+        chips: this.categories.chipsOf(post),
+      };
       made.set(post, card);
     }
     return card;

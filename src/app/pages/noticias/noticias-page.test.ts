@@ -5,7 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppSettings, SITE_URL } from '../../app-settings';
-import { FirstScreen } from '../../startup/first-screen';
+import { StartupMoments } from '../../startup/startup-moments';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { ShareSheet } from '../../platform/share-sheet';
 import { DebugLog } from '../../platform/debug-log';
@@ -140,6 +140,34 @@ describe('NoticiasPage', () => {
       'http://localhost/6.jpg',
     ]);
     expect(fixture.nativeElement.textContent).not.toMatch(/null|undefined|NaN|Invalid Date/);
+  });
+
+  it("gives a card's picture the sizes WordPress made, keeping its src", () => {
+    const media = {
+      source_url: 'http://localhost/1.jpg',
+      media_details: {
+        width: 1920,
+        height: 1200,
+        sizes: {
+          medium: { source_url: 'http://localhost/1-300x188.jpg', width: 300, height: 188 },
+          thumbnail: { source_url: 'http://localhost/1-150x150.jpg', width: 150, height: 150 },
+          large: { source_url: 'http://localhost/1-1024x640.jpg', width: 1024, height: 640 },
+        },
+      },
+    };
+    answerFirstLoad([{ ...post(1), _embedded: { 'wp:featuredmedia': [media] } }, post(2)]);
+    const [sized, plain] = cards().map((card) => card.querySelector('.news-image img')!);
+    expect(sized.getAttribute('src')).toBe('http://localhost/1.jpg');
+    expect(sized.getAttribute('srcset')).toBe(
+      'http://localhost/1-300x188.jpg 300w, http://localhost/1-1024x640.jpg 1024w, ' +
+        'http://localhost/1.jpg 1920w',
+    );
+    expect(sized.getAttribute('sizes')).toBe(
+      '(min-width: 768px) calc(50vw - 14px), calc(100vw - 18px)',
+    );
+    // A post whose media has no sizes keeps its one address.
+    expect(plain.getAttribute('src')).toBe('http://localhost/2.jpg');
+    expect(plain.hasAttribute('srcset')).toBe(false);
   });
 
   it('draws chips in the order of the category list, once its answer arrives', () => {
@@ -347,8 +375,12 @@ describe('NoticiasPage', () => {
   const failWith = (url: string) =>
     http.expectOne(url).flush(null, { status: 500, statusText: 'Server Error' });
 
-  /** Pulls the refresher (drawn once idle and its element defined); returns its completion spy. */
+  /**
+   * Pulls the refresher (drawn at the start's moment `drawnIdle`, its element
+   * defined; the first screen's bars count as drawn); returns its completion spy.
+   */
   async function pullToRefresh() {
+    TestBed.inject(StartupMoments).barsDrawn();
     const find = () => fixture.nativeElement.querySelector('ion-refresher') as HTMLElement | null;
     await vi.waitFor(() => {
       render();
@@ -525,7 +557,7 @@ describe('NoticiasPage', () => {
       () => http.expectOne(newest(6)).flush(null, { status: 500, statusText: 'Server Error' }),
     ],
   ])('tells the first screen its content is shown once %s is drawn', (_, answer) => {
-    const shown = vi.spyOn(TestBed.inject(FirstScreen), 'shownContent');
+    const shown = vi.spyOn(TestBed.inject(StartupMoments), 'contentShown');
     vi.advanceTimersByTime(500);
     render();
     expect(shown).not.toHaveBeenCalled();

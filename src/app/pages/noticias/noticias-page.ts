@@ -31,7 +31,7 @@ import { DescribeImagesDirective } from '../../shared/site-html/describe-images-
 import { ImagePlaceholderDirective } from '../../shared/site-html/image-placeholder-directive';
 import { OutsideLinksDirective } from '../../shared/site-html/outside-links-directive';
 import { PlainTextPipe } from '../../shared/site-html/plain-text-pipe';
-import { FirstScreen } from '../../startup/first-screen';
+import { StartupMoments } from '../../startup/startup-moments';
 import { NewsCards } from './news-cards';
 import { NewsPostOpener } from './news-post-opener';
 import { newsList, newsSearch } from './news-list';
@@ -124,12 +124,12 @@ export class NoticiasPage {
     // The first answer, or the notice of its failure, is in: the change
     // detection that runs this effect draws it, and what waits for the first
     // screen's content waits for an idle moment after that as well.
-    const firstScreen = inject(FirstScreen);
+    const moments = inject(StartupMoments);
     effect(() => {
-      if (!this.list.loading()) firstScreen.shownContent();
+      if (!this.list.loading()) moments.contentShown();
     });
     // The search field's element is fetched once the first screen is on, for its first opening.
-    void firstScreen.idleAfterContent().then(prefetchSearchField);
+    void moments.at('contentIdle').then(prefetchSearchField);
   }
 
   /** The newest posts and the site's categories; a retry or a refresh asks for both again. */

@@ -8,7 +8,7 @@ import calendar from '../../../../public/assets/icon/tabs/calendar-light.svg';
 import newspaper from '../../../../public/assets/icon/tabs/newspaper-light.svg';
 import placeOfWorship from '../../../../public/assets/icon/tabs/place-of-worship-light.svg';
 import { TabBarComponent, TabEntry } from '../../components/tab-bar/tab-bar-component';
-import { FirstScreen } from '../../startup/first-screen';
+import { StartupMoments } from '../../startup/startup-moments';
 import { DebugLog } from '../../platform/debug-log';
 import { svgIcon } from '../../shared/icons/svg-icon';
 import { TabStacks } from './tab-stacks';
@@ -66,8 +66,9 @@ export class TabsPage {
   constructor() {
     const injector = inject(Injector);
     const log = inject(DebugLog);
-    inject(FirstScreen)
-      .drawn.then(() => import('./start-push'))
+    inject(StartupMoments)
+      .at('drawn')
+      .then(() => import('./start-push'))
       .then(({ startPush }) => startPush(injector))
       .catch((error: unknown) => log.error('Push: registration not started:', error));
   }

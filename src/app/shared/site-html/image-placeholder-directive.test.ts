@@ -32,4 +32,15 @@ describe('ImagePlaceholderDirective', () => {
     fixture.detectChanges();
     expect(image.getAttribute('src')).toBe('http://localhost/otra.jpg');
   });
+
+  it('takes the renditions of an image that fails away with it', () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    const image = fixture.nativeElement.querySelector('img') as HTMLImageElement;
+    image.srcset = 'http://localhost/plaza-300x188.jpg 300w, http://localhost/plaza.jpg 640w';
+
+    image.dispatchEvent(new Event('error'));
+    expect(image.getAttribute('src')).toBe(MISSING_IMAGE);
+    expect(image.hasAttribute('srcset')).toBe(false);
+  });
 });

@@ -11,6 +11,8 @@ export const MISSING_IMAGE = '/assets/img/sin-imagen.svg';
  * container's): an image that cannot be loaded (no connection and not in the
  * web view's cache, a file gone from the site) shows that placeholder, sized
  * as the image would have been, and never the browser's broken-image sign.
+ * Its renditions (`srcset`) go with it, as the browser would pick one of them
+ * over the placeholder.
  */
 @Directive({
   selector: 'img[appImagePlaceholder]',
@@ -20,6 +22,8 @@ export class ImagePlaceholderDirective {
   private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
 
   showPlaceholder(): void {
-    if (this.image.getAttribute('src') !== MISSING_IMAGE) this.image.src = MISSING_IMAGE;
+    if (this.image.getAttribute('src') === MISSING_IMAGE) return;
+    this.image.removeAttribute('srcset');
+    this.image.src = MISSING_IMAGE;
   }
 }

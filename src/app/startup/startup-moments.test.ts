@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+
+import { MOMENT_WAIT_MS, StartupMoment, StartupMoments } from './startup-moments';
+
+describe('StartupMoments', () => {
+  let moments: StartupMoments;
+  let come: StartupMoment[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    moments = TestBed.inject(StartupMoments);
+    come = [];
+    for (const moment of ['drawn', 'drawnIdle', 'contentShown', 'contentIdle'] as const) {
+      void moments.at(moment).then(() => come.push(moment));
+    }
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  it('counts the content as shown once a screen says so, but not before the bars are drawn', async () => {
+    moments.contentShown();
+    await settle();
+    expect(come).toEqual([]);
+
+    moments.barsDrawn();
+    await settle();
+    expect(come).toContain('contentShown');
+  });
+
+  it('counts it as shown MOMENT_WAIT_MS after the bars are drawn when no screen says so', async () => {
+    await vi.advanceTimersByTimeAsync(MOMENT_WAIT_MS * 2);
+    expect(come).toEqual([]);
+
+    moments.barsDrawn();
+    await vi.advanceTimersByTimeAsync(MOMENT_WAIT_MS - 1);
+    expect(come).toEqual(['drawn', 'drawnIdle']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(come).toContain('contentShown');
+  });
+
+  it('comes to the first idle time after the bars and after the content, each moment once', async () => {
+    moments.barsDrawn();
+    await settle();
+    expect(come).toEqual(['drawn', 'drawnIdle']);
+
+    moments.contentShown();
+    await settle();
+    expect(come).toEqual(['drawn', 'drawnIdle', 'contentShown', 'contentIdle']);
+
+    moments.barsDrawn();
+    moments.contentShown();
+    await vi.advanceTimersByTimeAsync(MOMENT_WAIT_MS * 2);
+    expect(come).toEqual(['drawn', 'drawnIdle', 'contentShown', 'contentIdle']);
+    // A moment that has come settles at once for whoever asks later.
+    let late = false;
+    void moments.at('drawn').then(() => (late = true));
+    await settle();
+    expect(late).toBe(true);
+  });
+});
