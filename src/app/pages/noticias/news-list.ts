@@ -5,6 +5,8 @@ import { GrowingPageList } from '../../shared/lists/growing-page-list';
 import { ListSearch, ScrollArea } from '../../shared/lists/list-search';
 import { offlineCopy } from '../../shared/lists/offline-copy';
 
+/** Delay before a first load or a filter's request. */
+export const FIRST_LOAD_DELAY_MS = 500;
 /** Delay before an end-of-list request. */
 export const NEXT_PAGE_DELAY_MS = 200;
 /** Posts of a first page, and how many more each end-of-list load asks for. */
@@ -39,12 +41,12 @@ export function newsList(wordpress: WordpressService): GrowingPageList<WpPost, C
 }
 
 /**
- * The search over the news, within the category in force: pages of its
+ * The search over the news, within the category in force on `list`: pages of its
  * results as the list's, never kept offline. Made where `inject` works.
  */
 export function newsSearch(
   wordpress: WordpressService,
-  filter: () => CategoryFilter,
+  list: GrowingPageList<WpPost, CategoryFilter>,
   scrollArea: () => ScrollArea | undefined,
 ): ListSearch<WpPost, CategoryFilter> {
   return new ListSearch<WpPost, CategoryFilter>({
@@ -52,7 +54,7 @@ export function newsSearch(
     step: PAGE_SIZE,
     nextDelayMs: NEXT_PAGE_DELAY_MS,
     identity: (post) => post.id ?? post.link,
-    filter,
+    filter: () => list.filter(),
     scrollArea,
     fetch: (request) => {
       const { filter: query, perPage, page } = request;

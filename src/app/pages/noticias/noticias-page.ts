@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
@@ -19,11 +11,9 @@ import {
 } from '../../components/search-field/search-field-component';
 import { ShareRowComponent } from '../../components/share-row/share-row-component';
 import { SharedService } from '../../services/shared-service';
-import { StateService, isSet } from '../../services/state-service';
 import { WordpressService } from '../../services/wordpress-service';
 import { SiteDatePipe } from '../../shared/dates/site-date-pipe';
 import { CLOSE_CIRCLE_ICON } from '../../shared/icons/close-circle-icon';
-import { FramedList } from '../../shared/lists/framed-list';
 import { LoaderHandle } from '../../shared/lists/loader-handle';
 import { NewsCategories } from '../../shared/records/news-categories';
 import { ItemSharer } from '../../shared/records/share-item';
@@ -33,12 +23,12 @@ import { OutsideLinksDirective } from '../../shared/site-html/outside-links-dire
 import { PlainTextPipe } from '../../shared/site-html/plain-text-pipe';
 import { StartupMoments } from '../../startup/startup-moments';
 import { NewsCards } from './news-cards';
+import { NewsCategoryFilter } from './news-category-filter';
 import { NewsPostOpener } from './news-post-opener';
-import { newsList, newsSearch } from './news-list';
+import { FIRST_LOAD_DELAY_MS, newsList, newsSearch } from './news-list';
+import { SearchToggle } from './search-toggle';
 import { WpPost } from '../../services/wordpress-records';
 
-/** Delay before a first load or a filter's request. */
-export const FIRST_LOAD_DELAY_MS = 500;
 /** The news list of the "Noticias" tab, with its category filter. */
 @Component({
   selector: 'app-noticias-page',
@@ -60,15 +50,12 @@ export const FIRST_LOAD_DELAY_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NoticiasPage {
-  private readonly state = inject(StateService);
   private readonly opener = inject(NewsPostOpener);
   private readonly sharer = inject(ItemSharer);
   private readonly frame = viewChild(ListFrameComponent);
 
   readonly titleMenu = 'Noticias';
   readonly closeIcon = CLOSE_CIRCLE_ICON;
-  readonly filterCategory = signal(false);
-  readonly nameFiltroCategoria = signal('');
   /** Last value received from the side menu's close signal. */
   closeMenu = false;
 
@@ -79,14 +66,21 @@ export class NoticiasPage {
   private readonly wordpress = inject(WordpressService);
   readonly list = newsList(this.wordpress);
 
-  /** The search field under the header is open. */
-  readonly searchOpen = signal(false);
   /** The search within the category in force; the list waits beneath its results, as it was left. */
-  readonly search = newsSearch(
-    this.wordpress,
-    () => this.list.filter(),
-    () => this.frame()?.content(),
-  );
+  readonly search = newsSearch(this.wordpress, this.list, () => this.frame()?.content());
+  /** The search field under the header, opened by the header's search button. */
+  readonly searchField = new SearchToggle(this.search);
+
+  /** The category in force, named by the filter chip. */
+  private readonly filter = new NewsCategoryFilter({
+    list: this.list,
+    search: this.search,
+    categories: this.categories,
+    scrollToTop: () => this.frame()?.scrollToTop(),
+    loadAll: () => this.getAllNoticias(),
+  });
+  readonly filterCategory = this.filter.active;
+  readonly nameFiltroCategoria = this.filter.name;
 
   /** The spinner shows while a first load or a filter waits to send its request. */
   readonly showSpinner = this.list.planned;
@@ -99,20 +93,11 @@ export class NoticiasPage {
   private readonly resultCards = new NewsCards(this.search.results.items, this.categories);
   readonly results = this.resultCards.shown;
 
-  /** What the frame shows: the search's results while they are up, otherwise the list. */
-  readonly framed = computed<FramedList>(() =>
-    this.search.showing() ? this.search.results : this.list,
-  );
-  /** Results show their spinner until their answer, the list only until its request. */
-  readonly spinner = computed(() =>
-    this.search.showing() ? this.search.results.loading() : this.showSpinner(),
-  );
-  readonly rowCount = computed(() =>
-    this.search.showing() ? this.results().length : this.cards().length,
-  );
-  readonly emptyText = computed(() => {
-    if (this.search.showing()) return `No hay noticias que coincidan con «${this.search.text()}».`;
-    return this.filterCategory() ? 'No hay noticias en esta categoría.' : 'No hay noticias.';
+  /** What the frame shows: the list, or the search's results while they are up. */
+  readonly shown = this.search.frame(this.list, this.showSpinner, {
+    empty: () =>
+      this.filterCategory() ? 'No hay noticias en esta categoría.' : 'No hay noticias.',
+    noMatch: (text) => `No hay noticias que coincidan con «${text}».`,
   });
 
   constructor() {
@@ -139,52 +124,23 @@ export class NoticiasPage {
 
   getSideMenuCategoria(closed: boolean): void {
     this.closeMenu = closed;
-    const { categoriaId, categoriaNombre } = this.state.data;
-    if (closed && isSet(categoriaId) && isSet(categoriaNombre)) {
-      this.filtrarCategoria(categoriaId, categoriaNombre);
-    }
+    if (closed) this.filter.applyRecorded();
   }
 
   /** Filters by a category: its first page after the delay replaces the list. */
   filtrarCategoria(id: number, name: string): void {
-    this.filterCategory.set(true);
-    this.list.restart(id);
-    this.nameFiltroCategoria.set(name);
-    this.frame()?.scrollToTop();
-    this.list.loadFirst(FIRST_LOAD_DELAY_MS);
-    this.search.refilter();
+    this.filter.apply(id, name);
   }
 
   resetFilters(): void {
-    this.state.data.categoriaId = null;
-    this.state.data.categoriaNombre = null;
-    this.filterCategory.set(false);
-    this.nameFiltroCategoria.set('');
-    this.list.restart(null);
-    this.categories.clear();
-    this.getAllNoticias();
-    this.search.refilter();
+    this.filter.clear();
   }
 
   /** The loader is free again once the new page (of the list or of the results) is on screen whole. */
   readonly loadMore = (handle: LoaderHandle): void => {
-    const [list, cards] = this.search.showing()
-      ? [this.search.results, this.resultCards]
-      : [this.list, this.newsCards];
-    list.loadNext({ complete: () => cards.whenAllShown(() => handle.complete()) });
+    const cards = this.search.either(this.newsCards, this.resultCards);
+    this.shown.list().loadNext({ complete: () => cards.whenAllShown(() => handle.complete()) });
   };
-
-  /** The header's search button: opens the field, or closes it when open. */
-  toggleSearch(): void {
-    if (this.searchOpen()) this.closeSearch();
-    else this.searchOpen.set(true);
-  }
-
-  /** Closes the field and brings the list back as it was. */
-  closeSearch(): void {
-    this.search.clear();
-    this.searchOpen.set(false);
-  }
 
   consultarNoticia(post: WpPost): void {
     this.opener.open(post);

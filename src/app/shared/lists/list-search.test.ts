@@ -1,6 +1,8 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
+import { FramedList } from './framed-list';
 import { ListSearch, SEARCH_PAUSE_MS } from './list-search';
 
 interface Sent {
@@ -230,5 +232,27 @@ describe('ListSearch', () => {
     search.refilter();
     wait(SEARCH_PAUSE_MS);
     expect(asked()).toEqual([]);
+  });
+
+  it('frames the list with its own spinner and empty text, and the results while they show', () => {
+    const { search, answer } = setup();
+    const list = { loading: signal(false) } as unknown as FramedList;
+    const listSpinner = signal(true);
+    const frame = search.frame(list, listSpinner, {
+      empty: () => 'Nada.',
+      noMatch: (text) => `Nada de «${text}».`,
+    });
+    const seen = () => [frame.list(), frame.spinner(), frame.emptyText()];
+    expect(seen()).toEqual([list, true, 'Nada.']);
+
+    search.typed('pleno');
+    wait(SEARCH_PAUSE_MS);
+    expect(seen()).toEqual([search.results, true, 'Nada de «pleno».']);
+    answer(0, []);
+    expect(frame.spinner()).toBe(false);
+    listSpinner.set(false);
+
+    search.clear();
+    expect(seen()).toEqual([list, false, 'Nada.']);
   });
 });

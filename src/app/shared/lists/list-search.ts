@@ -1,6 +1,7 @@
 import { Injector, Signal, afterNextRender, computed, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import { FramedList } from './framed-list';
 import { GrowingPageList, GrowingPageListOptions, PageRequest } from './growing-page-list';
 
 /** Fewest characters a search text has; a shorter one asks nothing. */
@@ -29,6 +30,23 @@ export interface ListSearchOptions<T, F> extends Pick<
   filter: () => F;
   /** Where the list scrolls, so that its position comes back with it. */
   scrollArea: () => ScrollArea | undefined;
+}
+
+/** The texts a list frame shows when nothing is found. */
+export interface SearchEmptyTexts {
+  /** The list has no records. */
+  empty: () => string;
+  /** The results of `text` have no records. */
+  noMatch: (text: string) => string;
+}
+
+/** What a list frame shows of a list with a search over it. */
+export interface SearchFrame {
+  /** The results while they show, otherwise the list. */
+  readonly list: Signal<FramedList>;
+  /** The results' spinner until their answer, otherwise the list's. */
+  readonly spinner: Signal<boolean>;
+  readonly emptyText: Signal<string>;
 }
 
 /**
@@ -67,6 +85,20 @@ export class ListSearch<T, F = void> {
       { initialSize, step, nextDelayMs, identity, fetch },
       { text: '', filter: filter() },
     );
+  }
+
+  /** `forResults` while the results show, otherwise `forList`. */
+  either<A>(forList: A, forResults: A): A {
+    return this.showing() ? forResults : forList;
+  }
+
+  /** What a list frame shows of `list` (with its own `spinner`) under this search. */
+  frame(list: FramedList, spinner: Signal<boolean>, texts: SearchEmptyTexts): SearchFrame {
+    return {
+      list: computed(() => this.either<FramedList>(list, this.results)),
+      spinner: computed(() => this.either(spinner, this.results.loading)()),
+      emptyText: computed(() => (this.showing() ? texts.noMatch(this.text()) : texts.empty())),
+    };
   }
 
   /**

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { ListFrameComponent } from '../../../components/list-frame/list-frame-component';
 import { SearchFieldComponent } from '../../../components/search-field/search-field-component';
 import { SubpageTitleBarComponent } from '../../../components/subpage-title-bar/subpage-title-bar-component';
@@ -7,7 +7,6 @@ import { TelLinkComponent } from '../../../components/tel-link/tel-link-componen
 import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
-import { FramedList } from '../../../shared/lists/framed-list';
 import { GrowingPageList } from '../../../shared/lists/growing-page-list';
 import { ListSearch } from '../../../shared/lists/list-search';
 import { LoaderHandle } from '../../../shared/lists/loader-handle';
@@ -79,19 +78,11 @@ export class CanalesComunicacionPage {
         .searchTelefonos(request.filter.text, request.perPage, request.page),
   });
 
-  /** What the frame shows: the search's results while they are up, otherwise the list. */
-  readonly framed = computed<FramedList>(() =>
-    this.search.showing() ? this.search.results : this.list,
-  );
-  /** Results show their spinner until their answer, the list only until its request. */
-  readonly spinner = computed(() =>
-    this.search.showing() ? this.search.results.loading() : this.showSpinner(),
-  );
-  readonly emptyText = computed(() =>
-    this.search.showing()
-      ? `No hay teléfonos que coincidan con «${this.search.text()}».`
-      : 'No hay teléfonos.',
-  );
+  /** What the frame shows: the directory, or the search's results while they are up. */
+  readonly shown = this.search.frame(this.list, this.showSpinner, {
+    empty: () => 'No hay teléfonos.',
+    noMatch: (text) => `No hay teléfonos que coincidan con «${text}».`,
+  });
 
   constructor() {
     this.list.loadFirst(FIRST_LOAD_DELAY_MS);
