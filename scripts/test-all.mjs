@@ -68,8 +68,8 @@ const zones = await run(process.execPath, ['scripts/test-time-zones.mjs']);
 }
 
 /** Runs one folder of node:test files and records it as a suite. */
-async function nodeTests(suite, dir) {
-  const tests = await run(process.execPath, ['--test', '--test-reporter=spec', dir]);
+async function nodeTests(suite, dir, ...flags) {
+  const tests = await run(process.execPath, ['--test', '--test-reporter=spec', ...flags, dir]);
   results.push({
     suite,
     passed: count(tests.output, /ℹ pass (\d+)/),
@@ -77,7 +77,10 @@ async function nodeTests(suite, dir) {
   });
 }
 
-await nodeTests('site', 'site/test/');
+// One file at a time: every site a test file starts serves the one database of
+// site/.wp, so the push tests' token counts and rates, and the users a file makes,
+// would meet another file's.
+await nodeTests('site', 'site/test/', '--test-concurrency=1');
 await nodeTests('tools', 'scripts/test/');
 
 const report = 'test-results/e2e-report.json';
