@@ -60,7 +60,7 @@ export class ListFrameComponent {
   readonly centeredSpinner = input(false);
   /** Rows on screen, when the screen draws fewer than the list holds (a page drawn in parts). */
   readonly rowCount = input<number | null>(null);
-  /** What the loader's fire does, when the screen does more than ask for the next page. */
+  /** The screen's `loadMore`, which the loader calls; without one, the loader asks the list for its next page. */
   readonly loadMore = input<((handle: LoaderHandle) => void) | null>(null);
 
   /** The scrolling content, for a screen that keeps a place in it (a search's way back). */

@@ -102,9 +102,10 @@ export class EventosPage implements ViewWillEnter {
     return this.filters.tap('picker');
   }
 
-  loadMore(handle: LoaderHandle): void {
+  /** The end-of-list loader asks for the next page of what the frame shows. */
+  readonly loadMore = (handle: LoaderHandle): void => {
     this.list.loadNext(handle);
-  }
+  };
 
   consultarDetalle(evento: EventoInfo): void {
     this.state.data = { evento };

@@ -52,7 +52,7 @@ export class NewsCards {
     private readonly categories: NewsCategories,
   ) {}
 
-  /** Calls `done` once every card of the list as it is now is on screen. */
+  /** Calls `done` once a card of every post the list holds at the call is on screen. */
   whenAllShown(done: () => void): void {
     this.drawn.whenAllShown(done);
   }

@@ -88,7 +88,8 @@ export class CanalesComunicacionPage {
     this.list.loadFirst(FIRST_LOAD_DELAY_MS);
   }
 
-  loadMore(handle: LoaderHandle): void {
-    this.list.loadNext(handle);
-  }
+  /** The end-of-list loader asks for the next page of what the frame shows. */
+  readonly loadMore = (handle: LoaderHandle): void => {
+    this.shown.list().loadNext(handle);
+  };
 }

@@ -49,7 +49,8 @@ export class QueComerPage extends PlaceListPage {
     this.list.loadFirst(FIRST_LOAD_DELAY_MS);
   }
 
-  loadMore(handle: LoaderHandle): void {
+  /** The end-of-list loader asks for the next page of what the frame shows. */
+  readonly loadMore = (handle: LoaderHandle): void => {
     this.list.loadNext(handle);
-  }
+  };
 }

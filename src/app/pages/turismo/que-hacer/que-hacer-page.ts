@@ -57,9 +57,10 @@ export class QueHacerPage extends PlaceListPage {
     this.list.loadFirst(FIRST_LOAD_DELAY_MS);
   }
 
-  loadMore(handle: LoaderHandle): void {
+  /** The end-of-list loader asks for the next page of what the frame shows. */
+  readonly loadMore = (handle: LoaderHandle): void => {
     this.list.loadNext(handle);
-  }
+  };
 
   /**
    * A first load: the child types of 276, then the places of all the types
