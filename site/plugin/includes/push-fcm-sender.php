@@ -59,7 +59,7 @@ final class Quendara_Fcm_Sender {
 	/**
 	 * Sends to every token that $next_page hands out (given the last row id read, it answers the next page
 	 * of [id, token] rows, [] at the end); $count_after tells how many are left after a row id (counted
-	 * failed when the access token is refused halfway); $prune is given the row ids of tokens FCM no longer knows.
+	 * failed when the access token is refused halfway); $prune is given the row ids of tokens FCM answers as unregistered or invalid.
 	 * Returns ['sent' => n, 'failed' => n, 'pruned' => n].
 	 */
 	public function run( callable $next_page, callable $count_after, callable $prune ): array {

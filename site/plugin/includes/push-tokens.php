@@ -155,7 +155,7 @@ function quendara_count_tokens( ?string $kind = null, int $after = 0 ): int {
 	return (int) $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM $table WHERE kind = %s AND id > %d", $kind, $after ) );
 }
 
-/** Deletes the rows with these ids (tokens the push service no longer knows). */
+/** Deletes the rows with these ids (tokens the push service answers as unregistered or invalid). */
 function quendara_delete_tokens( array $ids ): void {
 	global $wpdb;
 	$ids = array_values( array_filter( array_map( 'intval', $ids ) ) );
