@@ -220,3 +220,18 @@ test('a late answer for a replaced filter does not overwrite the filtered list',
     await expect(card.locator('.category-chip', { hasText: 'Festejos' })).toBeVisible();
   }
 });
+
+test.describe('on a 390 px phone at 3x density', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+
+  test("a card's picture is the site's card size, its address the full image", async ({ page }) => {
+    await page.goto('/');
+    // The cards' pictures are decorative (no alternative text), so no role finds them.
+    const picture = newsList(page).cards.first().locator('img[srcset]');
+    await expect(picture).toHaveJSProperty('complete', true);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc))
+      .toMatch(/-1280x\d+\.jpg$/);
+    expect(await picture.getAttribute('src')).toMatch(/\/noticia-\d+\.jpg$/);
+  });
+});

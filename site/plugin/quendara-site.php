@@ -14,6 +14,7 @@ define( 'QUENDARA_SITE_DIR', __DIR__ );
 require_once __DIR__ . '/includes/php-output.php';
 require_once __DIR__ . '/includes/timezone.php';
 require_once __DIR__ . '/includes/content-types.php';
+require_once __DIR__ . '/includes/image-sizes.php';
 require_once __DIR__ . '/includes/rest-fields.php';
 require_once __DIR__ . '/includes/content-urls.php';
 require_once __DIR__ . '/includes/event-dates.php';

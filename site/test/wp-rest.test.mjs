@@ -82,16 +82,17 @@ test('addresses in records and content follow the port the site runs on', async 
   const image = await fetch(media.source_url);
   assert.equal(image.status, 200);
   assert.equal(image.headers.get('content-type'), 'image/jpeg');
-  // A phone photo's size as WordPress keeps it, and the sizes WordPress makes of it.
+  // A phone photo's size as WordPress keeps it, and the sizes WordPress makes of it, the app's card size among them.
   assert.ok((await image.arrayBuffer()).byteLength < 150_000);
   assert.deepEqual([media.media_details.width, media.media_details.height], [2560, 1600]);
   const sizes = Object.values(media.media_details.sizes);
   assert.deepEqual(
     sizes.map((size) => size.width).sort((a, b) => a - b),
-    [150, 320, 768, 1024, 1536, 2048, 2560],
+    [150, 320, 768, 1024, 1280, 1536, 2048, 2560],
   );
   for (const size of sizes)
     assert.match(size.source_url, new RegExp(`^${origin}/wp-content/uploads/`));
+  assert.equal(media.media_details.sizes['quendara-card'].width, 1280);
   const medium = await fetch(media.media_details.sizes.medium.source_url);
   assert.equal(medium.status, 200);
   assert.ok((await medium.arrayBuffer()).byteLength < 30_000);

@@ -4,7 +4,7 @@
  * 640x400 canvas and written as a 2560x1600 JPEG, the size WordPress keeps of a phone's photo
  * (it scales larger uploads down to 2560 pixels). From a picture that large WordPress makes
  * its sizes (320, 768, 1024, 1536 and 2048 wide, and the square thumbnail), as on a town's
- * own site.
+ * own site, and the plugin's card size, 1280 wide.
  * Same name and caption give the same picture.
  */
 
