@@ -8,10 +8,11 @@ import {
   withInterceptors,
 } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { map, tap, timeout } from 'rxjs';
+import { map, tap } from 'rxjs';
 
 import { DebugLog } from '../platform/debug-log';
 import { AnswerShape } from './answer-shape';
+import { timeLimit } from './time-limit';
 
 /** How long a read may take before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -32,8 +33,8 @@ const logFailure: HttpInterceptorFn = (req, next) => {
 };
 
 /** A read with no answer within REQUEST_TIMEOUT_MS fails, and its request is dropped. */
-const timeLimit: HttpInterceptorFn = (req, next) =>
-  req.method === 'GET' ? next(req).pipe(timeout(REQUEST_TIMEOUT_MS)) : next(req);
+const readTimeLimit: HttpInterceptorFn = (req, next) =>
+  req.method === 'GET' ? next(req).pipe(timeLimit(REQUEST_TIMEOUT_MS)) : next(req);
 
 /** An answer whose body is not of the request's shape fails; one that is carries the records. */
 const checkAnswerShape: HttpInterceptorFn = (req, next) => {
@@ -51,5 +52,5 @@ const checkAnswerShape: HttpInterceptorFn = (req, next) => {
  * log, the time limit for reads, the check of the answer's shape.
  */
 export function withSiteInterceptors(): HttpFeature<HttpFeatureKind.Interceptors> {
-  return withInterceptors([logFailure, timeLimit, checkAnswerShape]);
+  return withInterceptors([logFailure, readTimeLimit, checkAnswerShape]);
 }
