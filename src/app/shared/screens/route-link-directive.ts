@@ -1,4 +1,4 @@
-import { Directive, ElementRef, computed, effect, inject, input } from '@angular/core';
+import { Directive, computed, inject, input } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
 /**
@@ -8,13 +8,11 @@ import { ActivatedRoute, Router } from '@angular/router';
  * page. Router's RouterLink does the same for these links; its code for
  * every other kind of link (query parameters, fragments, state, active
  * classes) would come with the start-up code, as every use of the router's
- * own modules does. The address is the router's own serialisation of its
- * route, so it is set as it is: a binding to `href` would bring Angular's
- * table of which attribute of which element needs which sanitiser.
+ * own modules does.
  */
 @Directive({
   selector: 'a[appRouteLink]',
-  host: { '(click)': 'follow($event)' },
+  host: { '[attr.href]': 'href()', '(click)': 'follow($event)' },
 })
 export class RouteLinkDirective {
   private readonly router = inject(Router);
@@ -26,11 +24,7 @@ export class RouteLinkDirective {
   private readonly target = computed(() =>
     this.router.createUrlTree([this.appRouteLink()], { relativeTo: this.route }),
   );
-
-  constructor() {
-    const link = inject<ElementRef<HTMLAnchorElement>>(ElementRef).nativeElement;
-    effect(() => link.setAttribute('href', this.router.serializeUrl(this.target())));
-  }
+  protected readonly href = computed(() => this.router.serializeUrl(this.target()));
 
   /** Goes to the route on a plain click; any other click is left to the browser. */
   protected follow(event: MouseEvent): boolean {
