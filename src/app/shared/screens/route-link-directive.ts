@@ -2,13 +2,13 @@ import { Directive, computed, inject, input } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
 /**
- * A link to a route below the screen's own, given by its path (a segment, or
- * several): the address in `href`, and a plain click (the main button, no
- * modifier key) that goes there through the router instead of reloading the
- * page. Router's RouterLink does the same for these links; its code for
- * every other kind of link (query parameters, fragments, state, active
- * classes) would come with the start-up code, as every use of the router's
- * own modules does.
+ * A link to a route below the screen's own, given by its path: the address in
+ * `href`, and a plain click (the main button, no modifier key) that goes
+ * there through the router instead of loading the page. The router's
+ * RouterLink does the same for these links, but whatever any screen uses of
+ * the router's package comes with the start-up code (README, "What keeps the
+ * start-up code small"), and RouterLink's code for every other kind of link
+ * (query parameters, fragments, state, active classes) is 1.1 kB of it.
  */
 @Directive({
   selector: 'a[appRouteLink]',
