@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -21,7 +20,6 @@ import { provideIonic } from './startup/ionic-setup';
 import { provideStartupInTasks } from './startup/startup-tasks';
 import { DebugLog } from './platform/debug-log';
 import { providePlatform } from './platform/platform-providers';
-import { withSiteInterceptors } from './services/site-http';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -38,7 +36,6 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler((error) => inject(DebugLog).error('Navigation failed:', error)),
       withDisabledInitialNavigation(),
     ),
-    provideHttpClient(withFetch(), withSiteInterceptors()),
     providePlatform({ prefetchAfter: () => inject(StartupMoments).at('contentIdle') }),
   ],
 };

@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { Signal, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -13,6 +12,7 @@ import { DondeDormirPage } from './turismo/donde-dormir/donde-dormir-page';
 import { QueComerPage } from './turismo/que-comer/que-comer-page';
 import { QueHacerPage } from './turismo/que-hacer/que-hacer-page';
 import { siteScreenProviders } from '../testing/site-screen-providers';
+import { SiteHttpTesting } from '../testing/site-http-testing';
 
 /*
  * The four lists of places differ only in what the table below says: their
@@ -123,7 +123,7 @@ const places = (from: number, count: number) =>
 
 describe('the lists of places', () => {
   let fixture: ComponentFixture<Page>;
-  let http: HttpTestingController;
+  let http: SiteHttpTesting;
   let browser: { open: ReturnType<typeof vi.fn> };
 
   const render = () => fixture.detectChanges();
@@ -140,7 +140,7 @@ describe('the lists of places', () => {
       imports: [screen.page],
       providers: siteScreenProviders(browser),
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(SiteHttpTesting);
     fixture = TestBed.createComponent(screen.page);
     render();
     return fixture.componentInstance;

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, TimeoutError, firstValueFrom, of, throwError } from 'rxjs';
 
@@ -14,6 +13,7 @@ import {
 } from './offline-store';
 import { wpPost } from './record-shapes';
 import { WpPost } from './wordpress-records';
+import { SiteHttpError } from './site-http-error';
 
 /** A storage double: a map, with hooks to make its calls throw. */
 class FakeStorage implements Storage {
@@ -258,14 +258,14 @@ describe('OfflineStore', () => {
 });
 
 describe('OfflineStore.keep', () => {
-  const offline = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+  const offline = new SiteHttpError(0, 'Unknown Error', '', null);
   const failures: [string, unknown, 'saved' | 'error'][] = [
     ['no connection (status 0)', offline, 'saved'],
     ['no answer in time', new TimeoutError(), 'saved'],
-    ['an error status from the site', new HttpErrorResponse({ status: 500 }), 'error'],
-    ['a not-found page', new HttpErrorResponse({ status: 404 }), 'error'],
+    ['an error status from the site', new SiteHttpError(500, '', '', null), 'error'],
+    ['a not-found page', new SiteHttpError(404, '', '', null), 'error'],
     ['a malformed answer', new UnexpectedAnswerError('a list of objects', null), 'error'],
-    ['a body that is not JSON', new HttpErrorResponse({ status: 200, error: 'x' }), 'error'],
+    ['a body that is not JSON', new SiteHttpError(200, '', '', 'x'), 'error'],
   ];
 
   function run(store: OfflineStore, answers: Observable<WpPost[]>) {

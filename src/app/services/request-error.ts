@@ -1,9 +1,10 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
+
+import { SiteHttpError } from './site-http-error';
 
 /** WordPress's answer to a page number past the last page of a collection. */
 export function isPastLastPage(err: unknown): boolean {
-  if (!(err instanceof HttpErrorResponse) || err.status !== 400) return false;
+  if (!(err instanceof SiteHttpError) || err.status !== 400) return false;
   const body: unknown = err.error;
   return typeof body === 'object' && body !== null && 'code' in body
     ? body.code === 'rest_post_invalid_page_number'
@@ -18,5 +19,5 @@ export function isPastLastPage(err: unknown): boolean {
  * and is not one.
  */
 export function isNetworkFailure(err: unknown): boolean {
-  return (err instanceof HttpErrorResponse && err.status === 0) || err instanceof TimeoutError;
+  return (err instanceof SiteHttpError && err.status === 0) || err instanceof TimeoutError;
 }

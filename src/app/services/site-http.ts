@@ -1,55 +1,52 @@
-import {
-  HttpContext,
-  HttpContextToken,
-  HttpFeature,
-  HttpFeatureKind,
-  HttpInterceptorFn,
-  HttpResponse,
-  withInterceptors,
-} from '@angular/common/http';
-import { inject } from '@angular/core';
-import { map, tap, timeout } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { Observable, map, tap } from 'rxjs';
 
 import { DebugLog } from '../platform/debug-log';
 import { AnswerShape } from './answer-shape';
+import { SiteBackend } from './site-backend';
+import { timeLimit } from './time-limit';
 
 /** How long a read may take before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 20_000;
 
-const ANSWER_SHAPE = new HttpContextToken<AnswerShape<unknown> | null>(() => null);
-
-/** A request's context saying what its answer's body must be (answer-shape.ts). */
-export function expecting(shape: AnswerShape<unknown>): HttpContext {
-  return new HttpContext().set(ANSWER_SHAPE, shape);
-}
-
-/** Every failed request, whatever failed it, is one line of the debug log. */
-const logFailure: HttpInterceptorFn = (req, next) => {
-  const log = inject(DebugLog);
-  return next(req).pipe(
-    tap({ error: (err: unknown) => log.error('Request failed:', req.urlWithParams, err) }),
-  );
-};
-
-/** A read with no answer within REQUEST_TIMEOUT_MS fails, and its request is dropped. */
-const timeLimit: HttpInterceptorFn = (req, next) =>
-  req.method === 'GET' ? next(req).pipe(timeout(REQUEST_TIMEOUT_MS)) : next(req);
-
-/** An answer whose body is not of the request's shape fails; one that is carries the records. */
-const checkAnswerShape: HttpInterceptorFn = (req, next) => {
-  const shape = req.context.get(ANSWER_SHAPE);
-  if (!shape) return next(req);
-  return next(req).pipe(
-    map((event) =>
-      event instanceof HttpResponse ? event.clone({ body: shape(event.body) }) : event,
-    ),
-  );
-};
-
 /**
  * What every request to the site goes through, outermost first: the failure
- * log, the time limit for reads, the check of the answer's shape.
+ * log (every failed request, whatever failed it, is one line of the debug
+ * log), the time limit for reads (a read with no answer within
+ * REQUEST_TIMEOUT_MS fails, and its request is dropped), and for a read the
+ * check of the answer's shape (an answer whose body is not of the read's shape
+ * fails; one that is carries the records).
  */
-export function withSiteInterceptors(): HttpFeature<HttpFeatureKind.Interceptors> {
-  return withInterceptors([logFailure, timeLimit, checkAnswerShape]);
+@Injectable({ providedIn: 'root' })
+export class SiteHttp {
+  private readonly backend = inject(SiteBackend);
+  private readonly log = inject(DebugLog);
+
+  /** A read whose answer must be of `shape`, meeting the phone's HTTP cache as `cache` says. */
+  read<T>(url: string, shape: AnswerShape<T>, cache: RequestCache): Observable<T> {
+    const answer = this.backend.send({ method: 'GET', url, headers: {}, body: null, cache });
+    return this.logged(
+      url,
+      answer.pipe(
+        map((body) => shape(body)),
+        timeLimit(REQUEST_TIMEOUT_MS),
+      ),
+    );
+  }
+
+  /** A post of `body` as JSON; the answer must be JSON. */
+  postJson(url: string, body: unknown): Observable<unknown> {
+    const headers = { 'Content-Type': 'application/json' };
+    const json = JSON.stringify(body);
+    return this.logged(
+      url,
+      this.backend.send({ method: 'POST', url, headers, body: json, cache: 'default' }),
+    );
+  }
+
+  private logged<T>(url: string, answer: Observable<T>): Observable<T> {
+    return answer.pipe(
+      tap({ error: (err: unknown) => this.log.error('Request failed:', url, err) }),
+    );
+  }
 }

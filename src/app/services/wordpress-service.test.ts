@@ -1,31 +1,26 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { AppSettings, SITE_URL } from '../app-settings';
 import { DebugLog } from '../platform/debug-log';
-import { REQUEST_TIMEOUT_MS, withSiteInterceptors } from './site-http';
+import { REQUEST_TIMEOUT_MS } from './site-http';
 import { WordpressService } from './wordpress-service';
+import { SiteHttpTesting, provideSiteHttpTesting } from '../testing/site-http-testing';
 
 const API = AppSettings.API_URL;
 
 describe('WordpressService', () => {
   let service: WordpressService;
-  let http: HttpTestingController;
+  let http: SiteHttpTesting;
   let log: { debug: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     log = { debug: vi.fn(), error: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withSiteInterceptors()),
-        provideHttpClientTesting(),
-        { provide: DebugLog, useValue: log },
-      ],
+      providers: [provideSiteHttpTesting(), { provide: DebugLog, useValue: log }],
     });
     service = TestBed.inject(WordpressService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(SiteHttpTesting);
   });
 
   afterEach(() => http.verify());
@@ -117,8 +112,8 @@ describe('WordpressService', () => {
       call(service).subscribe((value) => (answer = value));
       const req = http.expectOne(API + pathAndQuery);
       expect(req.request.method).toBe('GET');
-      expect(req.request.urlWithParams).toBe(API + pathAndQuery);
-      expect(req.request.headers.keys()).toEqual([]);
+      expect(req.request.url).toBe(API + pathAndQuery);
+      expect(req.request.headers).toEqual({});
       req.flush(body as object);
       expect(answer).toEqual(body);
     },
@@ -132,7 +127,7 @@ describe('WordpressService', () => {
     expect(answer).toEqual(records);
   });
 
-  type Answer = (r: ReturnType<HttpTestingController['expectOne']>) => void;
+  type Answer = (r: ReturnType<SiteHttpTesting['expectOne']>) => void;
   const body =
     (value: unknown): Answer =>
     (r) =>
@@ -252,7 +247,7 @@ describe('WordpressService', () => {
       service.registerFCMToken(token).subscribe((value) => (answer = value));
       const req = http.expectOne(`${SITE_URL}/push_notifications/registerdevice`);
       expect(req.request.method).toBe('POST');
-      expect(req.request.headers.get('Content-Type')).toBe('application/json');
+      expect(req.request.headers['Content-Type']).toBe('application/json');
       expect(JSON.parse(req.request.body as string)).toEqual({ token });
       req.flush({ registered: true });
       expect(answer).toEqual({ registered: true });
@@ -274,10 +269,7 @@ describe('WordpressService over fetch', () => {
     vi.stubGlobal('fetch', fetchStub);
     const log = { debug: vi.fn(), error: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withFetch(), withSiteInterceptors()),
-        { provide: DebugLog, useValue: log },
-      ],
+      providers: [{ provide: DebugLog, useValue: log }],
     });
     const service = TestBed.inject(WordpressService);
 

@@ -1,4 +1,3 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
@@ -12,7 +11,7 @@ import {
   TipoLugarTerm,
   WpPost,
 } from './wordpress-records';
-import { expecting } from './site-http';
+import { SiteHttp } from './site-http';
 
 /**
  * The one client of the town site. Each operation sends one request and
@@ -26,7 +25,7 @@ import { expecting } from './site-http';
  */
 @Injectable({ providedIn: 'root' })
 export class WordpressService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(SiteHttp);
   /** How each read meets the phone's HTTP cache. */
   private readonly cache: RequestCache = 'default';
   /** This client with every read revalidated, made on first use. */
@@ -157,19 +156,11 @@ export class WordpressService {
 
   /** Posts a push token to the site's registration endpoint; the answer must be JSON. */
   registerFCMToken(token: string): Observable<unknown> {
-    const url = `${SITE_URL}/push_notifications/registerdevice`;
-    const headers = new HttpHeaders({ 'Content-Type': 'application/json' });
-    return this.http.post<unknown>(url, JSON.stringify({ token }), {
-      headers,
-      responseType: 'json',
-    });
+    return this.http.postJson(`${SITE_URL}/push_notifications/registerdevice`, { token });
   }
 
   /** A read: the answer must be of `shape`, or the request fails. */
   private get<T>(pathAndQuery: string, shape: AnswerShape<T>): Observable<T> {
-    return this.http.get<T>(AppSettings.API_URL + pathAndQuery, {
-      context: expecting(shape),
-      cache: this.cache,
-    });
+    return this.http.read(AppSettings.API_URL + pathAndQuery, shape, this.cache);
   }
 }

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -13,6 +12,7 @@ import { EventoInfo, WpPost } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
 import { DayRange } from '../../shared/dates/local-days';
 import { EventosPage } from './eventos-page';
+import { SiteHttpError } from '../../services/site-http-error';
 
 /** 10 May 2026, midday on the local clock: "Esta semana" runs to the 13th. */
 const NOW = new Date(2026, 4, 10, 12);
@@ -411,7 +411,7 @@ describe('EventosPage', () => {
     /** The first page, sent after `delay`, finds no connection. */
     const offline = (delay: number) => {
       tick(delay);
-      last().error(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }));
+      last().error(new SiteHttpError(0, 'Unknown Error', '', null));
       render();
     };
     offline(500);

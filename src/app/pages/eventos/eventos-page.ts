@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 
@@ -9,10 +9,10 @@ import { IconComponent } from '../../components/icon/icon-component';
 import { ListFrameComponent } from '../../components/list-frame/list-frame-component';
 import { MapLinkComponent } from '../../components/map-link/map-link-component';
 import { DebugLog } from '../../platform/debug-log';
+import { formatSiteDate } from '../../services/site-date';
 import { StateService, isSet } from '../../services/state-service';
 import { EventoInfo } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
-import { SiteDatePipe } from '../../shared/dates/site-date-pipe';
 import { CLOSE_CIRCLE_ICON } from '../../shared/icons/close-circle-icon';
 import { LoaderHandle } from '../../shared/lists/loader-handle';
 import { eventImage } from '../../shared/records/links';
@@ -28,7 +28,6 @@ import { EVENTS_PAGE_SIZE, eventoKey, eventsList } from './events-list';
     ListFrameComponent,
     IconComponent,
     MapLinkComponent,
-    SiteDatePipe,
     ImagePlaceholderDirective,
   ],
   templateUrl: './eventos-page.html',
@@ -40,6 +39,7 @@ export class EventosPage implements ViewWillEnter {
   private readonly router = inject(Router);
   private readonly picker = inject(DateRangePicker);
   private readonly log = inject(DebugLog);
+  private readonly locale = inject(LOCALE_ID);
 
   readonly titleMenu = 'Eventos';
   readonly closeIcon = CLOSE_CIRCLE_ICON;
@@ -70,6 +70,7 @@ export class EventosPage implements ViewWillEnter {
       evento,
       key: eventoKey(evento),
       image: eventImage(this.uploadsUrl, evento),
+      days: this.daysOf(evento),
     })),
   );
 
@@ -106,6 +107,13 @@ export class EventosPage implements ViewWillEnter {
   readonly loadMore = (handle: LoaderHandle): void => {
     this.list.loadNext(handle);
   };
+
+  /** The event's first and last days, "dd/MM/yy - dd/MM/yy", or the one it has. */
+  private daysOf(evento: EventoInfo): string {
+    const desde = formatSiteDate(evento.desde_fecha, 'dd/MM/yy', this.locale);
+    const hasta = formatSiteDate(evento.hasta_fecha, 'dd/MM/yy', this.locale);
+    return desde && hasta ? `${desde} - ${hasta}` : desde || hasta;
+  }
 
   consultarDetalle(evento: EventoInfo): void {
     this.state.data = { evento };

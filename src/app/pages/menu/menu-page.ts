@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -20,6 +19,7 @@ import {
   TWITTER_URL,
 } from '../../app-settings';
 import { HeaderComponent } from '../../components/header/header-component';
+import { RouteLinkDirective } from '../../shared/screens/route-link-directive';
 import { ExternalBrowser } from '../../platform/external-browser';
 
 /** A tile opens either an outside address or a child screen of the menu tab. */
@@ -76,7 +76,7 @@ export const CONTACT_LINKS: readonly ContactLink[] = [
 /** The "Menú" tab: the council's services, two screens of the app and the contact links. */
 @Component({
   selector: 'app-menu-page',
-  imports: [NgTemplateOutlet, IonContent, IonFooter, IonIcon, RouterLink, HeaderComponent],
+  imports: [NgTemplateOutlet, IonContent, IonFooter, IonIcon, RouteLinkDirective, HeaderComponent],
   templateUrl: './menu-page.html',
   styleUrl: './menu-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

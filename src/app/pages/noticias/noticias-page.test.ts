@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -10,10 +8,10 @@ import { ExternalBrowser } from '../../platform/external-browser';
 import { ShareSheet } from '../../platform/share-sheet';
 import { DebugLog } from '../../platform/debug-log';
 import { SharedService } from '../../services/shared-service';
-import { withSiteInterceptors } from '../../services/site-http';
 import { StateService } from '../../services/state-service';
 import { WpPost } from '../../services/wordpress-records';
 import { NoticiasPage } from './noticias-page';
+import { SiteHttpTesting, provideSiteHttpTesting } from '../../testing/site-http-testing';
 
 const API = AppSettings.API_URL;
 const newest = (perPage: number, page = 1) =>
@@ -41,7 +39,7 @@ const posts = (from: number, count: number) =>
 describe('NoticiasPage', () => {
   let fixture: ComponentFixture<NoticiasPage>;
   let page: NoticiasPage;
-  let http: HttpTestingController;
+  let http: SiteHttpTesting;
   let state: StateService;
   let sheet: { share: ReturnType<typeof vi.fn> };
   let browser: { open: ReturnType<typeof vi.fn> };
@@ -82,14 +80,13 @@ describe('NoticiasPage', () => {
       providers: [
         provideIonicAngular({ mode: 'md' }),
         provideRouter([]),
-        provideHttpClient(withSiteInterceptors()),
-        provideHttpClientTesting(),
+        provideSiteHttpTesting(),
         { provide: ShareSheet, useValue: sheet },
         { provide: ExternalBrowser, useValue: browser },
         { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(SiteHttpTesting);
     state = TestBed.inject(StateService);
     fixture = TestBed.createComponent(NoticiasPage);
     page = fixture.componentInstance;

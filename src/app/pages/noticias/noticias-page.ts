@@ -1,6 +1,12 @@
-import { ChangeDetectionStrategy, Component, effect, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { HeaderComponent } from '../../components/header/header-component';
 import { IconComponent } from '../../components/icon/icon-component';
@@ -102,9 +108,10 @@ export class NoticiasPage {
 
   constructor() {
     this.opener.useCategorias(this.categorias, this.categories.changed);
-    inject(SharedService)
-      .menuClosed.pipe(takeUntilDestroyed())
-      .subscribe((closed) => this.getSideMenuCategoria(closed));
+    const menuClosing = inject(SharedService).menuClosed.subscribe((closed) =>
+      this.getSideMenuCategoria(closed),
+    );
+    inject(DestroyRef).onDestroy(() => menuClosing.unsubscribe());
     this.getAllNoticias();
     // The first answer, or the notice of its failure, is in: the change
     // detection that runs this effect draws it, and what waits for the first

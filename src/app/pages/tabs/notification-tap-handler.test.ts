@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -7,12 +5,12 @@ import { Router, provideRouter } from '@angular/router';
 import { AppSettings } from '../../app-settings';
 import { PushPlatform } from '../../platform/push-platform';
 import { DebugLog } from '../../platform/debug-log';
-import { withSiteInterceptors } from '../../services/site-http';
 import { StateService } from '../../services/state-service';
 import { CategoriaPost } from '../../services/wordpress-records';
 import { FakePushPlatform } from '../../testing/fake-push-platform';
 import { NewsPostOpener } from '../noticias/news-post-opener';
 import { NotificationTapHandler } from './notification-tap-handler';
+import { SiteHttpTesting, provideSiteHttpTesting } from '../../testing/site-http-testing';
 
 const POST = {
   id: 5001,
@@ -26,7 +24,7 @@ const readOf = (id: number) => `${AppSettings.API_URL}/posts/${id}?_embed`;
 
 describe('NotificationTapHandler', () => {
   let push: FakePushPlatform;
-  let http: HttpTestingController;
+  let http: SiteHttpTesting;
   let state: StateService;
   let navigate: ReturnType<typeof vi.fn>;
   /** The news list's own category list and its change signal. */
@@ -39,13 +37,12 @@ describe('NotificationTapHandler', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        provideHttpClient(withSiteInterceptors()),
-        provideHttpClientTesting(),
+        provideSiteHttpTesting(),
         { provide: PushPlatform, useValue: push },
         { provide: DebugLog, useValue: { debug: vi.fn(), error: vi.fn() } },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(SiteHttpTesting);
     state = TestBed.inject(StateService);
     state.data = { ...before };
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -92,7 +89,7 @@ describe('NotificationTapHandler', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  type Answer = (r: ReturnType<HttpTestingController['expectOne']>) => void;
+  type Answer = (r: ReturnType<SiteHttpTesting['expectOne']>) => void;
   it.each<[string, Answer]>([
     [
       'an unknown post (404)',

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 
@@ -286,7 +285,6 @@ describe('PushRegistration against the site client', () => {
     const log = { debug: vi.fn(), error: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withFetch()),
         { provide: PushPlatform, useValue: push },
         { provide: DebugLog, useValue: log },
       ],

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { HeaderComponent } from '../../components/header/header-component';
+import { RouteLinkDirective } from '../../shared/screens/route-link-directive';
 
 export interface TurismoTile {
   label: string;
@@ -14,7 +14,7 @@ export interface TurismoTile {
 /** The tourism hub: one picture tile per section, two to a row at every width. */
 @Component({
   selector: 'app-turismo-page',
-  imports: [IonContent, RouterLink, HeaderComponent],
+  imports: [IonContent, RouteLinkDirective, HeaderComponent],
   templateUrl: './turismo-page.html',
   styleUrl: './turismo-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

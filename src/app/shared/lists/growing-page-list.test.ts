@@ -1,7 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Subject } from 'rxjs';
 
 import { GROWN_SIZE_CAP, GrowingPageList, PageRequest } from './growing-page-list';
+import { SiteHttpError } from '../../services/site-http-error';
 
 interface Sent {
   request: PageRequest<string | null>;
@@ -37,12 +37,9 @@ function setup(initialSize = 6, step = 6, identity?: (item: number) => unknown) 
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
-const pastLastPage = new HttpErrorResponse({
-  status: 400,
-  error: {
-    code: 'rest_post_invalid_page_number',
-    message: 'The page number requested is larger than the number of pages available.',
-  },
+const pastLastPage = new SiteHttpError(400, 'Bad Request', '', {
+  code: 'rest_post_invalid_page_number',
+  message: 'The page number requested is larger than the number of pages available.',
 });
 
 describe('GrowingPageList', () => {
@@ -160,7 +157,7 @@ describe('GrowingPageList', () => {
     const before = sent.length;
     list.loadNext(handle);
     vi.advanceTimersByTime(200);
-    fail(new HttpErrorResponse({ status: 500, statusText: 'Server Error' }));
+    fail(new SiteHttpError(500, 'Server Error', '', null));
     list.retryNext();
     vi.advanceTimersByTime(200);
     const asked = sent.slice(before).map(({ request }) => `${request.page}x${request.perPage}`);
@@ -203,7 +200,7 @@ describe('GrowingPageList', () => {
     reply(range(1, 100));
     list.loadNext(handle);
     vi.advanceTimersByTime(200);
-    fail(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }));
+    fail(new SiteHttpError(0, 'Unknown Error', '', null));
     expect(handle.complete).toHaveBeenCalledTimes(2);
     expect(list.loaderEnabled()).toBe(true);
     expect(list.nextFailed()).toBe(true);

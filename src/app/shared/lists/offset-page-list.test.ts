@@ -1,7 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Subject } from 'rxjs';
 
 import { OffsetPageList, OffsetRequest } from './offset-page-list';
+import { SiteHttpError } from '../../services/site-http-error';
 
 type Dates = { desde: string; hasta: string } | null;
 
@@ -31,8 +31,7 @@ function setup() {
   );
   const handle = { complete: vi.fn() };
   const reply = (records: number[]) => sent[sent.length - 1].answer.next(records);
-  const fail = () =>
-    sent[sent.length - 1].answer.error(new HttpErrorResponse({ status: 0, statusText: 'Unknown' }));
+  const fail = () => sent[sent.length - 1].answer.error(new SiteHttpError(0, 'Unknown', '', null));
   const next = (delay = 500) => {
     list.loadNext(handle);
     vi.advanceTimersByTime(delay);

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, TimeoutError } from 'rxjs';
 
@@ -8,6 +7,7 @@ import { OfflineStore } from '../../services/offline-store';
 import { GrowingPageList } from './growing-page-list';
 import { OfflineCopy } from './offline-copy';
 import { OffsetPageList } from './offset-page-list';
+import { SiteHttpError } from '../../services/site-http-error';
 
 /**
  * The first-page states that both paging schemes share (failure, retry,
@@ -390,9 +390,9 @@ type OfflineStep =
   | `fail ${keyof typeof failures}`;
 
 const failures = {
-  offline: new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }),
+  offline: new SiteHttpError(0, 'Unknown Error', '', null),
   timeout: new TimeoutError(),
-  status500: new HttpErrorResponse({ status: 500 }),
+  status500: new SiteHttpError(500, '', '', null),
   malformed: new UnexpectedAnswerError('a list of objects', null),
 };
 

@@ -1,4 +1,3 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
@@ -7,6 +6,7 @@ import { PullToRefreshComponent } from '../../../components/pull-to-refresh/pull
 import { WpPost } from '../../../services/wordpress-records';
 import { CanalesComunicacionPage } from './canales-comunicacion-page';
 import { siteScreenProviders } from '../../../testing/site-screen-providers';
+import { SiteHttpTesting, TestSiteRequest } from '../../../testing/site-http-testing';
 
 const API = AppSettings.API_URL;
 const telefonos = (perPage: number, page = 1) => `${API}/telfono?&page=${page}&per_page=${perPage}`;
@@ -24,7 +24,7 @@ const directory = (count: number) => Array.from({ length: count }, (_, i) => ent
 describe('CanalesComunicacionPage', () => {
   let fixture: ComponentFixture<CanalesComunicacionPage>;
   let page: CanalesComunicacionPage;
-  let http: HttpTestingController;
+  let http: SiteHttpTesting;
   let browser: { open: ReturnType<typeof vi.fn> };
 
   const render = () => fixture.detectChanges();
@@ -36,11 +36,11 @@ describe('CanalesComunicacionPage', () => {
 
   /** The one request sent, answered from `site` as WordPress pages it (`per_page`, `page`). */
   function answerFrom(site: WpPost[]): { perPage: number; page: number } {
-    const [sent]: TestRequest[] = http.match(() => true);
-    const query = new URLSearchParams(sent.request.urlWithParams.split('?')[1]);
+    const [sent]: TestSiteRequest[] = http.match(() => true);
+    const query = new URLSearchParams(sent.request.url.split('?')[1]);
     const perPage = Number(query.get('per_page'));
     const pageNumber = Number(query.get('page'));
-    expect(sent.request.urlWithParams).toBe(telefonos(perPage, pageNumber));
+    expect(sent.request.url).toBe(telefonos(perPage, pageNumber));
     sent.flush(site.slice((pageNumber - 1) * perPage, pageNumber * perPage));
     render();
     return { perPage, page: pageNumber };
@@ -58,7 +58,7 @@ describe('CanalesComunicacionPage', () => {
       imports: [CanalesComunicacionPage],
       providers: siteScreenProviders(browser),
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(SiteHttpTesting);
     fixture = TestBed.createComponent(CanalesComunicacionPage);
     page = fixture.componentInstance;
     render();

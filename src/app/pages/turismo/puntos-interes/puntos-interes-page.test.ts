@@ -1,9 +1,9 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { AppSettings, SITE_URL } from '../../../app-settings';
 import { PuntosInteresPage } from './puntos-interes-page';
 import { siteScreenProviders } from '../../../testing/site-screen-providers';
+import { SiteHttpTesting } from '../../../testing/site-http-testing';
 
 const API = AppSettings.API_URL;
 const ITEMS: [section: string, url: string][] = [
@@ -16,7 +16,7 @@ const ITEMS: [section: string, url: string][] = [
 
 describe('PuntosInteresPage', () => {
   let fixture: ComponentFixture<PuntosInteresPage>;
-  let http: HttpTestingController;
+  let http: SiteHttpTesting;
   let browser: { open: ReturnType<typeof vi.fn> };
 
   const body = (section: string) =>
@@ -39,7 +39,7 @@ describe('PuntosInteresPage', () => {
       imports: [PuntosInteresPage],
       providers: siteScreenProviders(browser),
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(SiteHttpTesting);
     fixture = TestBed.createComponent(PuntosInteresPage);
     fixture.detectChanges();
   });
@@ -65,7 +65,7 @@ describe('PuntosInteresPage', () => {
   it('sends exactly five requests, in order, 300 ms after creation', () => {
     vi.advanceTimersByTime(300);
     const sent = http.match(() => true);
-    expect(sent.map((r) => [r.request.method, r.request.urlWithParams])).toEqual(
+    expect(sent.map((r) => [r.request.method, r.request.url])).toEqual(
       ITEMS.map(([, url]) => ['GET', url]),
     );
     for (const request of sent) request.flush(item('<p>x</p>'));
@@ -206,7 +206,7 @@ describe('PuntosInteresPage', () => {
     const refresher = { complete: vi.fn() };
     page.group.refresh(refresher);
     const sent = http.match(() => true);
-    expect(sent.map((r) => [r.request.urlWithParams, r.request.cache])).toEqual(
+    expect(sent.map((r) => [r.request.url, r.request.cache])).toEqual(
       ITEMS.map(([, url]) => [url, 'no-cache']),
     );
     for (const [index, request] of sent.entries()) {
