@@ -1,4 +1,5 @@
-import { Signal, computed } from '@angular/core';
+import { LOCALE_ID, SecurityContext, Signal, computed, inject } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 import { CategoriaPost, WpPost } from '../../services/wordpress-records';
 import { ChunkedList } from '../../shared/lists/chunked-list';
@@ -8,6 +9,8 @@ import {
   hasFeaturedMedia,
 } from '../../shared/records/featured-media';
 import { NewsCategories } from '../../shared/records/news-categories';
+import { formatSiteDate } from '../../services/site-date';
+import { plainText } from '../../shared/site-html/plain-text';
 import { standardHtml } from '../../shared/site-html/site-html';
 
 /** What a news card shows of its post. */
@@ -16,15 +19,21 @@ export interface NewsCard {
   image: string;
   /** The renditions WordPress made of the picture, for the browser to pick from; null for none. */
   srcset: string | null;
-  excerpt: string;
+  /** The post's day, "dd/MM/yyyy". */
+  date: string;
+  /** The title as plain text. */
+  title: string;
+  /** The excerpt with its links fixed, through Angular's sanitiser once. */
+  excerpt: SafeHtml;
   chips: CategoriaPost[];
 }
 
 /**
  * The cards of the news list. A post gets a card when it has a title, a
  * date, an excerpt and featured media (an image when the media has an
- * address). A page appended to the list is drawn a card per task, and each
- * card is made once, when it is first drawn, for the categories as they are.
+ * address). A page appended to the list is drawn a card per step, each card
+ * made (its excerpt sanitised, its date and title as text) in the task before
+ * the one that draws it, once, for the categories as they are.
  * Made where `inject` works (a screen's field).
  */
 export class NewsCards {
@@ -34,7 +43,11 @@ export class NewsCards {
       (post) => post.title && post.date && post.excerpt && hasFeaturedMedia(post),
     ),
   );
-  private readonly drawn = new ChunkedList(this.posts);
+  private readonly locale = inject(LOCALE_ID);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly drawn = new ChunkedList(this.posts, {
+    prepare: (post) => this.cardFor(this.made(), post),
+  });
   /** Cards already made, by post: a new cache each time the categories change. */
   private readonly made = computed(() => {
     this.categories.changed();
@@ -60,13 +73,17 @@ export class NewsCards {
   private cardFor(made: WeakMap<WpPost, NewsCard>, post: WpPost): NewsCard {
     let card = made.get(post);
     if (!card) {
-      const image = featuredImage(post);
-      const excerpt = standardHtml(post.excerpt?.rendered);
+      const excerpt = this.sanitizer.sanitize(
+        SecurityContext.HTML,
+        standardHtml(post.excerpt?.rendered),
+      );
       card = {
         post,
-        image,
+        image: featuredImage(post),
         srcset: featuredImageSrcset(post),
-        excerpt,
+        date: formatSiteDate(post.date, 'dd/MM/yyyy', this.locale),
+        title: plainText(post.title?.rendered),
+        excerpt: this.sanitizer.bypassSecurityTrustHtml(excerpt ?? ''),
         chips: this.categories.chipsOf(post),
       };
       made.set(post, card);

@@ -52,11 +52,11 @@ describe('NoticiasPage', () => {
     [...fixture.nativeElement.querySelectorAll(selector)].map((el: Element) =>
       el.textContent?.trim(),
     );
-  /** Checks the view; a list drawn card by card, a task each, is let draw whole. */
+  /** Checks the view; a list drawn card by card, in tasks of their own, is let draw whole. */
   const render = () => {
     fixture.detectChanges();
     for (let task = 0; task < 100 && page.cards().length < page.cardPosts().length; task++) {
-      vi.advanceTimersByTime(0);
+      vi.advanceTimersToNextTimer();
       fixture.detectChanges();
     }
   };
@@ -214,7 +214,14 @@ describe('NoticiasPage', () => {
     vi.advanceTimersByTime(200);
     http.expectOne(newest(30, 2)).flush(posts(31, 30));
     fixture.detectChanges();
-    expect(cards().length).toBeGreaterThan(30);
+    // The first new card is made in a task of its own, and drawn in the next.
+    expect(cards()).toHaveLength(30);
+    vi.advanceTimersToNextTimer();
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(30);
+    vi.advanceTimersToNextTimer();
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(31);
     expect(cards().length).toBeLessThan(60);
     expect(loader.complete).not.toHaveBeenCalled();
     render();
@@ -338,6 +345,17 @@ describe('NoticiasPage', () => {
     http.expectOne(CATEGORIES).flush([{ id: 197, name: 'Festejos' }]);
     expect(categorias).toEqual([{ id_categoria: 197, name_categoria: 'Festejos' }]);
     expect(categoriasChanged?.()).not.toBe(before);
+  });
+
+  it("an excerpt goes through Angular's sanitiser: no script, handler, style or javascript: address", () => {
+    const rendered =
+      '<p style="color:red" onclick="x()">Hola<script>alert(1)</script> ' +
+      '<a href="javascript:alert(1)">enlace</a><img src="a.jpg" onerror="y()"></p>';
+    answerFirstLoad([{ ...post(1), excerpt: { rendered } }]);
+    const html = fixture.nativeElement.querySelector('.news-excerpt .site-html') as HTMLElement;
+    expect(html.querySelector('script')).toBeNull();
+    expect(html.innerHTML).not.toMatch(/onclick|onerror|style=|javascript:/);
+    expect(html.textContent).toBe('Hola enlace');
   });
 
   it('a tap on a link in an excerpt opens the link outside and not the post', () => {
@@ -574,7 +592,7 @@ describe('NoticiasPage', () => {
     const pause = () => {
       vi.advanceTimersByTime(301);
       for (let task = 0; task < 20; task++) {
-        vi.advanceTimersByTime(0);
+        vi.advanceTimersByTime(1);
         fixture.detectChanges();
       }
     };

@@ -12,7 +12,6 @@ import {
 import { ShareRowComponent } from '../../components/share-row/share-row-component';
 import { SharedService } from '../../services/shared-service';
 import { WordpressService } from '../../services/wordpress-service';
-import { SiteDatePipe } from '../../shared/dates/site-date-pipe';
 import { CLOSE_CIRCLE_ICON } from '../../shared/icons/close-circle-icon';
 import { LoaderHandle } from '../../shared/lists/loader-handle';
 import { NewsCategories } from '../../shared/records/news-categories';
@@ -20,7 +19,6 @@ import { ItemSharer } from '../../shared/records/share-item';
 import { DescribeImagesDirective } from '../../shared/site-html/describe-images-directive';
 import { ImagePlaceholderDirective } from '../../shared/site-html/image-placeholder-directive';
 import { OutsideLinksDirective } from '../../shared/site-html/outside-links-directive';
-import { PlainTextPipe } from '../../shared/site-html/plain-text-pipe';
 import { StartupMoments } from '../../startup/startup-moments';
 import { NewsCards } from './news-cards';
 import { NewsCategoryFilter } from './news-category-filter';
@@ -39,8 +37,6 @@ import { WpPost } from '../../services/wordpress-records';
     NgTemplateOutlet,
     IconComponent,
     ShareRowComponent,
-    SiteDatePipe,
-    PlainTextPipe,
     DescribeImagesDirective,
     OutsideLinksDirective,
     ImagePlaceholderDirective,
