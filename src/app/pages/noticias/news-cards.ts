@@ -33,7 +33,8 @@ export interface NewsCard {
  * date, an excerpt and featured media (an image when the media has an
  * address). A page appended to the list is drawn a card per step, each card
  * made (its excerpt sanitised, its date and title as text) in the task before
- * the one that draws it, once, for the categories as they are.
+ * the one that draws it, once, for the categories as they are, and drawn in
+ * two halves (`wholeCount`).
  * Made where `inject` works (a screen's field).
  */
 export class NewsCards {
@@ -48,6 +49,8 @@ export class NewsCards {
   private readonly drawn = new ChunkedList(this.posts, {
     prepare: (post) => this.cardFor(this.made(), post),
   });
+  /** Posts whose card is drawn whole, each a task after its picture, date and title. */
+  private readonly whole = new ChunkedList(this.drawn.shown, { allInSteps: true });
   /** Cards already made, by post: a new cache each time the categories change. */
   private readonly made = computed(() => {
     this.categories.changed();
@@ -59,6 +62,12 @@ export class NewsCards {
     const made = this.made();
     return this.drawn.shown().map((post) => this.cardFor(made, post));
   });
+  /**
+   * How many of the cards on screen, from the first, are drawn whole: the
+   * others show their picture, date and title, and their excerpt, chips and
+   * share button a task later, each half of a card a task of its own.
+   */
+  readonly wholeCount = computed(() => this.whole.shown().length);
 
   constructor(
     private readonly items: Signal<readonly WpPost[]>,
@@ -67,7 +76,7 @@ export class NewsCards {
 
   /** Calls `done` once a card of every post the list holds at the call is on screen. */
   whenAllShown(done: () => void): void {
-    this.drawn.whenAllShown(done);
+    this.drawn.whenAllShown(() => this.whole.whenAllShown(done));
   }
 
   private cardFor(made: WeakMap<WpPost, NewsCard>, post: WpPost): NewsCard {

@@ -21,6 +21,23 @@ const newest = (perPage: number, page = 1) =>
 const ofCategory = (id: number, perPage: number) =>
   `${API}/posts?_embed&categories=${id}&page=1&per_page=${perPage}`;
 const CATEGORIES = `${API}/categories?per_page=100`;
+/**
+ * The timers faked, and queued microtasks with them: a timer's callback is a
+ * task of its own, after which the browser runs the microtasks it queued
+ * (Angular's change detection after a step of the list's drawing asks for that).
+ */
+const FAKED: NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'] = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'Date',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'queueMicrotask',
+];
 
 function post(id: number, categories: number[] = [68], withImage = true): WpPost {
   return {
@@ -55,7 +72,7 @@ describe('NoticiasPage', () => {
   /** Checks the view; a list drawn card by card, in tasks of their own, is let draw whole. */
   const render = () => {
     fixture.detectChanges();
-    for (let task = 0; task < 100 && page.cards().length < page.cardPosts().length; task++) {
+    for (let task = 0; task < 200 && page.cardsWhole() < page.cardPosts().length; task++) {
       vi.advanceTimersToNextTimer();
       fixture.detectChanges();
     }
@@ -74,7 +91,7 @@ describe('NoticiasPage', () => {
   }
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: FAKED });
     sheet = { share: vi.fn().mockRejectedValue(new Error('UNAVAILABLE')) };
     browser = { open: vi.fn() };
     TestBed.configureTestingModule({

@@ -85,9 +85,11 @@ export class NoticiasPage {
   private readonly newsCards = new NewsCards(this.list.items, this.categories);
   readonly cardPosts = this.newsCards.posts;
   readonly cards = this.newsCards.shown;
+  readonly cardsWhole = this.newsCards.wholeCount;
   /** The cards of the search's results. */
   private readonly resultCards = new NewsCards(this.search.results.items, this.categories);
   readonly results = this.resultCards.shown;
+  readonly resultsWhole = this.resultCards.wholeCount;
 
   /** What the frame shows: the list, or the search's results while they are up. */
   readonly shown = this.search.frame(this.list, this.showSpinner, {

@@ -26,16 +26,19 @@ export interface ChunkedListOptions<T> {
    * the step's items.
    */
   prepare?: (item: T) => void;
+  /** Every new item shows in a step of its own, none in the pass that saw the change (so with `prepare`). */
+  allInSteps?: boolean;
 }
 
 /**
  * Draws a list that grows by whole pages a few items at a time, each step in
  * tasks of its own, so that a page of 30 cards does not hold the phone for the
  * whole of its drawing while the user scrolls, nor the first page for the
- * whole of its first answer. Without `prepare`, whenever the list changes up
- * to `chunk` more of its items show at once, in the pass that saw the change;
- * the rest follow, `chunk` per task. With `prepare`, no new item shows in that
- * pass: each step prepares its items in one task and draws them in the next.
+ * whole of its first answer. Whenever the list changes, up to `chunk` more of
+ * its items show at once, in the pass that saw the change; the rest follow,
+ * `chunk` per task. With `allInSteps` or `prepare`, no new item shows in that
+ * pass; with `prepare`, each step prepares its items in one task and draws
+ * them in the next.
  * A step's drawing runs its change detection in its own task, so that the
  * browser lays out and paints the new items in a task after it, not in the
  * same one.
@@ -51,11 +54,11 @@ export class ChunkedList<T> {
 
   constructor(
     private readonly source: Signal<readonly T[]>,
-    { chunk = CHUNK_SIZE, prepare }: ChunkedListOptions<T> = {},
+    { chunk = CHUNK_SIZE, prepare, allInSteps = false }: ChunkedListOptions<T> = {},
   ) {
     this.chunk = chunk;
     const app = inject(ApplicationRef);
-    const atOnce = prepare ? 0 : chunk;
+    const atOnce = prepare || allInSteps ? 0 : chunk;
     this.count = linkedSignal<readonly T[], number>({
       source: this.source,
       computation: (items, previous) => Math.min(items.length, (previous?.value ?? 0) + atOnce),
