@@ -32,9 +32,9 @@ export interface NewsCard {
  * The cards of the news list. A post gets a card when it has a title, a
  * date, an excerpt and featured media (an image when the media has an
  * address). A page appended to the list is drawn a card per step, each card
- * made (its excerpt sanitised, its date and title as text) in the task before
- * the one that draws it, once, for the categories as they are, and drawn in
- * two halves (`wholeCount`).
+ * made (its excerpt sanitised, its date and title as text, once a post) in the
+ * task before the one that draws it, its chips for the categories as they
+ * are, and drawn in two halves (`wholeCount`).
  * Made where `inject` works (a screen's field).
  */
 export class NewsCards {
@@ -51,6 +51,8 @@ export class NewsCards {
   });
   /** Posts whose card is drawn whole, each a task after its picture, date and title. */
   private readonly whole = new ChunkedList(this.drawn.shown, { allInSteps: true });
+  /** What the cards show of their posts alone: the same excerpt, so the same view, for new categories. */
+  private readonly ownParts = new WeakMap<WpPost, Omit<NewsCard, 'chips'>>();
   /** Cards already made, by post: a new cache each time the categories change. */
   private readonly made = computed(() => {
     this.categories.changed();
@@ -82,21 +84,30 @@ export class NewsCards {
   private cardFor(made: WeakMap<WpPost, NewsCard>, post: WpPost): NewsCard {
     let card = made.get(post);
     if (!card) {
+      card = { ...this.ownPartsOf(post), chips: this.categories.chipsOf(post) };
+      made.set(post, card);
+    }
+    return card;
+  }
+
+  /** What a card shows of its post alone, made once per post whatever the categories. */
+  private ownPartsOf(post: WpPost): Omit<NewsCard, 'chips'> {
+    let parts = this.ownParts.get(post);
+    if (!parts) {
       const excerpt = this.sanitizer.sanitize(
         SecurityContext.HTML,
         standardHtml(post.excerpt?.rendered),
       );
-      card = {
+      parts = {
         post,
         image: featuredImage(post),
         srcset: featuredImageSrcset(post),
         date: formatSiteDate(post.date, 'dd/MM/yyyy', this.locale),
         title: plainText(post.title?.rendered),
         excerpt: this.sanitizer.bypassSecurityTrustHtml(excerpt ?? ''),
-        chips: this.categories.chipsOf(post),
       };
-      made.set(post, card);
+      this.ownParts.set(post, parts);
     }
-    return card;
+    return parts;
   }
 }

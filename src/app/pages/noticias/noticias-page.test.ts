@@ -187,17 +187,20 @@ describe('NoticiasPage', () => {
     expect(plain.hasAttribute('srcset')).toBe(false);
   });
 
-  it('draws chips in the order of the category list, once its answer arrives', () => {
+  it('draws chips in the order of the category list, once its answer arrives, the excerpt left as drawn', () => {
     vi.advanceTimersByTime(500);
     http.expectOne(newest(6)).flush([post(1, [68, 197])]);
     render();
     expect(text('.category-chip')).toEqual([]);
+    const excerpt = () => fixture.nativeElement.querySelector('.news-excerpt .site-html p');
+    const drawn = excerpt();
     http.expectOne(CATEGORIES).flush([
       { id: 197, name: 'Festejos' },
       { id: 68, name: 'Actualidad' },
     ]);
     render();
     expect(text('.category-chip')).toEqual(['Festejos', 'Actualidad']);
+    expect(excerpt()).toBe(drawn);
   });
 
   it('grows by 6 from page 1, replacing the list, until an answer is short', () => {
