@@ -58,11 +58,7 @@ export class ListFrameComponent {
   readonly spinner = input(false);
   /** The spinner in the middle of the screen rather than at the top of the list. */
   readonly centeredSpinner = input(false);
-  /**
-   * Rows the screen draws of the list, when it draws fewer than the list holds
-   * (records without a row of their own), counted as soon as the list has
-   * them, before a page drawn in parts is on screen whole.
-   */
+  /** Rows on screen, when the screen draws fewer than the list holds (a page drawn in parts). */
   readonly rowCount = input<number | null>(null);
   /** The screen's `loadMore`, which the loader calls; without one, the loader asks the list for its next page. */
   readonly loadMore = input<((handle: LoaderHandle) => void) | null>(null);

@@ -88,7 +88,6 @@ export class NoticiasPage {
   readonly cardsWhole = this.newsCards.wholeCount;
   /** The cards of the search's results. */
   private readonly resultCards = new NewsCards(this.search.results.items, this.categories);
-  readonly resultPosts = this.resultCards.posts;
   readonly results = this.resultCards.shown;
   readonly resultsWhole = this.resultCards.wholeCount;
 
