@@ -1,3 +1,5 @@
+import { formatDate } from '@angular/common';
+
 import { formatSiteDate, parseSiteDate } from './site-date';
 
 describe('site dates', () => {
@@ -41,6 +43,21 @@ describe('site dates', () => {
   ])('shows nothing for %j, without throwing', (text) => {
     expect(parseSiteDate(text)).toBeNull();
     expect(formatSiteDate(text, 'dd/MM/yy', 'en-US')).toBe('');
+  });
+
+  it.each([
+    'dd/MM/yyyy',
+    'dd/MM/yy',
+    'dd/MM',
+    'dd/MM/yyyy HH:mm',
+    'yyyy-MM-dd',
+    'dd.MM.yy',
+    'EEEE d MMM',
+  ])("writes %s as Angular's formatDate does", (pattern) => {
+    for (const text of ['2026-12-05T08:07:00', '0987-01-31 23:59', '2000-02-29']) {
+      const date = parseSiteDate(text) as Date;
+      expect(formatSiteDate(text, pattern, 'en-US')).toBe(formatDate(date, pattern, 'en-US'));
+    }
   });
 
   it('formats by the pattern the screen gives', () => {

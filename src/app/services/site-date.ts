@@ -41,8 +41,29 @@ function offsetMinutes(offset: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2)));
 }
 
-/** A site date by pattern ("dd/MM/yyyy", "dd/MM/yy"); empty when it is not a date. */
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The fields of a date pattern that are numbers alone, the same in every locale. */
+const NUMERIC_FIELDS: Record<string, (date: Date) => string> = {
+  yyyy: (date) => String(date.getFullYear()).padStart(4, '0'),
+  yy: (date) => two(date.getFullYear() % 100),
+  MM: (date) => two(date.getMonth() + 1),
+  dd: (date) => two(date.getDate()),
+  HH: (date) => two(date.getHours()),
+  mm: (date) => two(date.getMinutes()),
+};
+/** A pattern of numeric fields and separators only ("dd/MM/yyyy HH:mm"). */
+const NUMERIC_PATTERN = /^(?:yyyy|yy|MM|dd|HH|mm|[ /.:-])+$/;
+const PATTERN_PARTS = /yyyy|yy|MM|dd|HH|mm|./g;
+
+/**
+ * A site date by pattern ("dd/MM/yyyy", "dd/MM/yy"); empty when it is not a
+ * date. A pattern of numeric fields is written out directly, as Angular's
+ * formatDate writes it, without the locale's data; any other goes to formatDate.
+ */
 export function formatSiteDate(text: unknown, pattern: string, locale: string): string {
   const date = parseSiteDate(text);
-  return date ? formatDate(date, pattern, locale) : '';
+  if (!date) return '';
+  if (!NUMERIC_PATTERN.test(pattern)) return formatDate(date, pattern, locale);
+  return pattern.replace(PATTERN_PARTS, (part) => NUMERIC_FIELDS[part]?.(date) ?? part);
 }

@@ -17,7 +17,8 @@ describe('StartupMoments', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  const settle = () => vi.advanceTimersByTimeAsync(0);
+  /** Lets the timers due run, and those they set for a task later. */
+  const settle = () => vi.advanceTimersByTimeAsync(1);
 
   it('counts the content as shown once a screen says so, but not before the bars are drawn', async () => {
     moments.contentShown();
@@ -38,6 +39,23 @@ describe('StartupMoments', () => {
     expect(come).toEqual(['drawn', 'drawnIdle']);
     await vi.advanceTimersByTimeAsync(1);
     expect(come).toContain('contentShown');
+  });
+
+  it('settles each wait for an idle moment in a task of its own', async () => {
+    moments.barsDrawn();
+    await settle();
+    const settled: string[] = [];
+    void moments.at('drawnIdle').then(() => {
+      settled.push('first');
+      // Runs before the next task.
+      void Promise.resolve().then(() => settled.push('end of the first task'));
+    });
+    void moments.at('drawnIdle').then(() => settled.push('second'));
+    void moments.at('drawn').then(() => settled.push('drawn'));
+    await Promise.resolve();
+    expect(settled).toEqual(['drawn']);
+    await settle();
+    expect(settled).toEqual(['drawn', 'first', 'end of the first task', 'second']);
   });
 
   it('comes to the first idle time after the bars and after the content, each moment once', async () => {

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { nextTask } from './next-task';
+
 /**
  * The moments of the app's start:
  * - `drawn`: the first screen's bars are drawn, in place of index.html's
@@ -14,6 +16,9 @@ import { Injectable } from '@angular/core';
  * it may start, and starts then.
  */
 export type StartupMoment = 'drawn' | 'drawnIdle' | 'contentShown' | 'contentIdle';
+
+/** The moments that come at an idle time of the browser. */
+const IDLE_MOMENTS: ReadonlySet<StartupMoment> = new Set(['drawnIdle', 'contentIdle']);
 
 /**
  * The longest wait for a moment once the one before it has come (for `drawn`,
@@ -42,9 +47,15 @@ export class StartupMoments {
     void this.moments.contentShown.then(() => whenIdle(() => this.reach('contentIdle')));
   }
 
-  /** Settles at `moment`; at once for a moment that has come. */
+  /**
+   * Settles at `moment`; at once for a moment that has come. At an idle
+   * moment each caller's wait settles in a task of its own, so the work that
+   * waited for it (the screens' modules, Ionic's elements, the side menu)
+   * starts a piece per task, none of them held up by the others.
+   */
   at(moment: StartupMoment): Promise<void> {
-    return this.moments[moment];
+    const come = this.moments[moment];
+    return IDLE_MOMENTS.has(moment) ? come.then(nextTask) : come;
   }
 
   /** The first screen's bars are drawn. */

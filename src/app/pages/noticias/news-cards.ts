@@ -1,4 +1,5 @@
-import { Signal, computed } from '@angular/core';
+import { LOCALE_ID, SecurityContext, Signal, computed, inject } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 import { CategoriaPost, WpPost } from '../../services/wordpress-records';
 import { ChunkedList } from '../../shared/lists/chunked-list';
@@ -8,6 +9,8 @@ import {
   hasFeaturedMedia,
 } from '../../shared/records/featured-media';
 import { NewsCategories } from '../../shared/records/news-categories';
+import { formatSiteDate } from '../../services/site-date';
+import { plainText } from '../../shared/site-html/plain-text';
 import { standardHtml } from '../../shared/site-html/site-html';
 
 /** What a news card shows of its post. */
@@ -16,15 +19,22 @@ export interface NewsCard {
   image: string;
   /** The renditions WordPress made of the picture, for the browser to pick from; null for none. */
   srcset: string | null;
-  excerpt: string;
+  /** The post's day, "dd/MM/yyyy". */
+  date: string;
+  /** The title as plain text. */
+  title: string;
+  /** The excerpt with its links fixed, through Angular's sanitiser once. */
+  excerpt: SafeHtml;
   chips: CategoriaPost[];
 }
 
 /**
  * The cards of the news list. A post gets a card when it has a title, a
  * date, an excerpt and featured media (an image when the media has an
- * address). A page appended to the list is drawn a card per task, and each
- * card is made once, when it is first drawn, for the categories as they are.
+ * address). A page appended to the list is drawn a card per step, each card
+ * made (its excerpt sanitised, its date and title as text, once a post) in the
+ * task before the one that draws it, its chips for the categories as they
+ * are, and drawn in two halves (`wholeCount`).
  * Made where `inject` works (a screen's field).
  */
 export class NewsCards {
@@ -34,7 +44,15 @@ export class NewsCards {
       (post) => post.title && post.date && post.excerpt && hasFeaturedMedia(post),
     ),
   );
-  private readonly drawn = new ChunkedList(this.posts);
+  private readonly locale = inject(LOCALE_ID);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly drawn = new ChunkedList(this.posts, {
+    prepare: (post) => this.cardFor(this.made(), post),
+  });
+  /** Posts whose card is drawn whole, each a task after its picture, date and title. */
+  private readonly whole = new ChunkedList(this.drawn.shown, { allInSteps: true });
+  /** What the cards show of their posts alone: the same excerpt, so the same view, for new categories. */
+  private readonly ownParts = new WeakMap<WpPost, Omit<NewsCard, 'chips'>>();
   /** Cards already made, by post: a new cache each time the categories change. */
   private readonly made = computed(() => {
     this.categories.changed();
@@ -46,6 +64,12 @@ export class NewsCards {
     const made = this.made();
     return this.drawn.shown().map((post) => this.cardFor(made, post));
   });
+  /**
+   * How many of the cards on screen, from the first, are drawn whole: the
+   * others show their picture, date and title, and their excerpt, chips and
+   * share button a task later, each half of a card a task of its own.
+   */
+  readonly wholeCount = computed(() => this.whole.shown().length);
 
   constructor(
     private readonly items: Signal<readonly WpPost[]>,
@@ -54,23 +78,36 @@ export class NewsCards {
 
   /** Calls `done` once a card of every post the list holds at the call is on screen. */
   whenAllShown(done: () => void): void {
-    this.drawn.whenAllShown(done);
+    this.drawn.whenAllShown(() => this.whole.whenAllShown(done));
   }
 
   private cardFor(made: WeakMap<WpPost, NewsCard>, post: WpPost): NewsCard {
     let card = made.get(post);
     if (!card) {
-      const image = featuredImage(post);
-      const excerpt = standardHtml(post.excerpt?.rendered);
-      card = {
-        post,
-        image,
-        srcset: featuredImageSrcset(post),
-        excerpt,
-        chips: this.categories.chipsOf(post),
-      };
+      card = { ...this.ownPartsOf(post), chips: this.categories.chipsOf(post) };
       made.set(post, card);
     }
     return card;
+  }
+
+  /** What a card shows of its post alone, made once per post whatever the categories. */
+  private ownPartsOf(post: WpPost): Omit<NewsCard, 'chips'> {
+    let parts = this.ownParts.get(post);
+    if (!parts) {
+      const excerpt = this.sanitizer.sanitize(
+        SecurityContext.HTML,
+        standardHtml(post.excerpt?.rendered),
+      );
+      parts = {
+        post,
+        image: featuredImage(post),
+        srcset: featuredImageSrcset(post),
+        date: formatSiteDate(post.date, 'dd/MM/yyyy', this.locale),
+        title: plainText(post.title?.rendered),
+        excerpt: this.sanitizer.bypassSecurityTrustHtml(excerpt ?? ''),
+      };
+      this.ownParts.set(post, parts);
+    }
+    return parts;
   }
 }

@@ -19,6 +19,23 @@ const newest = (perPage: number, page = 1) =>
 const ofCategory = (id: number, perPage: number) =>
   `${API}/posts?_embed&categories=${id}&page=1&per_page=${perPage}`;
 const CATEGORIES = `${API}/categories?per_page=100`;
+/**
+ * The timers faked, and queued microtasks with them: a timer's callback is a
+ * task of its own, after which the browser runs the microtasks it queued
+ * (Angular's change detection after a step of the list's drawing asks for that).
+ */
+const FAKED: NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'] = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'Date',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'queueMicrotask',
+];
 
 function post(id: number, categories: number[] = [68], withImage = true): WpPost {
   return {
@@ -50,11 +67,11 @@ describe('NoticiasPage', () => {
     [...fixture.nativeElement.querySelectorAll(selector)].map((el: Element) =>
       el.textContent?.trim(),
     );
-  /** Checks the view; a list drawn card by card, a task each, is let draw whole. */
+  /** Checks the view; a list drawn card by card, in tasks of their own, is let draw whole. */
   const render = () => {
     fixture.detectChanges();
-    for (let task = 0; task < 100 && page.cards().length < page.cardPosts().length; task++) {
-      vi.advanceTimersByTime(0);
+    for (let task = 0; task < 200 && page.cardsWhole() < page.cardPosts().length; task++) {
+      vi.advanceTimersToNextTimer();
       fixture.detectChanges();
     }
   };
@@ -72,7 +89,7 @@ describe('NoticiasPage', () => {
   }
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: FAKED });
     sheet = { share: vi.fn().mockRejectedValue(new Error('UNAVAILABLE')) };
     browser = { open: vi.fn() };
     TestBed.configureTestingModule({
@@ -167,17 +184,20 @@ describe('NoticiasPage', () => {
     expect(plain.hasAttribute('srcset')).toBe(false);
   });
 
-  it('draws chips in the order of the category list, once its answer arrives', () => {
+  it('draws chips in the order of the category list, once its answer arrives, the excerpt left as drawn', () => {
     vi.advanceTimersByTime(500);
     http.expectOne(newest(6)).flush([post(1, [68, 197])]);
     render();
     expect(text('.category-chip')).toEqual([]);
+    const excerpt = () => fixture.nativeElement.querySelector('.news-excerpt .site-html p');
+    const drawn = excerpt();
     http.expectOne(CATEGORIES).flush([
       { id: 197, name: 'Festejos' },
       { id: 68, name: 'Actualidad' },
     ]);
     render();
     expect(text('.category-chip')).toEqual(['Festejos', 'Actualidad']);
+    expect(excerpt()).toBe(drawn);
   });
 
   it('grows by 6 from page 1, replacing the list, until an answer is short', () => {
@@ -211,7 +231,14 @@ describe('NoticiasPage', () => {
     vi.advanceTimersByTime(200);
     http.expectOne(newest(30, 2)).flush(posts(31, 30));
     fixture.detectChanges();
-    expect(cards().length).toBeGreaterThan(30);
+    // The first new card is made in a task of its own, and drawn in the next.
+    expect(cards()).toHaveLength(30);
+    vi.advanceTimersToNextTimer();
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(30);
+    vi.advanceTimersToNextTimer();
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(31);
     expect(cards().length).toBeLessThan(60);
     expect(loader.complete).not.toHaveBeenCalled();
     render();
@@ -335,6 +362,17 @@ describe('NoticiasPage', () => {
     http.expectOne(CATEGORIES).flush([{ id: 197, name: 'Festejos' }]);
     expect(categorias).toEqual([{ id_categoria: 197, name_categoria: 'Festejos' }]);
     expect(categoriasChanged?.()).not.toBe(before);
+  });
+
+  it("an excerpt goes through Angular's sanitiser: no script, handler, style or javascript: address", () => {
+    const rendered =
+      '<p style="color:red" onclick="x()">Hola<script>alert(1)</script> ' +
+      '<a href="javascript:alert(1)">enlace</a><img src="a.jpg" onerror="y()"></p>';
+    answerFirstLoad([{ ...post(1), excerpt: { rendered } }]);
+    const html = fixture.nativeElement.querySelector('.news-excerpt .site-html') as HTMLElement;
+    expect(html.querySelector('script')).toBeNull();
+    expect(html.innerHTML).not.toMatch(/onclick|onerror|style=|javascript:/);
+    expect(html.textContent).toBe('Hola enlace');
   });
 
   it('a tap on a link in an excerpt opens the link outside and not the post', () => {
@@ -571,7 +609,7 @@ describe('NoticiasPage', () => {
     const pause = () => {
       vi.advanceTimersByTime(301);
       for (let task = 0; task < 20; task++) {
-        vi.advanceTimersByTime(0);
+        vi.advanceTimersByTime(1);
         fixture.detectChanges();
       }
     };

@@ -18,7 +18,6 @@ import {
 import { ShareRowComponent } from '../../components/share-row/share-row-component';
 import { SharedService } from '../../services/shared-service';
 import { WordpressService } from '../../services/wordpress-service';
-import { SiteDatePipe } from '../../shared/dates/site-date-pipe';
 import { CLOSE_CIRCLE_ICON } from '../../shared/icons/close-circle-icon';
 import { LoaderHandle } from '../../shared/lists/loader-handle';
 import { NewsCategories } from '../../shared/records/news-categories';
@@ -26,7 +25,6 @@ import { ItemSharer } from '../../shared/records/share-item';
 import { DescribeImagesDirective } from '../../shared/site-html/describe-images-directive';
 import { ImagePlaceholderDirective } from '../../shared/site-html/image-placeholder-directive';
 import { OutsideLinksDirective } from '../../shared/site-html/outside-links-directive';
-import { PlainTextPipe } from '../../shared/site-html/plain-text-pipe';
 import { StartupMoments } from '../../startup/startup-moments';
 import { NewsCards } from './news-cards';
 import { NewsCategoryFilter } from './news-category-filter';
@@ -45,8 +43,6 @@ import { WpPost } from '../../services/wordpress-records';
     NgTemplateOutlet,
     IconComponent,
     ShareRowComponent,
-    SiteDatePipe,
-    PlainTextPipe,
     DescribeImagesDirective,
     OutsideLinksDirective,
     ImagePlaceholderDirective,
@@ -95,9 +91,11 @@ export class NoticiasPage {
   private readonly newsCards = new NewsCards(this.list.items, this.categories);
   readonly cardPosts = this.newsCards.posts;
   readonly cards = this.newsCards.shown;
+  readonly cardsWhole = this.newsCards.wholeCount;
   /** The cards of the search's results. */
   private readonly resultCards = new NewsCards(this.search.results.items, this.categories);
   readonly results = this.resultCards.shown;
+  readonly resultsWhole = this.resultCards.wholeCount;
 
   /** What the frame shows: the list, or the search's results while they are up. */
   readonly shown = this.search.frame(this.list, this.showSpinner, {

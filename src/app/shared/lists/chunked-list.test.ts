@@ -12,7 +12,7 @@ describe('ChunkedList', () => {
 
   function make(first: number[]) {
     const source = signal<readonly number[]>(first);
-    const list = TestBed.runInInjectionContext(() => new ChunkedList(source, 3));
+    const list = TestBed.runInInjectionContext(() => new ChunkedList(source, { chunk: 3 }));
     /** How many items show after each task, the one that changed the list first. */
     const steps = () => {
       const counts: number[] = [];
@@ -20,7 +20,7 @@ describe('ChunkedList', () => {
         TestBed.tick();
         counts.push(list.shown().length);
         if (list.shown().length === source().length) break;
-        vi.advanceTimersByTime(0);
+        vi.advanceTimersToNextTimer();
       }
       return counts;
     };
@@ -41,6 +41,46 @@ describe('ChunkedList', () => {
     source.set(items(after));
     expect(steps()).toEqual(counts);
     expect(list.shown()).toEqual(items(after));
+  });
+
+  it('with prepare, each step prepares its items in one task and draws them in the next', () => {
+    const source = signal<readonly number[]>(items(2));
+    const prepared: number[] = [];
+    const list = TestBed.runInInjectionContext(
+      () => new ChunkedList(source, { chunk: 3, prepare: (item) => prepared.push(item) }),
+    );
+    /** Items prepared and items shown after each task, the one that changed the list first. */
+    const seen: [number, number][] = [];
+    const look = () => {
+      TestBed.tick();
+      seen.push([prepared.length, list.shown().length]);
+    };
+    look();
+    while (list.shown().length < source().length) {
+      vi.advanceTimersToNextTimer();
+      look();
+    }
+    expect(seen).toEqual([
+      [0, 0],
+      [2, 0],
+      [2, 2],
+    ]);
+    seen.length = 0;
+    source.set(items(8));
+    look();
+    while (list.shown().length < source().length) {
+      vi.advanceTimersToNextTimer();
+      look();
+    }
+    expect(seen).toEqual([
+      [2, 2],
+      [5, 2],
+      [5, 5],
+      [8, 5],
+      [8, 8],
+    ]);
+    expect(prepared).toEqual(items(8));
+    expect(list.shown()).toEqual(items(8));
   });
 
   it('keeps the order and the items of the list it draws', () => {
@@ -76,7 +116,7 @@ describe('ChunkedList', () => {
     const done = vi.fn();
     list.whenAllShown(done);
     TestBed.tick();
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersToNextTimer();
     source.set(items(3));
     steps();
     expect(done).toHaveBeenCalledTimes(1);
