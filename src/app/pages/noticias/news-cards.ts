@@ -28,12 +28,19 @@ export interface NewsCard {
   chips: CategoriaPost[];
 }
 
+/** What a card shows of its post alone, and the post's fields it was made from. */
+interface OwnParts {
+  source: readonly unknown[];
+  parts: Omit<NewsCard, 'post' | 'chips'>;
+}
+
 /**
  * The cards of the news list. A post gets a card when it has a title, a
  * date, an excerpt and featured media (an image when the media has an
  * address). A page appended to the list is drawn a card per step, each card
- * made (its excerpt sanitised, its date and title as text, once a post) in the
- * task before the one that draws it, its chips for the categories as they
+ * made (its excerpt sanitised, its date and title as text, once a post and
+ * again only when a later answer brings the post changed) in the task before
+ * the one that draws it, its chips for the categories as they
  * are, and drawn in two halves (`wholeCount`).
  * Made where `inject` works (a screen's field).
  */
@@ -51,8 +58,12 @@ export class NewsCards {
   });
   /** Posts whose card is drawn whole, each a task after its picture, date and title. */
   private readonly whole = new ChunkedList(this.drawn.shown, { allInSteps: true });
-  /** What the cards show of their posts alone: the same excerpt, so the same view, for new categories. */
-  private readonly ownParts = new WeakMap<WpPost, Omit<NewsCard, 'chips'>>();
+  /**
+   * What the cards show of their posts alone, by post, with what it was made
+   * from: the same excerpt, so the same view, for new categories and for the
+   * same post in a later answer (a list grown from page 1 comes back whole).
+   */
+  private readonly ownParts = new Map<number | string | undefined, OwnParts>();
   /** Cards already made, by post: a new cache each time the categories change. */
   private readonly made = computed(() => {
     this.categories.changed();
@@ -84,30 +95,32 @@ export class NewsCards {
   private cardFor(made: WeakMap<WpPost, NewsCard>, post: WpPost): NewsCard {
     let card = made.get(post);
     if (!card) {
-      card = { ...this.ownPartsOf(post), chips: this.categories.chipsOf(post) };
+      card = { post, ...this.ownPartsOf(post), chips: this.categories.chipsOf(post) };
       made.set(post, card);
     }
     return card;
   }
 
-  /** What a card shows of its post alone, made once per post whatever the categories. */
-  private ownPartsOf(post: WpPost): Omit<NewsCard, 'chips'> {
-    let parts = this.ownParts.get(post);
-    if (!parts) {
-      const excerpt = this.sanitizer.sanitize(
-        SecurityContext.HTML,
-        standardHtml(post.excerpt?.rendered),
-      );
-      parts = {
-        post,
-        image: featuredImage(post),
-        srcset: featuredImageSrcset(post),
-        date: formatSiteDate(post.date, 'dd/MM/yyyy', this.locale),
-        title: plainText(post.title?.rendered),
-        excerpt: this.sanitizer.bypassSecurityTrustHtml(excerpt ?? ''),
-      };
-      this.ownParts.set(post, parts);
-    }
+  /** What a card shows of its post alone, made again only when the post reads differently. */
+  private ownPartsOf(post: WpPost): OwnParts['parts'] {
+    const image = featuredImage(post);
+    const srcset = featuredImageSrcset(post);
+    const source = [post.date, post.title?.rendered, post.excerpt?.rendered, image, srcset];
+    const key = post.id ?? post.link;
+    const kept = this.ownParts.get(key);
+    if (kept && kept.source.every((value, i) => value === source[i])) return kept.parts;
+    const excerpt = this.sanitizer.sanitize(
+      SecurityContext.HTML,
+      standardHtml(post.excerpt?.rendered),
+    );
+    const parts = {
+      image,
+      srcset,
+      date: formatSiteDate(post.date, 'dd/MM/yyyy', this.locale),
+      title: plainText(post.title?.rendered),
+      excerpt: this.sanitizer.bypassSecurityTrustHtml(excerpt ?? ''),
+    };
+    this.ownParts.set(key, { source, parts });
     return parts;
   }
 }

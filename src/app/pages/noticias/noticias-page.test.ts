@@ -218,6 +218,23 @@ describe('NoticiasPage', () => {
     expect(page.list.loaderEnabled()).toBe(false);
   });
 
+  it('a list grown from page 1 keeps the drawn excerpts of the posts that come back unchanged', () => {
+    answerFirstLoad();
+    const excerpts = () =>
+      [...fixture.nativeElement.querySelectorAll('.news-excerpt .site-html p')] as Element[];
+    const drawn = excerpts();
+    page.loadMore(handle());
+    vi.advanceTimersByTime(200);
+    const edited = { ...post(2), excerpt: { rendered: '<p>Resumen corregido</p>' } };
+    http.expectOne(newest(12)).flush([post(1), edited, ...posts(3, 10)]);
+    render();
+    expect(cards()).toHaveLength(12);
+    expect(excerpts()[0]).toBe(drawn[0]);
+    expect(excerpts()[1]).not.toBe(drawn[1]);
+    expect(text('.news-excerpt').slice(0, 2)).toEqual(['Resumen 1', 'Resumen corregido']);
+    expect(excerpts().slice(2, 6)).toEqual(drawn.slice(2, 6));
+  });
+
   it('draws a page of 30 card by card and frees the loader once it is whole', () => {
     answerFirstLoad();
     for (const size of [12, 18, 24, 30]) {
