@@ -1,5 +1,7 @@
 import { formatDate } from '@angular/common';
 
+import { isNumericPattern, writeNumericDate } from './numeric-date';
+
 /**
  * "2026-12-20", "2026-12-20T10:30:00", "2026-12-20 10:30", with an optional
  * fraction of a second and an optional "Z" or "+01:00" offset.
@@ -41,21 +43,6 @@ function offsetMinutes(offset: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2)));
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** The fields of a date pattern that are numbers alone, the same in every locale. */
-const NUMERIC_FIELDS: Record<string, (date: Date) => string> = {
-  yyyy: (date) => String(date.getFullYear()).padStart(4, '0'),
-  yy: (date) => two(date.getFullYear() % 100),
-  MM: (date) => two(date.getMonth() + 1),
-  dd: (date) => two(date.getDate()),
-  HH: (date) => two(date.getHours()),
-  mm: (date) => two(date.getMinutes()),
-};
-/** A pattern of numeric fields and separators only ("dd/MM/yyyy HH:mm"). */
-const NUMERIC_PATTERN = /^(?:yyyy|yy|MM|dd|HH|mm|[ /.:-])+$/;
-const PATTERN_PARTS = /yyyy|yy|MM|dd|HH|mm|./g;
-
 /**
  * A site date by pattern ("dd/MM/yyyy", "dd/MM/yy"); empty when it is not a
  * date. A pattern of numeric fields is written out directly, as Angular's
@@ -64,6 +51,15 @@ const PATTERN_PARTS = /yyyy|yy|MM|dd|HH|mm|./g;
 export function formatSiteDate(text: unknown, pattern: string, locale: string): string {
   const date = parseSiteDate(text);
   if (!date) return '';
-  if (!NUMERIC_PATTERN.test(pattern)) return formatDate(date, pattern, locale);
-  return pattern.replace(PATTERN_PARTS, (part) => NUMERIC_FIELDS[part]?.(date) ?? part);
+  if (!isNumericPattern(pattern)) return formatDate(date, pattern, locale);
+  return writeNumericDate(
+    {
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hours: date.getHours(),
+      minutes: date.getMinutes(),
+    },
+    pattern,
+  );
 }

@@ -8,6 +8,8 @@
  * UTC, which is the day before west of Greenwich, so it is never used here.
  */
 
+import { writeNumericDate } from '../../services/numeric-date';
+
 /** One calendar day. `month` runs from 1 (January) to 12. */
 export interface LocalDay {
   readonly year: number;
@@ -73,22 +75,8 @@ export function sameDay(a: LocalDay | null, b: LocalDay | null): boolean {
   return a !== null && b !== null && compareDays(a, b) === 0;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 export function formatDay(day: LocalDay, pattern: DayPattern): string {
-  const { year, month, day: d } = day;
-  switch (pattern) {
-    case 'yyyy-MM-dd':
-      return `${String(year).padStart(4, '0')}-${two(month)}-${two(d)}`;
-    case 'dd/MM/yyyy':
-      return `${two(d)}/${two(month)}/${String(year).padStart(4, '0')}`;
-    case 'dd/MM/yy':
-      return `${two(d)}/${two(month)}/${two(year % 100)}`;
-    case 'dd/MM':
-      return `${two(d)}/${two(month)}`;
-    case 'yyyyMMdd':
-      return `${String(year).padStart(4, '0')}${two(month)}${two(d)}`;
-  }
+  return writeNumericDate(day, pattern);
 }
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
