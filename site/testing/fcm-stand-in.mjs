@@ -25,6 +25,12 @@ const fcmError = (code, status, message, details = []) => ({
   error: { code, message, status, details },
 });
 
+/** The detail of an FCM error answer that names FCM's own error code. */
+const fcmErrorCode = (errorCode) => ({
+  '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
+  errorCode,
+});
+
 /** The answers FCM gives, by name; `retryAfter` sets Retry-After (seconds) on 429 and 5xx. */
 export function fcmAnswer(name, { retryAfter } = {}) {
   const headers = retryAfter === undefined ? {} : { 'Retry-After': String(retryAfter) };
@@ -36,10 +42,7 @@ export function fcmAnswer(name, { retryAfter } = {}) {
         status: 404,
         headers,
         body: fcmError(404, 'NOT_FOUND', 'Requested entity was not found.', [
-          {
-            '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
-            errorCode: 'UNREGISTERED',
-          },
+          fcmErrorCode('UNREGISTERED'),
         ]),
       };
     case 'INVALID_TOKEN':
@@ -51,10 +54,7 @@ export function fcmAnswer(name, { retryAfter } = {}) {
           'INVALID_ARGUMENT',
           'The registration token is not a valid FCM registration token',
           [
-            {
-              '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
-              errorCode: 'INVALID_ARGUMENT',
-            },
+            fcmErrorCode('INVALID_ARGUMENT'),
             {
               '@type': 'type.googleapis.com/google.rpc.BadRequest',
               fieldViolations: [
@@ -69,10 +69,7 @@ export function fcmAnswer(name, { retryAfter } = {}) {
         status: 400,
         headers,
         body: fcmError(400, 'INVALID_ARGUMENT', 'Invalid JSON payload received.', [
-          {
-            '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
-            errorCode: 'INVALID_ARGUMENT',
-          },
+          fcmErrorCode('INVALID_ARGUMENT'),
         ]),
       };
     case 429:
@@ -80,10 +77,7 @@ export function fcmAnswer(name, { retryAfter } = {}) {
         status: 429,
         headers,
         body: fcmError(429, 'RESOURCE_EXHAUSTED', 'Quota exceeded.', [
-          {
-            '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
-            errorCode: 'QUOTA_EXCEEDED',
-          },
+          fcmErrorCode('QUOTA_EXCEEDED'),
         ]),
       };
     case 500:
