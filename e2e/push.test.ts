@@ -141,9 +141,11 @@ test('in a plain browser push registration stays silent', async ({ page }) => {
 
   await page.goto('/');
   await expect(newsList(page).cards.first()).toBeVisible();
-  // The browser has no push plug-in: the registration ends there.
-  await expect.poll(async () => (await pushService()).asked).toBe(true);
+  // Outside the native shell there is no push service: the registration ends
+  // there, without asking Capacitor for its plug-in.
+  await expect.poll(async () => (await pushService()).made).toBe(true);
 
+  expect((await pushService()).asked).toBe(false);
   expect(posts).toEqual([]);
   expect(messages).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 
+import { inNativeShell } from './native-shell';
 import type { PushPlatform } from './push-platform';
 
 const PUSH_PLUGIN = 'PushNotifications';
@@ -13,7 +14,8 @@ interface PluginHolder {
  * Capacitor's push-notification plug-in and, on iOS, the FCM plug-in. Both,
  * and Capacitor itself, are loaded on first use, so none of them is in the
  * start-up code. Where the phone has no push service (a browser), the
- * permission request fails, no plug-in is loaded and listeners stay idle.
+ * permission request fails, no plug-in is loaded and listeners stay idle;
+ * outside the native shell not even Capacitor is fetched to learn that.
  */
 @Injectable()
 export class CapacitorPushPlatform implements PushPlatform {
@@ -65,6 +67,9 @@ export class CapacitorPushPlatform implements PushPlatform {
    * so the promise would never settle.
    */
   private push(): Promise<PluginHolder> {
+    if (!inNativeShell()) {
+      return Promise.reject(new Error('No push service outside the native shell'));
+    }
     this.plugin ??= import('@capacitor/core').then(({ Capacitor }) => {
       this.platform = Capacitor.getPlatform();
       if (!Capacitor.isPluginAvailable(PUSH_PLUGIN)) {

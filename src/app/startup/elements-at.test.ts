@@ -10,19 +10,23 @@ describe('elementsAt', () => {
   const module = (defined: string[], name: string): ElementModule => ({
     defineCustomElement: () => defined.push(name),
   });
-  const atDrawnIdle = (...modules: (() => Promise<ElementModule>)[]) =>
-    TestBed.runInInjectionContext(() => elementsAt('drawnIdle', ...modules));
-  const barsDrawn = () => TestBed.inject(StartupMoments).barsDrawn();
+  const atContentIdle = (...modules: (() => Promise<ElementModule>)[]) =>
+    TestBed.runInInjectionContext(() => elementsAt('contentIdle', ...modules));
+  const contentShown = () => {
+    const moments = TestBed.inject(StartupMoments);
+    moments.barsDrawn();
+    moments.contentShown();
+  };
 
   it('fetches nothing before its moment, then defines every element and tells', async () => {
     const defined: string[] = [];
     const load = vi.fn(async () => module(defined, 'first'));
-    const ready = atDrawnIdle(load, async () => module(defined, 'second'));
+    const ready = atContentIdle(load, async () => module(defined, 'second'));
     await vi.advanceTimersByTimeAsync(MOMENT_WAIT_MS);
     expect(load).not.toHaveBeenCalled();
     expect(ready()).toBe(false);
 
-    barsDrawn();
+    contentShown();
     await vi.advanceTimersByTimeAsync(MOMENT_WAIT_MS);
     expect(defined).toEqual(['first', 'second']);
     expect(ready()).toBe(true);
@@ -30,11 +34,11 @@ describe('elementsAt', () => {
 
   it('stays false, defining none, when a module fails to load', async () => {
     const defined: string[] = [];
-    const ready = atDrawnIdle(
+    const ready = atContentIdle(
       async () => module(defined, 'first'),
       () => Promise.reject(new Error('offline')),
     );
-    barsDrawn();
+    contentShown();
     await vi.advanceTimersByTimeAsync(MOMENT_WAIT_MS);
     expect(defined).toEqual([]);
     expect(ready()).toBe(false);

@@ -10,7 +10,7 @@ describe('StartupMoments', () => {
     vi.useFakeTimers();
     moments = TestBed.inject(StartupMoments);
     come = [];
-    for (const moment of ['drawn', 'drawnIdle', 'contentShown', 'contentIdle'] as const) {
+    for (const moment of ['drawn', 'contentShown', 'contentIdle'] as const) {
       void moments.at(moment).then(() => come.push(moment));
     }
   });
@@ -36,21 +36,22 @@ describe('StartupMoments', () => {
 
     moments.barsDrawn();
     await vi.advanceTimersByTimeAsync(MOMENT_WAIT_MS - 1);
-    expect(come).toEqual(['drawn', 'drawnIdle']);
+    expect(come).toEqual(['drawn']);
     await vi.advanceTimersByTimeAsync(1);
     expect(come).toContain('contentShown');
   });
 
   it('settles each wait for an idle moment in a task of its own', async () => {
     moments.barsDrawn();
+    moments.contentShown();
     await settle();
     const settled: string[] = [];
-    void moments.at('drawnIdle').then(() => {
+    void moments.at('contentIdle').then(() => {
       settled.push('first');
       // Runs before the next task.
       void Promise.resolve().then(() => settled.push('end of the first task'));
     });
-    void moments.at('drawnIdle').then(() => settled.push('second'));
+    void moments.at('contentIdle').then(() => settled.push('second'));
     void moments.at('drawn').then(() => settled.push('drawn'));
     await Promise.resolve();
     expect(settled).toEqual(['drawn']);
@@ -58,19 +59,19 @@ describe('StartupMoments', () => {
     expect(settled).toEqual(['drawn', 'first', 'end of the first task', 'second']);
   });
 
-  it('comes to the first idle time after the bars and after the content, each moment once', async () => {
+  it('comes to the first idle time after the content, each moment once', async () => {
     moments.barsDrawn();
     await settle();
-    expect(come).toEqual(['drawn', 'drawnIdle']);
+    expect(come).toEqual(['drawn']);
 
     moments.contentShown();
     await settle();
-    expect(come).toEqual(['drawn', 'drawnIdle', 'contentShown', 'contentIdle']);
+    expect(come).toEqual(['drawn', 'contentShown', 'contentIdle']);
 
     moments.barsDrawn();
     moments.contentShown();
     await vi.advanceTimersByTimeAsync(MOMENT_WAIT_MS * 2);
-    expect(come).toEqual(['drawn', 'drawnIdle', 'contentShown', 'contentIdle']);
+    expect(come).toEqual(['drawn', 'contentShown', 'contentIdle']);
     // A moment that has come settles at once for whoever asks later.
     let late = false;
     void moments.at('drawn').then(() => (late = true));

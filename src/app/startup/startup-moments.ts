@@ -6,19 +6,17 @@ import { nextTask } from './next-task';
  * The moments of the app's start:
  * - `drawn`: the first screen's bars are drawn, in place of index.html's
  *   picture (StartupShell tells);
- * - `drawnIdle`: the browser's first idle time after that, while the first
- *   screen waits for its content (the news list for its delay and answer);
  * - `contentShown`: the first screen has shown its content (the news list its
- *   first answer, or the notice of its failure; the screen tells), never
- *   before `drawn`;
+ *   first answer with its first card's picture, or the notice of its failure;
+ *   the screen tells), never before `drawn`;
  * - `contentIdle`: the browser's first idle time after that.
  * Work that would compete with the first screen asks for the moment at which
  * it may start, and starts then.
  */
-export type StartupMoment = 'drawn' | 'drawnIdle' | 'contentShown' | 'contentIdle';
+export type StartupMoment = 'drawn' | 'contentShown' | 'contentIdle';
 
 /** The moments that come at an idle time of the browser. */
-const IDLE_MOMENTS: ReadonlySet<StartupMoment> = new Set(['drawnIdle', 'contentIdle']);
+const IDLE_MOMENTS: ReadonlySet<StartupMoment> = new Set(['contentIdle']);
 
 /**
  * The longest wait for a moment once the one before it has come (for `drawn`,
@@ -34,14 +32,12 @@ export class StartupMoments {
   private readonly come = new Map<StartupMoment, () => void>();
   private readonly moments: Record<StartupMoment, Promise<void>> = {
     drawn: this.moment('drawn'),
-    drawnIdle: this.moment('drawnIdle'),
     contentShown: this.moment('contentShown'),
     contentIdle: this.moment('contentIdle'),
   };
 
   constructor() {
     void this.moments.drawn.then(() => {
-      whenIdle(() => this.reach('drawnIdle'));
       setTimeout(() => this.reach('contentShown'), MOMENT_WAIT_MS);
     });
     void this.moments.contentShown.then(() => whenIdle(() => this.reach('contentIdle')));

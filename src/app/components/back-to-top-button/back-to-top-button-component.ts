@@ -12,8 +12,9 @@ import { svgIcon } from '../../shared/icons/svg-icon';
 
 /**
  * Small round button at the bottom end corner, over the content (slot "fixed").
- * Ionic's elements for it are fetched once the browser is idle, so they stay
- * out of the first screen's start-up code; nobody has scrolled far by then.
+ * Ionic's elements for it are fetched once the first screen has shown its
+ * content and the browser is idle, so they stay out of the first screen's
+ * start-up code; nobody has scrolled far by then.
  */
 @Component({
   selector: 'app-back-to-top-button',
@@ -48,7 +49,7 @@ export class BackToTopButtonComponent {
 
   /** The fab button's module defines the icon element it uses as well. */
   protected readonly defined = elementsAt(
-    'drawnIdle',
+    'contentIdle',
     () => import('@ionic/core/components/ion-fab.js'),
     () => import('@ionic/core/components/ion-fab-button.js'),
   );

@@ -13,8 +13,8 @@ import { LoaderHandle } from '../../shared/lists/loader-handle';
 /**
  * The end-of-list loader: fires when the end of the content comes within
  * 20 px of the bottom, then waits until its handle is completed. Ionic's
- * loader is fetched once the browser is idle, after the first screen's
- * start-up code: the first page is drawn before anyone can scroll to its end.
+ * loader is fetched once the first screen has shown its content and the
+ * browser is idle: the first page is drawn before anyone can scroll to its end.
  */
 @Component({
   selector: 'app-end-of-list',
@@ -34,7 +34,7 @@ export class EndOfListComponent {
   readonly fired = output<LoaderHandle>();
 
   protected readonly defined = elementsAt(
-    'drawnIdle',
+    'contentIdle',
     () => import('@ionic/core/components/ion-infinite-scroll.js'),
     () => import('@ionic/core/components/ion-infinite-scroll-content.js'),
   );

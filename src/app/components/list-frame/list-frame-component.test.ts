@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { FramedList } from '../../shared/lists/framed-list';
 import { LoaderHandle } from '../../shared/lists/loader-handle';
+import { StartupMoments } from '../../startup/startup-moments';
 import { ListFrameComponent, SLOW_FIRST_LOAD_MS } from './list-frame-component';
 
 /** A list whose states the test sets, recording what the frame asks of it. */
@@ -40,6 +41,7 @@ function fakeList() {
       failureText="No se han podido cargar las filas."
       [emptyText]="emptyText()"
       [spinner]="spinner()"
+      [contentShown]="contentShown()"
     >
       <div appListTop class="top-bar">Filtros</div>
       <ul class="rows">
@@ -56,6 +58,7 @@ class FramedScreen {
   readonly list = this.fake.list;
   readonly emptyText = signal('No hay filas.');
   readonly spinner = signal(false);
+  readonly contentShown = signal<boolean | null>(null);
 }
 
 describe('ListFrameComponent', () => {
@@ -82,6 +85,31 @@ describe('ListFrameComponent', () => {
   });
 
   afterEach(() => vi.useRealTimers());
+
+  it("tells the start its content is shown once the list's first load has ended, or by the screen's own rule", () => {
+    const shown = vi.spyOn(TestBed.inject(StartupMoments), 'contentShown');
+    const frame = (rule: boolean | null) => {
+      const made = TestBed.createComponent(FramedScreen);
+      made.componentInstance.fake.state.loading.set(true);
+      made.componentInstance.contentShown.set(rule);
+      made.detectChanges();
+      return made;
+    };
+    const byList = frame(null);
+    expect(shown).not.toHaveBeenCalled();
+    byList.componentInstance.fake.state.loading.set(false);
+    byList.detectChanges();
+    expect(shown).toHaveBeenCalled();
+
+    shown.mockClear();
+    const byRule = frame(false);
+    byRule.componentInstance.fake.state.loading.set(false);
+    byRule.detectChanges();
+    expect(shown).not.toHaveBeenCalled();
+    byRule.componentInstance.contentShown.set(true);
+    byRule.detectChanges();
+    expect(shown).toHaveBeenCalled();
+  });
 
   it('puts the top content above the spinner and notices, the rows below them', () => {
     const { state } = screen.fake;

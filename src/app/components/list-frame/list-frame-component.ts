@@ -3,6 +3,7 @@ import {
   Component,
   computed,
   effect,
+  inject,
   input,
   signal,
   viewChild,
@@ -12,6 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { FramedList } from '../../shared/lists/framed-list';
 import { LoaderHandle } from '../../shared/lists/loader-handle';
 import { BackToTop, ScrollDelta } from '../../shared/screens/back-to-top';
+import { StartupMoments } from '../../startup/startup-moments';
 import { ScrollListenerDirective } from '../../shared/screens/scroll-listener-directive';
 import { BackToTopButtonComponent } from '../back-to-top-button/back-to-top-button-component';
 import { EndOfListComponent } from '../end-of-list/end-of-list-component';
@@ -30,7 +32,8 @@ export const SLOW_FIRST_LOAD_MS = 1000;
  * the notice of a failed first load with "Reintentar", the line of an empty
  * answer, the end-of-list loader or, after a failed next page, its line with
  * "Reintentar", and the back-to-top button. Content marked `appListTop` (a
- * filter bar) goes above the spinner, the rest below the notices.
+ * filter bar) goes above the spinner, the rest below the notices. The first
+ * frame of the start to show its content tells `StartupMoments`.
  */
 @Component({
   selector: 'app-list-frame',
@@ -62,6 +65,12 @@ export class ListFrameComponent {
   readonly rowCount = input<number | null>(null);
   /** The screen's `loadMore`, which the loader calls; without one, the loader asks the list for its next page. */
   readonly loadMore = input<((handle: LoaderHandle) => void) | null>(null);
+  /**
+   * Whether the screen's first content is on screen, by the screen's own rule
+   * (the news list counts its first card's picture); without one, once the
+   * list's first load has ended, answered or failed.
+   */
+  readonly contentShown = input<boolean | null>(null);
 
   /** The scrolling content, for a screen that keeps a place in it (a search's way back). */
   readonly content = viewChild(IonContent);
@@ -77,6 +86,10 @@ export class ListFrameComponent {
   readonly slowFirstLoad = this.slowState.asReadonly();
 
   constructor() {
+    const moments = inject(StartupMoments);
+    effect(() => {
+      if (this.contentShown() ?? !this.list().loading()) moments.contentShown();
+    });
     effect((onCleanup) => {
       this.slowState.set(false);
       if (!this.list().loading()) return;

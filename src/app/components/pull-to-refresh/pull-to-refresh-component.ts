@@ -7,8 +7,9 @@ import { LoaderHandle } from '../../shared/lists/loader-handle';
 /**
  * Pull to refresh at the top of a screen's content. Each pull hands a handle
  * that closes the refresher once completed. Sits in the content's fixed slot.
- * Ionic's refresher is fetched once the browser is idle, so it stays out of
- * the first screen's start-up code: nobody pulls before the screen has drawn.
+ * Ionic's refresher is fetched once the first screen has shown its content
+ * and the browser is idle, so it stays out of the first screen's start-up
+ * code: nobody pulls before the content is there.
  */
 @Component({
   selector: 'app-pull-to-refresh',
@@ -35,7 +36,7 @@ export class PullToRefreshComponent {
   readonly refresh = output<LoaderHandle>();
 
   protected readonly defined = elementsAt(
-    'drawnIdle',
+    'contentIdle',
     () => import('@ionic/core/components/ion-refresher.js'),
     () => import('@ionic/core/components/ion-refresher-content.js'),
   );

@@ -428,11 +428,13 @@ describe('NoticiasPage', () => {
     http.expectOne(url).flush(null, { status: 500, statusText: 'Server Error' });
 
   /**
-   * Pulls the refresher (drawn at the start's moment `drawnIdle`, its element
-   * defined; the first screen's bars count as drawn); returns its completion spy.
+   * Pulls the refresher (drawn at the start's moment `contentIdle`, its element
+   * defined; the first screen's bars and content count as drawn); returns its completion spy.
    */
   async function pullToRefresh() {
-    TestBed.inject(StartupMoments).barsDrawn();
+    const moments = TestBed.inject(StartupMoments);
+    moments.barsDrawn();
+    moments.contentShown();
     const find = () => fixture.nativeElement.querySelector('ion-refresher') as HTMLElement | null;
     await vi.waitFor(() => {
       render();
@@ -602,22 +604,50 @@ describe('NoticiasPage', () => {
     expect(notice()?.textContent).toContain('No se han podido cargar las noticias.');
   });
 
-  it.each([
-    ['its first answer', () => http.expectOne(newest(6)).flush(posts(1, 6))],
-    [
-      'the notice of a failed first load',
-      () => http.expectOne(newest(6)).flush(null, { status: 500, statusText: 'Server Error' }),
-    ],
-  ])('tells the first screen its content is shown once %s is drawn', (_, answer) => {
-    const shown = vi.spyOn(TestBed.inject(StartupMoments), 'contentShown');
-    vi.advanceTimersByTime(500);
-    render();
-    expect(shown).not.toHaveBeenCalled();
-    answer();
-    http.expectOne(CATEGORIES).flush([]);
-    render();
-    expect(shown).toHaveBeenCalled();
+  describe('tells the first screen its content is shown', () => {
+    const firstLoad = (answer: () => void) => {
+      const shown = vi.spyOn(TestBed.inject(StartupMoments), 'contentShown');
+      vi.advanceTimersByTime(500);
+      render();
+      expect(shown).not.toHaveBeenCalled();
+      answer();
+      http.expectOne(CATEGORIES).flush([]);
+      render();
+      return shown;
+    };
+
+    it.each([
+      [
+        'the notice of a failed first load',
+        () => http.expectOne(newest(6)).flush(null, { status: 500, statusText: 'Server Error' }),
+      ],
+      ['an empty first answer', () => http.expectOne(newest(6)).flush([])],
+      [
+        'a first card without a picture',
+        () =>
+          http
+            .expectOne(newest(6))
+            .flush([{ ...post(1), _embedded: { 'wp:featuredmedia': [{}] } }, post(2)]),
+      ],
+    ])('once %s is drawn', (_, answer) => {
+      expect(firstLoad(answer)).toHaveBeenCalled();
+    });
+
+    it.each(['load', 'error'])(
+      "once the first card's picture has come (%s), not another card's",
+      (event) => {
+        const shown = firstLoad(() => http.expectOne(newest(6)).flush(posts(1, 6)));
+        const pictures = fixture.nativeElement.querySelectorAll('.news-image img');
+        pictures[1].dispatchEvent(new Event(event));
+        render();
+        expect(shown).not.toHaveBeenCalled();
+        pictures[0].dispatchEvent(new Event(event));
+        render();
+        expect(shown).toHaveBeenCalled();
+      },
+    );
   });
+
   it('a search within the category in force shows its cards in place of the list, and clearing it shows the list again, asking nothing', () => {
     const search = (text: string, id: number) =>
       `${API}/posts?_embed&search=${text}&categories=${id}&page=1&per_page=6`;

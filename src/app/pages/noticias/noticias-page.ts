@@ -2,8 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  effect,
+  computed,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
@@ -18,6 +19,7 @@ import {
 import { ShareRowComponent } from '../../components/share-row/share-row-component';
 import { SharedService } from '../../services/shared-service';
 import { WordpressService } from '../../services/wordpress-service';
+import { featuredImage } from '../../shared/records/featured-media';
 import { CLOSE_CIRCLE_ICON } from '../../shared/icons/close-circle-icon';
 import { LoaderHandle } from '../../shared/lists/loader-handle';
 import { NewsCategories } from '../../shared/records/news-categories';
@@ -92,6 +94,18 @@ export class NoticiasPage {
   readonly cardPosts = this.newsCards.posts;
   readonly cards = this.newsCards.shown;
   readonly cardsWhole = this.newsCards.wholeCount;
+  /** The first card's picture has loaded, or failed to. */
+  private readonly firstPictureSettled = signal(false);
+  /**
+   * The first answer is drawn with its first card's picture, loaded or failed,
+   * or the notice of its failure is: what waits for the first screen's content
+   * (StartupMoments) leaves the phone's connection to that picture until then.
+   */
+  readonly firstContentShown = computed(() => {
+    if (this.list.loading()) return false;
+    const first = this.newsCards.posts()[0];
+    return !first || !featuredImage(first) || this.firstPictureSettled();
+  });
   /** The cards of the search's results. */
   private readonly resultCards = new NewsCards(this.search.results.items, this.categories);
   readonly results = this.resultCards.shown;
@@ -111,15 +125,8 @@ export class NoticiasPage {
     );
     inject(DestroyRef).onDestroy(() => menuClosing.unsubscribe());
     this.getAllNoticias();
-    // The first answer, or the notice of its failure, is in: the change
-    // detection that runs this effect draws it, and what waits for the first
-    // screen's content waits for an idle moment after that as well.
-    const moments = inject(StartupMoments);
-    effect(() => {
-      if (!this.list.loading()) moments.contentShown();
-    });
     // The search field's element is fetched once the first screen is on, for its first opening.
-    void moments.at('contentIdle').then(prefetchSearchField);
+    void inject(StartupMoments).at('contentIdle').then(prefetchSearchField);
   }
 
   /** The newest posts and the site's categories; a retry or a refresh asks for both again. */
@@ -146,6 +153,11 @@ export class NoticiasPage {
     const cards = this.search.either(this.newsCards, this.resultCards);
     this.shown.list().loadNext({ complete: () => cards.whenAllShown(() => handle.complete()) });
   };
+
+  /** A card's picture has loaded or failed: the first card's settles the first screen's content. */
+  pictureSettled(index: number): void {
+    if (index === 0) this.firstPictureSettled.set(true);
+  }
 
   consultarNoticia(post: WpPost): void {
     this.opener.open(post);
