@@ -18,18 +18,30 @@ const NUMERIC_FIELDS: Record<string, (date: DateFields) => string> = {
   HH: (date) => two(date.hours ?? 0),
   mm: (date) => two(date.minutes ?? 0),
 };
-const NUMERIC_PATTERN = /^(?:yyyy|yy|MM|dd|HH|mm|[ /.:-])+$/;
 const PATTERN_PARTS = /yyyy|yy|MM|dd|HH|mm|./g;
 
-/** Whether a pattern has numeric fields and separators only ("dd/MM/yyyy HH:mm", "yyyyMMdd"). */
-export function isNumericPattern(pattern: string): boolean {
-  return NUMERIC_PATTERN.test(pattern);
-}
+/** The patterns the app writes dates in: numeric fields and separators only. */
+export type NumericPattern =
+  'yyyy-MM-dd' | 'yyyyMMdd' | 'dd/MM/yyyy' | 'dd/MM/yy' | 'dd/MM' | 'dd/MM/yyyy HH:mm' | 'HH:mm';
 
 /**
- * A date written by a numeric pattern (`isNumericPattern`), as Angular's
- * formatDate writes those fields in any locale, without the locale's data.
+ * A date written by a numeric pattern, as Angular's formatDate writes those
+ * fields in any locale, without the locale's data.
  */
-export function writeNumericDate(date: DateFields, pattern: string): string {
+export function writeNumericDate(date: DateFields, pattern: NumericPattern): string {
   return pattern.replace(PATTERN_PARTS, (part) => NUMERIC_FIELDS[part]?.(date) ?? part);
+}
+
+/** A moment written by a numeric pattern, in local time. */
+export function writeLocalDate(date: Date, pattern: NumericPattern): string {
+  return writeNumericDate(
+    {
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hours: date.getHours(),
+      minutes: date.getMinutes(),
+    },
+    pattern,
+  );
 }

@@ -1,5 +1,6 @@
 import { formatDate } from '@angular/common';
 
+import { NumericPattern } from './numeric-date';
 import { formatSiteDate, parseSiteDate } from './site-date';
 
 describe('site dates', () => {
@@ -12,7 +13,7 @@ describe('site dates', () => {
     ['2024-02-29', '29/02/2024 00:00'],
     [' 2026-12-20 ', '20/12/2026 00:00'],
   ])('reads %j as local time', (text, shown) => {
-    expect(formatSiteDate(text, 'dd/MM/yyyy HH:mm', 'en-US')).toBe(shown);
+    expect(formatSiteDate(text, 'dd/MM/yyyy HH:mm')).toBe(shown);
   });
 
   it.each([
@@ -42,26 +43,26 @@ describe('site dates', () => {
     {},
   ])('shows nothing for %j, without throwing', (text) => {
     expect(parseSiteDate(text)).toBeNull();
-    expect(formatSiteDate(text, 'dd/MM/yy', 'en-US')).toBe('');
+    expect(formatSiteDate(text, 'dd/MM/yy')).toBe('');
   });
 
-  it.each([
+  it.each<NumericPattern>([
     'dd/MM/yyyy',
     'dd/MM/yy',
     'dd/MM',
     'dd/MM/yyyy HH:mm',
     'yyyy-MM-dd',
-    'dd.MM.yy',
-    'EEEE d MMM',
+    'yyyyMMdd',
+    'HH:mm',
   ])("writes %s as Angular's formatDate does", (pattern) => {
     for (const text of ['2026-12-05T08:07:00', '0987-01-31 23:59', '2000-02-29']) {
       const date = parseSiteDate(text) as Date;
-      expect(formatSiteDate(text, pattern, 'en-US')).toBe(formatDate(date, pattern, 'en-US'));
+      expect(formatSiteDate(text, pattern)).toBe(formatDate(date, pattern, 'en-US'));
     }
   });
 
   it('formats by the pattern the screen gives', () => {
-    expect(formatSiteDate('2026-12-05', 'dd/MM/yy', 'en-US')).toBe('05/12/26');
-    expect(formatSiteDate('2026-12-05T08:00:00', 'dd/MM', 'en-US')).toBe('05/12');
+    expect(formatSiteDate('2026-12-05', 'dd/MM/yy')).toBe('05/12/26');
+    expect(formatSiteDate('2026-12-05T08:00:00', 'dd/MM')).toBe('05/12');
   });
 });

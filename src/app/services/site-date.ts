@@ -1,6 +1,4 @@
-import { formatDate } from '@angular/common';
-
-import { isNumericPattern, writeNumericDate } from './numeric-date';
+import { NumericPattern, writeLocalDate } from './numeric-date';
 
 /**
  * "2026-12-20", "2026-12-20T10:30:00", "2026-12-20 10:30", with an optional
@@ -44,22 +42,11 @@ function offsetMinutes(offset: string): number {
 }
 
 /**
- * A site date by pattern ("dd/MM/yyyy", "dd/MM/yy"); empty when it is not a
- * date. A pattern of numeric fields is written out directly, as Angular's
- * formatDate writes it, without the locale's data; any other goes to formatDate.
+ * A site date by pattern ("dd/MM/yyyy", "dd/MM/yy"), in local time; empty
+ * when it is not a date. The fields are numbers, the same in every locale,
+ * so no locale's data is needed.
  */
-export function formatSiteDate(text: unknown, pattern: string, locale: string): string {
+export function formatSiteDate(text: unknown, pattern: NumericPattern): string {
   const date = parseSiteDate(text);
-  if (!date) return '';
-  if (!isNumericPattern(pattern)) return formatDate(date, pattern, locale);
-  return writeNumericDate(
-    {
-      year: date.getFullYear(),
-      month: date.getMonth() + 1,
-      day: date.getDate(),
-      hours: date.getHours(),
-      minutes: date.getMinutes(),
-    },
-    pattern,
-  );
+  return date ? writeLocalDate(date, pattern) : '';
 }

@@ -1,5 +1,6 @@
-import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+
+import { writeLocalDate } from '../../services/numeric-date';
 
 /**
  * Shown in place of a list whose first page could not be loaded, so that it
@@ -9,12 +10,10 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
  */
 @Component({
   selector: 'app-list-error-notice',
-  imports: [DatePipe],
   template: `
-    @if (savedAt(); as at) {
+    @if (saved(); as at) {
       <p class="notice-text">
-        Sin conexión. Se muestra lo guardado el {{ at | date: 'dd/MM/yyyy' }} a las
-        {{ at | date: 'HH:mm' }}.
+        Sin conexión. Se muestra lo guardado el {{ at.day }} a las {{ at.time }}.
       </p>
     } @else {
       <p class="notice-text">{{ message() }}</p>
@@ -47,5 +46,12 @@ export class ListErrorNoticeComponent {
   readonly message = input.required<string>();
   /** When the list shown below was saved, ms since the epoch; null for no list. */
   readonly savedAt = input<number | null>(null);
+  /** The day and time of `savedAt`, local. */
+  protected readonly saved = computed(() => {
+    const at = this.savedAt();
+    if (at === null) return null;
+    const date = new Date(at);
+    return { day: writeLocalDate(date, 'dd/MM/yyyy'), time: writeLocalDate(date, 'HH:mm') };
+  });
   readonly retry = output<void>();
 }

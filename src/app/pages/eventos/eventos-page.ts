@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 
@@ -39,7 +39,6 @@ export class EventosPage implements ViewWillEnter {
   private readonly router = inject(Router);
   private readonly picker = inject(DateRangePicker);
   private readonly log = inject(DebugLog);
-  private readonly locale = inject(LOCALE_ID);
 
   readonly titleMenu = 'Eventos';
   readonly closeIcon = CLOSE_CIRCLE_ICON;
@@ -110,8 +109,8 @@ export class EventosPage implements ViewWillEnter {
 
   /** The event's first and last days, "dd/MM/yy - dd/MM/yy", or the one it has. */
   private daysOf(evento: EventoInfo): string {
-    const desde = formatSiteDate(evento.desde_fecha, 'dd/MM/yy', this.locale);
-    const hasta = formatSiteDate(evento.hasta_fecha, 'dd/MM/yy', this.locale);
+    const desde = formatSiteDate(evento.desde_fecha, 'dd/MM/yy');
+    const hasta = formatSiteDate(evento.hasta_fecha, 'dd/MM/yy');
     return desde && hasta ? `${desde} - ${hasta}` : desde || hasta;
   }
 

@@ -1,4 +1,4 @@
-import { LOCALE_ID, SecurityContext, Signal, computed, inject } from '@angular/core';
+import { SecurityContext, Signal, computed, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 import { CategoriaPost, WpPost } from '../../services/wordpress-records';
@@ -51,7 +51,6 @@ export class NewsCards {
       (post) => post.title && post.date && post.excerpt && hasFeaturedMedia(post),
     ),
   );
-  private readonly locale = inject(LOCALE_ID);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly drawn = new ChunkedList(this.posts, {
     prepare: (post) => this.cardFor(this.made(), post),
@@ -116,7 +115,7 @@ export class NewsCards {
     const parts = {
       image,
       srcset,
-      date: formatSiteDate(post.date, 'dd/MM/yyyy', this.locale),
+      date: formatSiteDate(post.date, 'dd/MM/yyyy'),
       title: plainText(post.title?.rendered),
       excerpt: this.sanitizer.bypassSecurityTrustHtml(excerpt ?? ''),
     };

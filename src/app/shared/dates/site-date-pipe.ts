@@ -1,13 +1,12 @@
-import { LOCALE_ID, Pipe, PipeTransform, inject } from '@angular/core';
+import { Pipe, PipeTransform } from '@angular/core';
 
+import { NumericPattern } from '../../services/numeric-date';
 import { formatSiteDate } from '../../services/site-date';
 
 /** Shows a site date by pattern; a missing or unreadable date shows nothing. */
 @Pipe({ name: 'siteDate' })
 export class SiteDatePipe implements PipeTransform {
-  private readonly locale = inject(LOCALE_ID);
-
-  transform(text: string | null | undefined, pattern: string): string {
-    return formatSiteDate(text, pattern, this.locale);
+  transform(text: string | null | undefined, pattern: NumericPattern): string {
+    return formatSiteDate(text, pattern);
   }
 }
