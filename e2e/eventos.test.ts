@@ -301,8 +301,9 @@ test('on a phone turned sideways, the last week of a six-week month can be reach
   for (let month = 0; month < 12 && (await weeks.count()) < 6; month++) {
     const shown = await monthTitle.innerText();
     await sheet.getByRole('button', { name: 'Mes siguiente' }).tap();
-    // Count the weeks of the month the tap brought, not of the one still drawn.
-    await expect(monthTitle).not.toHaveText(shown);
+    // Count the weeks of the month the tap brought, not of the one still drawn
+    // (the title as shown: its text is capitalised by its style).
+    await expect(monthTitle).not.toHaveText(shown, { useInnerText: true });
   }
   await expect(weeks).toHaveCount(6);
 

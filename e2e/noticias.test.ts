@@ -143,6 +143,7 @@ test('a blocked next page: one request while resting at the end, then the line; 
   const { cards, content, screen } = newsList(page);
   const first = await cardsFor(request, 'per_page=6');
   await expect(cards).toHaveCount(first);
+  await expect(cards.last().getByRole('button', { name: 'Compartir' })).toBeVisible();
 
   await scrollToEnd(content);
   const line = screen.locator('app-retry-line');
@@ -203,7 +204,9 @@ test('a late answer for a replaced filter does not overwrite the filtered list',
   const requests = recordPostRequests(page);
   await page.goto('/tabs/noticias');
   const { cards, content, filterChip } = newsList(page);
-  await cards.first().locator('.category-chip').first().waitFor();
+  await expect(cards).toHaveCount(await cardsFor(request, 'per_page=6'));
+  // The last card drawn whole: the list has its full height.
+  await expect(cards.last().getByRole('button', { name: 'Compartir' })).toBeVisible();
   await scrollToEnd(content);
   await expect.poll(() => requests.at(-1)?.search).toBe('?_embed&page=1&per_page=12');
 

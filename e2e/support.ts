@@ -131,8 +131,14 @@ export async function cardsFor(request: APIRequestContext, query: string): Promi
   return posts.filter((post) => post.featured_media > 0).length;
 }
 
-/** Pulls a screen's content down from its top with a finger, far enough to refresh. */
+/**
+ * Pulls a screen's content down from its top with a finger, far enough to
+ * refresh, once its refresher is there (it comes once the first screen has
+ * shown its content) and drawn.
+ */
 export async function pullDown(page: Page, content: Locator): Promise<void> {
+  await content.locator('ion-refresher').waitFor({ state: 'attached' });
+  await afterNextFrame(page);
   const box = await content.boundingBox();
   if (!box) throw new Error('content is not on screen');
   const x = Math.round(box.x + box.width / 2);

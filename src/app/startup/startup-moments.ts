@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
 
-import { nextTask } from './next-task';
-
 /**
  * The moments of the app's start:
  * - `drawn`: the first screen's bars are drawn, in place of index.html's
@@ -43,15 +41,24 @@ export class StartupMoments {
     void this.moments.contentShown.then(() => whenIdle(() => this.reach('contentIdle')));
   }
 
+  /** The last wait for an idle moment: each one settles after the one before it. */
+  private idleTurns: Promise<void> = Promise.resolve();
+
   /**
    * Settles at `moment`; at once for a moment that has come. At an idle
-   * moment each caller's wait settles in a task of its own, so the work that
-   * waited for it (the screens' modules, Ionic's elements, the side menu)
-   * starts a piece per task, none of them held up by the others.
+   * moment the callers take turns, each in an idle time of its own after
+   * the one before it, so the work that waited for it (the screens' modules,
+   * Ionic's elements, the side menu) starts a piece at a time, with the
+   * browser idle between the pieces.
    */
   at(moment: StartupMoment): Promise<void> {
     const come = this.moments[moment];
-    return IDLE_MOMENTS.has(moment) ? come.then(nextTask) : come;
+    if (!IDLE_MOMENTS.has(moment)) return come;
+    const turn = Promise.all([come, this.idleTurns]).then(
+      () => new Promise<void>((resolve) => whenIdle(resolve)),
+    );
+    this.idleTurns = turn;
+    return turn;
   }
 
   /** The first screen's bars are drawn. */
