@@ -14,8 +14,9 @@ export interface ElementModule {
  * time after the first screen has shown its content (`contentIdle`), not as
  * it draws it: their elements stay out of the start-up code, and so does
  * Angular's runtime for deferred views, and their files leave the phone's
- * connection to the first screen's scripts, answers and pictures. A template draws the elements once the signal is true,
- * so an element is never in the page before its definition. A module that
+ * connection to the first screen's scripts, answers and pictures. A template
+ * draws the elements once the signal is true, so an element is never in the
+ * page before its definition. A module that
  * fails to load leaves the signal false: the control is missing and the
  * screen works on. Made in an injection context (a component's field).
  */

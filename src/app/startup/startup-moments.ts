@@ -4,9 +4,9 @@ import { Injectable } from '@angular/core';
  * The moments of the app's start:
  * - `drawn`: the first screen's bars are drawn, in place of index.html's
  *   picture (StartupShell tells);
- * - `contentShown`: the first screen has shown its content (the news list its
- *   first answer with its first card's picture, or the notice of its failure;
- *   the screen tells), never before `drawn`;
+ * - `contentShown`: the first screen has shown its content (its list's first
+ *   answer or the notice of its failure, the news list's with its first card's
+ *   picture; the list frame tells), never before `drawn`;
  * - `contentIdle`: the browser's first idle time after that.
  * Work that would compete with the first screen asks for the moment at which
  * it may start, and starts then.
@@ -33,6 +33,8 @@ export class StartupMoments {
     contentShown: this.moment('contentShown'),
     contentIdle: this.moment('contentIdle'),
   };
+  /** The last wait for an idle moment: each one settles after the one before it. */
+  private idleTurns: Promise<void> = Promise.resolve();
 
   constructor() {
     void this.moments.drawn.then(() => {
@@ -40,9 +42,6 @@ export class StartupMoments {
     });
     void this.moments.contentShown.then(() => whenIdle(() => this.reach('contentIdle')));
   }
-
-  /** The last wait for an idle moment: each one settles after the one before it. */
-  private idleTurns: Promise<void> = Promise.resolve();
 
   /**
    * Settles at `moment`; at once for a moment that has come. At an idle

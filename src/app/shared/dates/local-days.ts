@@ -8,7 +8,7 @@
  * UTC, which is the day before west of Greenwich, so it is never used here.
  */
 
-import { writeNumericDate } from '../../services/numeric-date';
+import { NumericPattern, writeNumericDate } from '../../services/numeric-date';
 
 /** One calendar day. `month` runs from 1 (January) to 12. */
 export interface LocalDay {
@@ -17,8 +17,8 @@ export interface LocalDay {
   readonly day: number;
 }
 
-/** The patterns the app shows days in, and the iCalendar date form (yyyyMMdd). */
-export type DayPattern = 'yyyy-MM-dd' | 'dd/MM/yyyy' | 'dd/MM/yy' | 'dd/MM' | 'yyyyMMdd';
+/** The patterns the app shows days in, and the iCalendar date form (yyyyMMdd): those without a time. */
+export type DayPattern = Exclude<NumericPattern, 'dd/MM/yyyy HH:mm' | 'HH:mm'>;
 
 export function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
