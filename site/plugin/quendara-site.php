@@ -43,4 +43,5 @@ function quendara_load_push_sending(): void {
 	require_once __DIR__ . '/includes/push-notice.php';
 	require_once __DIR__ . '/includes/push-post-box.php';
 	require_once __DIR__ . '/includes/push-admin-page.php';
+	require_once __DIR__ . '/reports/reports.php';
 }

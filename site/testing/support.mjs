@@ -91,3 +91,12 @@ export function wpEval(code, env = {}) {
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/** Resolves once `check` (possibly async) is true, polling every 100 ms, or fails after `ms`. */
+export async function until(check, ms = 20_000) {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
