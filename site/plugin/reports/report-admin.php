@@ -30,7 +30,7 @@ function quendara_report_columns( array $columns ): array {
 		'title'           => __( 'Incidencia', 'quendara' ),
 		'quendara_kind'   => __( 'Tipo', 'quendara' ),
 		'quendara_state'  => __( 'Estado', 'quendara' ),
-		'date'            => __( 'Fecha', 'quendara' ),
+		'quendara_date'   => __( 'Fecha', 'quendara' ),
 		'quendara_photo'  => __( 'Foto', 'quendara' ),
 		'quendara_place'  => __( 'Lugar', 'quendara' ),
 	);
@@ -51,6 +51,9 @@ function quendara_report_column( string $column, int $id ): void {
 	switch ( $column ) {
 		case 'quendara_kind':
 			echo esc_html( quendara_report_kind( $id )[1] );
+			break;
+		case 'quendara_date':
+			echo esc_html( get_the_date( 'd/m/Y H:i', $id ) );
 			break;
 		case 'quendara_state':
 			echo esc_html( quendara_report_states()[ quendara_report_state( $id ) ] );

@@ -4,15 +4,21 @@ import { CapacitorExternalBrowser } from './capacitor-external-browser';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { ExternalBrowser } from './external-browser';
 import { FileHandoff, HandoffFile } from './file-handoff';
+import { IndexedDbReportStorage } from './indexed-db-report-storage';
+import { inNativeShell } from './native-shell';
+import { PhotoSource } from './photo-source';
 import { PLUGIN_PREFETCH } from './plugin-prefetch';
+import { PositionSource, GeoPosition } from './position-source';
+import { ReportStorage } from './report-storage';
 import { PushPlatform } from './push-platform';
 import { ShareSheet } from './share-sheet';
 
 /**
  * The phone's seams with their Capacitor implementations. The share sheet and
  * outside addresses serve the first screen and answer within a tap, so they
- * come with the start-up code; the file handoff and the push service are
- * fetched on their first call, so their code stays out of it.
+ * come with the start-up code; the file handoff, the push service, the
+ * position and the camera are fetched on their first call, so their code
+ * stays out of it. Reports are kept in IndexedDB.
  * `prefetchAfter` (called in an injection context) says when the share
  * sheet's plug-in may be fetched.
  */
@@ -25,6 +31,9 @@ export function providePlatform(options: {
     { provide: ExternalBrowser, useClass: CapacitorExternalBrowser },
     { provide: FileHandoff, useClass: FileHandoffOnFirstUse },
     { provide: PushPlatform, useClass: PushPlatformOnFirstUse },
+    { provide: PositionSource, useClass: PositionSourceOnFirstUse },
+    { provide: PhotoSource, useClass: PhotoSourceOnFirstUse },
+    { provide: ReportStorage, useClass: IndexedDbReportStorage },
   ]);
 }
 
@@ -45,6 +54,27 @@ class FileHandoffOnFirstUse extends FileHandoff {
 
   async handOver(file: HandoffFile): Promise<void> {
     return (await this.implementation()).handOver(file);
+  }
+}
+
+class PositionSourceOnFirstUse extends PositionSource {
+  private readonly implementation = onFirstUse(() =>
+    import('./capacitor-position-source').then((m) => new m.CapacitorPositionSource()),
+  );
+
+  async current(): Promise<GeoPosition | null> {
+    return (await this.implementation()).current();
+  }
+}
+
+class PhotoSourceOnFirstUse extends PhotoSource {
+  readonly available = inNativeShell();
+  private readonly implementation = onFirstUse(() =>
+    import('./capacitor-photo-source').then((m) => new m.CapacitorPhotoSource()),
+  );
+
+  async take(): Promise<Blob | null> {
+    return (await this.implementation()).take();
   }
 }
 

@@ -30,7 +30,7 @@ describe('MenuPage', () => {
       (a) => a.textContent?.trim() === label,
     )!;
 
-  it('shows the seven tiles in order', () => {
+  it('shows the eight tiles in order', () => {
     expect([...root.querySelectorAll('a.tile')].map((a) => a.textContent?.trim())).toEqual([
       'Sede Electrónica',
       'Cita Previa',
@@ -39,6 +39,7 @@ describe('MenuPage', () => {
       'Participación ciudadana',
       'Inscripciones y cursos',
       'Reservas de espacios',
+      'Comunicar una incidencia',
     ]);
   });
 
@@ -57,6 +58,7 @@ describe('MenuPage', () => {
   it.each([
     ['Teléfonos de interés', '/tabs/menu/canales-comunicacion'],
     ['Instalaciones y Servicios', '/tabs/menu/instalaciones-servicios'],
+    ['Comunicar una incidencia', '/tabs/menu/comunicar-incidencia'],
   ])('"%s" leads inside the tab, to %s', (label, path) => {
     expect(tile(label).getAttribute('href')).toBe(path);
   });

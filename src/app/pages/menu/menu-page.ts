@@ -59,6 +59,11 @@ export const MENU_TILES: readonly MenuTile[] = [
     url: INSCRIPCIONES_URL,
   },
   { label: 'Reservas de espacios', icon: '/assets/vector-square-regular.svg', url: RESERVAS_URL },
+  {
+    label: 'Comunicar una incidencia',
+    icon: '/assets/triangle-exclamation-regular.svg',
+    route: 'comunicar-incidencia',
+  },
 ];
 
 export const CONTACT_LINKS: readonly ContactLink[] = [

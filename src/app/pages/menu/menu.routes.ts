@@ -18,4 +18,14 @@ export const MENU_ROUTES: Routes = [
         (m) => m.CANALES_COMUNICACION_ROUTES,
       ),
   },
+  {
+    path: 'comunicar-incidencia',
+    loadChildren: () =>
+      import('./incidencias/incidencias.routes').then((m) => m.COMUNICAR_INCIDENCIA_ROUTES),
+  },
+  {
+    path: 'mis-incidencias',
+    loadChildren: () =>
+      import('./incidencias/incidencias.routes').then((m) => m.MIS_INCIDENCIAS_ROUTES),
+  },
 ];

@@ -67,6 +67,17 @@ describe('NotificationTapHandler', () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/ficha-detalle');
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['a report id as text', { report_id: '41' }, '/tabs/menu/mis-incidencias/41'],
+    ['a report id that is not one', { report_id: '41/../x' }, null],
+  ])('%s: nothing is read; the report opens in "Mis incidencias"', (_, data, address) => {
+    push.emitTap(data);
+
+    http.expectNone(() => true);
+    expect(state.data).toEqual(before);
+    expect(navigate.mock.calls).toEqual(address ? [[address]] : []);
+  });
+
   it.each<[string, unknown]>([
     ['no data', undefined],
     ['data without a post id', { link: POST.link }],

@@ -11,11 +11,11 @@ import { NewsPostOpener } from '../noticias/news-post-opener';
 const POST_ID_TEXT = /^[1-9][0-9]*$/;
 
 /**
- * The `post_id` of a notification's data as a positive integer (push data
- * carries it as text), or null when it is absent or not one.
+ * The `post_id` (or another id `key`) of a notification's data as a positive
+ * integer (push data carries it as text), or null when it is absent or not one.
  */
-export function postIdOf(data: unknown): number | null {
-  const value = isJsonObject(data) ? data['post_id'] : undefined;
+export function postIdOf(data: unknown, key = 'post_id'): number | null {
+  const value = isJsonObject(data) ? data[key] : undefined;
   const id =
     typeof value === 'number'
       ? value
@@ -28,7 +28,8 @@ export function postIdOf(data: unknown): number | null {
 /**
  * A tap on a notification about a news post opens that post in the detail
  * card, as a tap on its card in the news list does; when the post cannot be
- * read, the app shows the news list. A tap on any other notification, and a
+ * read, the app shows the news list. A tap on a notification about one of
+ * the phone's reports (`report_id`) opens it in "Mis incidencias". A tap on any other notification, and a
  * notification that arrives while the app is open, are left to the platform.
  */
 @Injectable({ providedIn: 'root' })
@@ -47,6 +48,11 @@ export class NotificationTapHandler {
   }
 
   private onTap(data: unknown): void {
+    const report = postIdOf(data, 'report_id');
+    if (report !== null) {
+      void this.router.navigateByUrl(`/tabs/menu/mis-incidencias/${report}`);
+      return;
+    }
     const id = postIdOf(data);
     if (id === null) return;
     this.wordpress.getNoticiaById(id).subscribe({
