@@ -1,12 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 
 import { HeaderComponent } from '../../components/header/header-component';
@@ -120,10 +120,9 @@ export class NoticiasPage {
 
   constructor() {
     this.opener.useCategorias(this.categorias, this.categories.changed);
-    const menuClosing = inject(SharedService).menuClosed.subscribe((closed) =>
-      this.getSideMenuCategoria(closed),
-    );
-    inject(DestroyRef).onDestroy(() => menuClosing.unsubscribe());
+    inject(SharedService)
+      .menuClosed.pipe(takeUntilDestroyed())
+      .subscribe((closed) => this.getSideMenuCategoria(closed));
     this.getAllNoticias();
     // The search field's element is fetched once the first screen is on, for its first opening.
     void inject(StartupMoments).at('contentIdle').then(prefetchSearchField);
