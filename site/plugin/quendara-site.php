@@ -29,6 +29,14 @@ require_once __DIR__ . '/includes/push-settings.php';
 require_once __DIR__ . '/includes/push-tokens.php';
 require_once __DIR__ . '/includes/cors.php';
 require_once __DIR__ . '/includes/push-endpoint.php';
+require_once __DIR__ . '/feedback/settings.php';
+require_once __DIR__ . '/feedback/settings-screen.php';
+require_once __DIR__ . '/feedback/pages-route.php';
+require_once __DIR__ . '/feedback/feedback-entries.php';
+require_once __DIR__ . '/feedback/feedback-route.php';
+require_once __DIR__ . '/feedback/feedback-mail.php';
+require_once __DIR__ . '/feedback/feedback-retention.php';
+require_once __DIR__ . '/feedback/feedback-admin.php';
 
 // Sending is loaded after the registration endpoint has had its turn, so that registrations load none of it.
 add_action( 'muplugins_loaded', 'quendara_load_push_sending', 20 );
