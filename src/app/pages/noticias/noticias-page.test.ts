@@ -359,8 +359,10 @@ describe('NoticiasPage', () => {
     expect(Object.keys(state.data).sort()).toEqual([
       'categorias',
       'categoriasChanged',
+      'kind',
       'postCustom',
     ]);
+    expect(state.data.kind).toBe('noticia');
     expect(state.data.postCustom?.id).toBe(1);
     expect(state.data.categorias).toBe(page.categorias);
     expect(navigate).toHaveBeenCalledWith('/tabs/ficha-detalle');

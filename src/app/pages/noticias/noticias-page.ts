@@ -1,12 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 
 import { HeaderComponent } from '../../components/header/header-component';
@@ -64,7 +64,7 @@ export class NoticiasPage {
   closeMenu = false;
 
   /** The site's categories, source of every chip. */
-  readonly categories = new NewsCategories();
+  readonly categories = inject(NewsCategories);
   readonly categorias = this.categories.rows;
 
   private readonly wordpress = inject(WordpressService);
@@ -119,11 +119,9 @@ export class NoticiasPage {
   });
 
   constructor() {
-    this.opener.useCategorias(this.categorias, this.categories.changed);
-    const menuClosing = inject(SharedService).menuClosed.subscribe((closed) =>
-      this.getSideMenuCategoria(closed),
-    );
-    inject(DestroyRef).onDestroy(() => menuClosing.unsubscribe());
+    inject(SharedService)
+      .menuClosed.pipe(takeUntilDestroyed())
+      .subscribe((closed) => this.getSideMenuCategoria(closed));
     this.getAllNoticias();
     // The search field's element is fetched once the first screen is on, for its first opening.
     void inject(StartupMoments).at('contentIdle').then(prefetchSearchField);

@@ -2,7 +2,7 @@
 /**
  * Accessibility comments from residents, kept as private entries of a post type that has no public face:
  * not queryable, not searchable, not in the REST API and without WordPress's own edit screens. Only the
- * plugin's "Accesibilidad" screen (feedback-admin.php) shows them, to editors. The text, the screen it
+ * plugin's "Accesibilidad" screen (admin-page.php) shows them, to editors. The text, the screen it
  * concerns, the e-mail address (when given) and the state are post meta, stored as typed and escaped
  * wherever they are shown.
  */
