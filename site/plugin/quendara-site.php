@@ -12,6 +12,8 @@ defined( 'ABSPATH' ) || exit;
 define( 'QUENDARA_SITE_DIR', __DIR__ );
 
 require_once __DIR__ . '/core/php-output.php';
+require_once __DIR__ . '/admin/settings-screen.php';
+require_once __DIR__ . '/demo-town/site-content.php';
 require_once __DIR__ . '/demo-town/timezone.php';
 require_once __DIR__ . '/demo-town/content-types.php';
 require_once __DIR__ . '/rest/image-sizes.php';
@@ -30,7 +32,6 @@ require_once __DIR__ . '/push/tokens.php';
 require_once __DIR__ . '/core/cors.php';
 require_once __DIR__ . '/push/endpoint.php';
 require_once __DIR__ . '/feedback/settings.php';
-require_once __DIR__ . '/feedback/settings-screen.php';
 require_once __DIR__ . '/feedback/pages-route.php';
 require_once __DIR__ . '/feedback/entries.php';
 require_once __DIR__ . '/feedback/route.php';

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { useSite, getJson, wpEval } from '../testing/support.mjs';
 import { useLoggedInAdmin } from '../testing/app-password.mjs';
-import { logIn, useUsers } from '../testing/wp-admin-session.mjs';
+import { logIn, useWpUsers } from '../testing/wp-admin.mjs';
 import { RUN_DIR } from '../lib/paths.mjs';
 
 // The site-wide rate counts every comment of the last hour, other files' and earlier runs' too: the site
@@ -17,7 +17,7 @@ const site = useSite({
   env: () => ({ QUENDARA_FEEDBACK_PER_HOUR: String(feedbackCount() + RATE_ROOM) }),
 });
 const php = (code) => wpEval(code, { SITE_PORT: String(site().port) });
-const makeUser = useUsers(php);
+const makeUser = useWpUsers(php);
 const adminAuth = useLoggedInAdmin();
 
 const ENDPOINT = '/wp-json/quendara/v1/accesibilidad';
@@ -270,7 +270,7 @@ test('the app reads both page ids from the site, and the ids follow the settings
       privacidad: null,
       conservacion_meses: 12,
     });
-    assert.equal(Number(php(`echo quendara_sanitize_accessibility_page(${draft});`)), 0);
+    assert.equal(Number(php(`echo quendara_published_page(${draft});`)), 0);
   } finally {
     php(
       `update_option('wp_page_for_privacy_policy', ${body.privacidad}); update_option('quendara_accessibility_page', ${body.accesibilidad}); wp_delete_post(${draft}, true);`,
@@ -279,37 +279,43 @@ test('the app reads both page ids from the site, and the ids follow the settings
   assert.deepEqual((await read()).body, body);
 });
 
-test('the settings section: only administrators save it, through the Settings API', async () => {
+test('the settings section: administrators save it on the settings screen; a bad address keeps the one before', async () => {
+  const SCREEN = '/wp-admin/options-general.php?page=quendara-app';
   const editor = await logIn(site().url, makeUser('editor'));
-  assert.equal(
-    (await editor.get('/wp-admin/options-general.php?page=quendara-ajustes')).status,
-    403,
-  );
+  assert.equal((await editor.get(SCREEN)).status, 403);
   const admin = await logIn(site().url, makeUser('administrator'));
-  const screen = await admin.get('/wp-admin/options-general.php?page=quendara-ajustes');
+  const screen = await admin.get(SCREEN);
   assert.equal(screen.status, 200);
-  assert.ok(screen.text.includes('Correo de contacto de accesibilidad'));
-  assert.ok(screen.text.includes('value="accesibilidad@quendara.es"'));
-  const nonce = screen.text.match(/name="_wpnonce" value="([^"]+)"/)[1];
-  const save = (email) =>
-    admin.form('/wp-admin/options.php', {
-      option_page: 'quendara_settings',
-      action: 'update',
+  const section = screen.text.match(/<section id="quendara-accesibilidad"[\s\S]*?<\/section>/)?.[0];
+  assert.ok(section, 'the section is on the screen');
+  assert.ok(section.includes('Correo de contacto de accesibilidad'));
+  assert.ok(section.includes('value="accesibilidad@quendara.es"'));
+  const nonce = section.match(/name="_wpnonce" value="([^"]+)"/)[1];
+  const page = php(`echo get_option('quendara_accessibility_page');`);
+  const save = (who, email, months = '12') =>
+    who.form('/wp-admin/admin-post.php', {
+      action: 'quendara_settings',
+      quendara_section: 'accesibilidad',
+      quendara_do: 'guardar',
       _wpnonce: nonce,
-      _wp_http_referer: '/wp-admin/options-general.php?page=quendara-ajustes',
-      quendara_accessibility_page: php(`echo get_option('quendara_accessibility_page');`),
+      quendara_accessibility_page: page,
       quendara_accessibility_email: email,
-      quendara_feedback_retention_months: '12',
+      quendara_feedback_months: months,
     });
+  const option = (name) => php(`echo get_option('${name}');`);
   try {
-    assert.equal((await save('no es un correo')).status, 302);
-    assert.equal(
-      php(`echo get_option('quendara_accessibility_email');`),
-      'accesibilidad@quendara.es',
-    );
-    await save('otra@quendara.example');
+    assert.equal((await save(editor, 'editor@quendara.example')).status, 403);
+    assert.equal(option('quendara_accessibility_email'), 'accesibilidad@quendara.es');
+    assert.equal((await save(admin, 'no es un correo', '999')).status, 302);
+    assert.equal(option('quendara_accessibility_email'), 'accesibilidad@quendara.es');
+    assert.equal(option('quendara_feedback_retention_months'), '60');
+    assert.ok((await admin.get(SCREEN)).text.includes('no es válido'));
+    await save(admin, 'otra@quendara.example');
     assert.equal(php(`echo quendara_accessibility_email();`), 'otra@quendara.example');
+    assert.equal(option('quendara_accessibility_page'), page);
   } finally {
-    php(`update_option('quendara_accessibility_email', 'accesibilidad@quendara.es');`);
+    php(
+      `update_option('quendara_accessibility_email', 'accesibilidad@quendara.es'); update_option('quendara_feedback_retention_months', 12);`,
+    );
   }
 });

@@ -4,8 +4,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { useSite, getJson, siteCli, wpEval, PARALLEL_TOKEN_PREFIX } from '../testing/support.mjs';
-import { logIn as logInAs, useUsers } from '../testing/wp-admin-session.mjs';
 import { startFcmStandIn } from '../testing/fcm-stand-in.mjs';
+import { logIn as logInAs, useWpUsers } from '../testing/wp-admin.mjs';
 import { DB_FILE, RUN_DIR } from '../lib/paths.mjs';
 
 // A send that hangs fails its test instead of holding the run.
@@ -24,7 +24,7 @@ const site = useSite({
 });
 const php = (code) => wpEval(code, { ...fcm.env, SITE_PORT: String(site().port) });
 
-const makeUser = useUsers(php);
+const makeUser = useWpUsers(php);
 const logIn = (user) => logInAs(site().url, user);
 
 const PAGE = '/wp-admin/admin.php?page=quendara-notificaciones';

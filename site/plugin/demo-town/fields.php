@@ -1,6 +1,7 @@
 <?php
 /**
- * Top-level REST fields read from post meta of the same name ("" when unset).
+ * Top-level REST fields read from post meta of the same name ("" when unset), on each post type where the
+ * site registers no field of that name (site-content.php).
  */
 
 defined( 'ABSPATH' ) || exit;
@@ -13,10 +14,21 @@ const QUENDARA_REST_FIELDS = array(
 	'ubicacin_del_evento' => array( 'lugar', 'post' ),
 );
 
-add_action( 'rest_api_init', 'quendara_register_rest_fields' );
+add_action( 'rest_api_init', 'quendara_register_rest_fields', QUENDARA_DEMO_LATE );
 
 function quendara_register_rest_fields(): void {
-	foreach ( QUENDARA_REST_FIELDS as $field => $post_types ) {
+	global $wp_rest_additional_fields;
+	foreach ( QUENDARA_REST_FIELDS as $field => $all_types ) {
+		// Only on the types where the site has no field of that name.
+		$post_types = array();
+		foreach ( $all_types as $post_type ) {
+			if ( quendara_site_content_claim( 'field', $post_type . '.' . $field, isset( $wp_rest_additional_fields[ $post_type ][ $field ] ) ) ) {
+				$post_types[] = $post_type;
+			}
+		}
+		if ( ! $post_types ) {
+			continue;
+		}
 		register_rest_field(
 			$post_types,
 			$field,

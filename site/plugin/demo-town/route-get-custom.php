@@ -5,9 +5,12 @@
 
 defined( 'ABSPATH' ) || exit;
 
-add_action( 'rest_api_init', 'quendara_register_get_custom_route' );
+add_action( 'rest_api_init', 'quendara_register_get_custom_route', QUENDARA_DEMO_LATE );
 
 function quendara_register_get_custom_route(): void {
+	if ( ! quendara_site_content_claim( 'route', 'wp/v2/get_custom', quendara_site_has_route( 'wp/v2', '/get_custom' ) ) ) {
+		return;
+	}
 	register_rest_route(
 		'wp/v2',
 		'/get_custom',

@@ -9,9 +9,12 @@
 
 defined( 'ABSPATH' ) || exit;
 
-add_action( 'rest_api_init', 'quendara_register_info_eventos_route' );
+add_action( 'rest_api_init', 'quendara_register_info_eventos_route', QUENDARA_DEMO_LATE );
 
 function quendara_register_info_eventos_route(): void {
+	if ( ! quendara_site_content_claim( 'route', 'wp/v2/info_eventos', quendara_site_has_route( 'wp/v2', '/info_eventos' ) ) ) {
+		return;
+	}
 	$day_arg = array(
 		'type'              => 'string',
 		'description'       => 'Día "YYYY-MM-DD".',

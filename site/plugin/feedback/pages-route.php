@@ -24,16 +24,11 @@ function quendara_register_pages_route(): void {
 	);
 }
 
-/** The published page with `$id`, as an id, or null. */
-function quendara_published_page_id( int $id ): ?int {
-	return ( $id > 0 && 'page' === get_post_type( $id ) && 'publish' === get_post_status( $id ) ) ? $id : null;
-}
-
 function quendara_pages_answer(): WP_REST_Response {
 	return new WP_REST_Response(
 		array(
-			'accesibilidad'      => quendara_published_page_id( quendara_accessibility_page_id() ),
-			'privacidad'         => quendara_published_page_id( (int) get_option( 'wp_page_for_privacy_policy', 0 ) ),
+			'accesibilidad'      => quendara_accessibility_page_id() ?: null,
+			'privacidad'         => quendara_published_page( get_option( 'wp_page_for_privacy_policy', 0 ) ) ?: null,
 			'conservacion_meses' => quendara_feedback_retention_months(),
 		)
 	);

@@ -1,8 +1,8 @@
 <?php
 /**
  * Settings of the accessibility statement and its feedback: which page is the statement, the council's
- * accessibility contact (who receives each comment by e-mail) and how long comments are kept. Shown as
- * the "Accesibilidad" section of the plugin's settings screen.
+ * accessibility contact (who receives each comment by e-mail) and how many months comments are kept. They are
+ * the "Accesibilidad" section of the plugin's settings screen (admin/settings-screen.php).
  */
 
 defined( 'ABSPATH' ) || exit;
@@ -12,16 +12,18 @@ const QUENDARA_ACCESSIBILITY_EMAIL_OPTION = 'quendara_accessibility_email';
 const QUENDARA_FEEDBACK_MONTHS_OPTION     = 'quendara_feedback_retention_months';
 const QUENDARA_FEEDBACK_MONTHS_DEFAULT    = 12;
 const QUENDARA_FEEDBACK_MONTHS_MAX        = 60;
-/** The settings group and the screen the section is drawn on. */
-const QUENDARA_FEEDBACK_SETTINGS_GROUP = 'quendara_settings';
-const QUENDARA_FEEDBACK_SETTINGS_PAGE  = 'quendara-ajustes';
 
-add_action( 'admin_init', 'quendara_feedback_register_settings' );
+add_action( 'quendara_settings_sections', 'quendara_feedback_add_settings_section' );
+
+/** The id of `$value` when it is a published page, else 0 (none). */
+function quendara_published_page( $value ): int {
+	$id = absint( $value );
+	return ( $id && 'page' === get_post_type( $id ) && 'publish' === get_post_status( $id ) ) ? $id : 0;
+}
 
 /** The id of the published page that holds the accessibility statement, or 0 when none is set. */
 function quendara_accessibility_page_id(): int {
-	$id = absint( get_option( QUENDARA_ACCESSIBILITY_PAGE_OPTION, 0 ) );
-	return ( $id && 'page' === get_post_type( $id ) && 'publish' === get_post_status( $id ) ) ? $id : 0;
+	return quendara_published_page( get_option( QUENDARA_ACCESSIBILITY_PAGE_OPTION, 0 ) );
 }
 
 /** Where comments are mailed: the accessibility contact, else the site's administration address. */
@@ -30,103 +32,81 @@ function quendara_accessibility_email(): string {
 	return is_email( $email ) ? $email : (string) get_option( 'admin_email' );
 }
 
+/** A number of months, bounded to 1..QUENDARA_FEEDBACK_MONTHS_MAX; the default for anything else. */
+function quendara_feedback_months( $value ): int {
+	$months = absint( $value );
+	return $months ? min( QUENDARA_FEEDBACK_MONTHS_MAX, $months ) : QUENDARA_FEEDBACK_MONTHS_DEFAULT;
+}
+
 /** How many months a comment is kept after it arrives. */
 function quendara_feedback_retention_months(): int {
-	$months = absint( get_option( QUENDARA_FEEDBACK_MONTHS_OPTION, QUENDARA_FEEDBACK_MONTHS_DEFAULT ) );
-	return max( 1, min( QUENDARA_FEEDBACK_MONTHS_MAX, $months ?: QUENDARA_FEEDBACK_MONTHS_DEFAULT ) );
+	return quendara_feedback_months( get_option( QUENDARA_FEEDBACK_MONTHS_OPTION, QUENDARA_FEEDBACK_MONTHS_DEFAULT ) );
 }
 
-function quendara_feedback_register_settings(): void {
-	register_setting(
-		QUENDARA_FEEDBACK_SETTINGS_GROUP,
-		QUENDARA_ACCESSIBILITY_PAGE_OPTION,
+function quendara_feedback_add_settings_section(): void {
+	quendara_add_settings_section(
+		'accesibilidad',
 		array(
-			'type'              => 'integer',
-			'sanitize_callback' => 'quendara_sanitize_accessibility_page',
-			'default'           => 0,
+			'title'  => __( 'Accesibilidad', 'quendara-site' ),
+			'order'  => 40,
+			'render' => 'quendara_feedback_render_settings',
+			'save'   => 'quendara_feedback_save_settings',
 		)
 	);
-	register_setting(
-		QUENDARA_FEEDBACK_SETTINGS_GROUP,
-		QUENDARA_ACCESSIBILITY_EMAIL_OPTION,
-		array(
-			'type'              => 'string',
-			'sanitize_callback' => 'quendara_sanitize_accessibility_email',
-			'default'           => '',
-		)
-	);
-	register_setting(
-		QUENDARA_FEEDBACK_SETTINGS_GROUP,
-		QUENDARA_FEEDBACK_MONTHS_OPTION,
-		array(
-			'type'              => 'integer',
-			'sanitize_callback' => 'quendara_sanitize_feedback_months',
-			'default'           => QUENDARA_FEEDBACK_MONTHS_DEFAULT,
-		)
-	);
-	add_settings_section(
-		'quendara_accessibility',
-		__( 'Accesibilidad', 'quendara-site' ),
-		'quendara_feedback_render_section_intro',
-		QUENDARA_FEEDBACK_SETTINGS_PAGE
-	);
-	add_settings_field( QUENDARA_ACCESSIBILITY_PAGE_OPTION, __( 'Página de la declaración de accesibilidad', 'quendara-site' ), 'quendara_feedback_render_page_field', QUENDARA_FEEDBACK_SETTINGS_PAGE, 'quendara_accessibility', array( 'label_for' => QUENDARA_ACCESSIBILITY_PAGE_OPTION ) );
-	add_settings_field( QUENDARA_ACCESSIBILITY_EMAIL_OPTION, __( 'Correo de contacto de accesibilidad', 'quendara-site' ), 'quendara_feedback_render_email_field', QUENDARA_FEEDBACK_SETTINGS_PAGE, 'quendara_accessibility', array( 'label_for' => QUENDARA_ACCESSIBILITY_EMAIL_OPTION ) );
-	add_settings_field( QUENDARA_FEEDBACK_MONTHS_OPTION, __( 'Meses que se guardan los comentarios', 'quendara-site' ), 'quendara_feedback_render_months_field', QUENDARA_FEEDBACK_SETTINGS_PAGE, 'quendara_accessibility', array( 'label_for' => QUENDARA_FEEDBACK_MONTHS_OPTION ) );
 }
 
-/** A published page's id, or 0 (none) for anything else. */
-function quendara_sanitize_accessibility_page( $value ): int {
-	$id = absint( $value );
-	return ( $id && 'page' === get_post_type( $id ) && 'publish' === get_post_status( $id ) ) ? $id : 0;
-}
+function quendara_feedback_render_settings(): void {
+	echo '<p>' . esc_html__( 'La app muestra esta página en «Accesibilidad» y, debajo, el formulario «Comunicar un problema de accesibilidad». Cada comunicación llega como entrada privada (Accesibilidad, en el menú de la izquierda) y por correo al contacto. La política de privacidad (Ajustes → Privacidad) es la otra página que abre la app; debe decir cuántos meses se guardan las comunicaciones.', 'quendara-site' ) . '</p>';
+	echo '<table class="form-table" role="presentation"><tbody>';
 
-/** A valid address, or the value kept before with an error shown. */
-function quendara_sanitize_accessibility_email( $value ): string {
-	$email = sanitize_email( (string) $value );
-	if ( '' === trim( (string) $value ) || is_email( $email ) ) {
-		return $email;
-	}
-	add_settings_error( QUENDARA_ACCESSIBILITY_EMAIL_OPTION, 'invalid', __( 'El correo de contacto de accesibilidad no es válido; se mantiene el anterior.', 'quendara-site' ) );
-	return (string) get_option( QUENDARA_ACCESSIBILITY_EMAIL_OPTION, '' );
-}
-
-function quendara_sanitize_feedback_months( $value ): int {
-	$months = absint( $value );
-	return max( 1, min( QUENDARA_FEEDBACK_MONTHS_MAX, $months ?: QUENDARA_FEEDBACK_MONTHS_DEFAULT ) );
-}
-
-function quendara_feedback_render_section_intro(): void {
-	echo '<p>' . esc_html__( 'La app muestra esta página en «Accesibilidad» y, debajo, un formulario para comunicar problemas de accesibilidad. Cada comentario llega como entrada privada (Accesibilidad, en el menú) y por correo al contacto. La política de privacidad (Ajustes → Privacidad) debe decir cuánto tiempo se guardan.', 'quendara-site' ) . '</p>';
-}
-
-function quendara_feedback_render_page_field(): void {
+	echo '<tr><th scope="row"><label for="quendara-accessibility-page">' . esc_html__( 'Página de la declaración de accesibilidad', 'quendara-site' ) . '</label></th><td>';
 	wp_dropdown_pages(
 		array(
-			'name'              => esc_attr( QUENDARA_ACCESSIBILITY_PAGE_OPTION ),
-			'id'                => esc_attr( QUENDARA_ACCESSIBILITY_PAGE_OPTION ),
+			'name'              => 'quendara_accessibility_page',
+			'id'                => 'quendara-accessibility-page',
 			'selected'          => absint( get_option( QUENDARA_ACCESSIBILITY_PAGE_OPTION, 0 ) ),
 			'show_option_none'  => esc_html__( '— Ninguna —', 'quendara-site' ),
 			'option_none_value' => '0',
 			'post_status'       => 'publish',
 		)
 	);
-}
+	echo '</td></tr>';
 
-function quendara_feedback_render_email_field(): void {
+	echo '<tr><th scope="row"><label for="quendara-accessibility-email">' . esc_html__( 'Correo de contacto de accesibilidad', 'quendara-site' ) . '</label></th><td>';
 	printf(
-		'<input type="email" class="regular-text" id="%1$s" name="%1$s" value="%2$s" /><p class="description">%3$s</p>',
-		esc_attr( QUENDARA_ACCESSIBILITY_EMAIL_OPTION ),
+		'<input type="email" class="regular-text" id="quendara-accessibility-email" name="quendara_accessibility_email" value="%1$s" aria-describedby="quendara-accessibility-email-help" /><p class="description" id="quendara-accessibility-email-help">%2$s</p>',
 		esc_attr( (string) get_option( QUENDARA_ACCESSIBILITY_EMAIL_OPTION, '' ) ),
-		esc_html__( 'Recibe cada comentario. Vacío: el correo de administración del sitio.', 'quendara-site' )
+		esc_html__( 'Recibe cada comunicación. Vacío: el correo de administración del sitio.', 'quendara-site' )
 	);
-}
+	echo '</td></tr>';
 
-function quendara_feedback_render_months_field(): void {
+	echo '<tr><th scope="row"><label for="quendara-feedback-months">' . esc_html__( 'Meses que se guardan las comunicaciones', 'quendara-site' ) . '</label></th><td>';
 	printf(
-		'<input type="number" min="1" max="%1$d" class="small-text" id="%2$s" name="%2$s" value="%3$d" />',
+		'<input type="number" min="1" max="%1$d" class="small-text" id="quendara-feedback-months" name="quendara_feedback_months" value="%2$d" />',
 		(int) QUENDARA_FEEDBACK_MONTHS_MAX,
-		esc_attr( QUENDARA_FEEDBACK_MONTHS_OPTION ),
 		(int) quendara_feedback_retention_months()
 	);
+	echo '</td></tr></tbody></table>';
+	echo '<p><button type="submit" class="button button-primary" name="quendara_do" value="guardar">' . esc_html__( 'Guardar', 'quendara-site' ) . '</button></p>';
+}
+
+/** The section's save (the frame has checked the capability and the nonce): each field on its own. */
+function quendara_feedback_save_settings( string $do ): array {
+	if ( 'guardar' !== $do ) {
+		return array();
+	}
+	$notices = array();
+	update_option( QUENDARA_ACCESSIBILITY_PAGE_OPTION, quendara_published_page( wp_unslash( $_POST['quendara_accessibility_page'] ?? 0 ) ) );
+	$typed = trim( (string) wp_unslash( $_POST['quendara_accessibility_email'] ?? '' ) );
+	$email = sanitize_email( $typed );
+	if ( '' === $typed || ( is_email( $email ) && $email === $typed ) ) {
+		update_option( QUENDARA_ACCESSIBILITY_EMAIL_OPTION, $email );
+	} else {
+		$notices[] = array( 'error', __( 'El correo de contacto de accesibilidad no es válido; se mantiene el anterior.', 'quendara-site' ) );
+	}
+	update_option( QUENDARA_FEEDBACK_MONTHS_OPTION, quendara_feedback_months( wp_unslash( $_POST['quendara_feedback_months'] ?? 0 ) ) );
+	if ( ! $notices ) {
+		$notices[] = array( 'success', __( 'Ajustes de accesibilidad guardados.', 'quendara-site' ) );
+	}
+	return $notices;
 }

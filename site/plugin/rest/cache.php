@@ -9,9 +9,10 @@
  *
  * Never marked: other routes (the users, search and settings routes, the device registration endpoint,
  * which lives outside the REST API), other methods, answers other than 200, requests that carry
- * credentials (Authorization, a nonce, a logged-in cookie), password-protected reads, and the
- * `_envelope` and `_jsonp` forms, whose status or body differ from the plain answer. Such an answer is
- * the same for every origin (rest-cors.php).
+ * credentials (Authorization, a nonce) or any of WordPress's own cookies (a login, a post's password, a
+ * commenter's name: the answer may hold what only that visitor may read, and is sent with WordPress's
+ * no-cache headers), password-protected reads, and the `_envelope` and `_jsonp` forms, whose status or
+ * body differ from the plain answer. Such an answer is the same for every origin (rest-cors.php).
  */
 
 defined( 'ABSPATH' ) || exit;
@@ -24,11 +25,21 @@ const QUENDARA_CACHED_ROUTES = '#^/wp/v2/(?:(?:posts|pages|media|categories|tags
 /** Query parameters that make a read unfit for a shared cache. */
 const QUENDARA_UNCACHED_PARAMS = array( '_envelope', '_jsonp', 'password', '_wpnonce' );
 
+/**
+ * A Cookie header holding one of WordPress's cookies: `wordpress_…` (logins, and the test cookie of the
+ * login form), `wp-postpass_…` (a post's password, which shows its protected content) and
+ * `comment_author_…` (a commenter's name, e-mail and site, which show in forms and held comments). The
+ * nginx configuration in site/README.md bypasses its cache on the same rule.
+ */
+const QUENDARA_WORDPRESS_COOKIE = '#(?:^|;)\s*(?:wordpress_|wp-postpass_|comment_author_)#';
+
 /** Paging headers that are part of an answer as much as its body. */
 const QUENDARA_ETAG_HEADERS = array( 'X-WP-Total', 'X-WP-TotalPages', 'Link' );
 
 add_filter( 'rest_pre_serve_request', 'quendara_mark_cacheable_answer', 100, 3 );
 add_filter( 'rest_pre_echo_response', 'quendara_answer_with_etag', 100, 3 );
+add_filter( 'rest_send_nocache_headers', 'quendara_no_cache_for_wordpress_cookies' );
+add_filter( 'nocache_headers', 'quendara_private_nocache_headers' );
 
 /** True when the request is an anonymous GET (sent as GET, not a method override) of a cached route in its plain form. */
 function quendara_cacheable_request( WP_REST_Request $request ): bool {
@@ -45,7 +56,7 @@ function quendara_cacheable_request( WP_REST_Request $request ): bool {
 	return ! quendara_request_has_credentials( $request ) && ! is_user_logged_in();
 }
 
-/** True when the request carries any credentials, valid or not. */
+/** True when the request carries any credentials or WordPress cookie, valid or not. */
 function quendara_request_has_credentials( WP_REST_Request $request ): bool {
 	if ( null !== $request->get_header( 'authorization' ) || null !== $request->get_header( 'x_wp_nonce' ) ) {
 		return true;
@@ -53,7 +64,32 @@ function quendara_request_has_credentials( WP_REST_Request $request ): bool {
 	if ( isset( $_SERVER['PHP_AUTH_USER'] ) ) {
 		return true;
 	}
-	return defined( 'LOGGED_IN_COOKIE' ) && ! empty( $_COOKIE[ LOGGED_IN_COOKIE ] );
+	return quendara_has_wordpress_cookie();
+}
+
+/** True when the request's Cookie header holds one of WordPress's cookies. */
+function quendara_has_wordpress_cookie(): bool {
+	$cookies = isset( $_SERVER['HTTP_COOKIE'] ) ? (string) $_SERVER['HTTP_COOKIE'] : '';
+	return '' !== $cookies && 1 === preg_match( QUENDARA_WORDPRESS_COOKIE, $cookies );
+}
+
+/**
+ * rest_send_nocache_headers: an answer to a request with a WordPress cookie is kept by no cache, as
+ * WordPress already has it for logged-in users.
+ */
+function quendara_no_cache_for_wordpress_cookies( $send ) {
+	return $send || quendara_has_wordpress_cookie();
+}
+
+/**
+ * nocache_headers: for a request with a WordPress cookie, "no-store, private" as well, so that no cache
+ * (a CDN told to keep every answer for a time of its own included) stores what that visitor was shown.
+ */
+function quendara_private_nocache_headers( $headers ) {
+	if ( is_array( $headers ) && quendara_has_wordpress_cookie() ) {
+		$headers['Cache-Control'] = 'no-cache, must-revalidate, max-age=0, no-store, private';
+	}
+	return $headers;
 }
 
 /**

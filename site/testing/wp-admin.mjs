@@ -1,14 +1,14 @@
-// wp-admin as a browser meets it, for the site tests: users of a role made for a test file (removed after
-// it) and their logged-in sessions, a cookie jar over fetch.
+// wp-admin through a real browser session for the site tests: users of a role with a known password, and a
+// cookie jar over fetch that logs in through wp-login.php.
 import { after } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
 
 /**
- * Returns `makeUser(role)`, which makes a user of `role` with a known password through `php` (a function
- * running PHP code in the site, as wpEval does) and removes it after the file's tests.
+ * Returns makeUser(role) → { id, login, password }: a user made through `php` (a wpEval with the file's
+ * settings), removed after the file's tests.
  */
-export function useUsers(php) {
+export function useWpUsers(php) {
   const users = [];
   after(() => {
     if (users.length)
@@ -16,7 +16,7 @@ export function useUsers(php) {
         `require_once ABSPATH . 'wp-admin/includes/user.php'; foreach (${JSON.stringify(users)} as $id) wp_delete_user($id);`,
       );
   });
-  return function makeUser(role) {
+  return (role) => {
     const login = `prueba-${role}-${randomUUID().slice(0, 8)}`;
     const password = randomBytes(18).toString('base64url');
     const id = Number(
@@ -29,8 +29,11 @@ export function useUsers(php) {
   };
 }
 
-/** A browser session of `user` in wp-admin of the site at `siteUrl`: `get(path)` and `form(path, fields)`. */
-export async function logIn(siteUrl, user) {
+/**
+ * A browser session of `user` in wp-admin of the site at `baseUrl`: { get(path), form(path, fields),
+ * post(path, body) } each answering { status, location, text } (redirects are not followed).
+ */
+export async function logIn(baseUrl, user) {
   const jar = new Map([['wordpress_test_cookie', 'WP%20Cookie%20check']]);
   const keep = (res) => {
     for (const line of res.headers.getSetCookie()) {
@@ -45,7 +48,7 @@ export async function logIn(siteUrl, user) {
   };
   const request = async (path, init = {}) => {
     const res = keep(
-      await fetch(siteUrl + path, {
+      await fetch(baseUrl + path, {
         ...init,
         redirect: 'manual',
         headers: { ...init.headers, Cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; ') },
@@ -63,8 +66,12 @@ export async function logIn(siteUrl, user) {
     log: user.login,
     pwd: user.password,
     testcookie: '1',
-    redirect_to: `${siteUrl}/wp-admin/`,
+    redirect_to: `${baseUrl}/wp-admin/`,
   });
   assert.equal(res.status, 302, 'logged in');
-  return { get: (path) => request(path), form };
+  return {
+    get: (path) => request(path),
+    form,
+    post: (path, body) => request(path, { method: 'POST', body }),
+  };
 }
