@@ -31,6 +31,13 @@ require_once __DIR__ . '/push/settings.php';
 require_once __DIR__ . '/push/tokens.php';
 require_once __DIR__ . '/core/cors.php';
 require_once __DIR__ . '/push/endpoint.php';
+require_once __DIR__ . '/feedback/settings.php';
+require_once __DIR__ . '/feedback/pages-route.php';
+require_once __DIR__ . '/feedback/entries.php';
+require_once __DIR__ . '/feedback/route.php';
+require_once __DIR__ . '/feedback/mail.php';
+require_once __DIR__ . '/feedback/retention.php';
+require_once __DIR__ . '/feedback/admin-page.php';
 
 // Sending is loaded after the registration endpoint has had its turn, so that registrations load none of it.
 add_action( 'muplugins_loaded', 'quendara_load_push_sending', 20 );

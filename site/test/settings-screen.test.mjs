@@ -41,7 +41,10 @@ test('Ajustes → "App Quendara": for administrators only; says what content the
 test('a post to the screen is refused without the capability, with a forged nonce or for no section', async () => {
   const admin = await logIn(site().url, makeUser('administrator'));
   const editor = await logIn(site().url, makeUser('editor'));
-  const nonce = /name="_wpnonce" value="([0-9a-f]+)"/.exec((await admin.get(PAGE)).text)?.[1];
+  // Each section's form has its own nonce: the one of the "contenido" section.
+  const nonce = /<section id="quendara-contenido"[\s\S]*?name="_wpnonce" value="([0-9a-f]+)"/.exec(
+    (await admin.get(PAGE)).text,
+  )?.[1];
   assert.ok(nonce);
   const post = (who, fields) =>
     who.form('/wp-admin/admin-post.php', { action: 'quendara_settings', ...fields });
