@@ -82,6 +82,11 @@ function writeConfig() {
     join(muDir, 'quendara-site.php'),
     "<?php\n// Loads the Quendara site plugin kept in site/plugin/.\nrequire dirname( __DIR__, 4 ) . '/plugin/quendara-site.php';\n",
   );
+  // The demo keeps its mails as files (site/php/demo-mail.php).
+  writeFileSync(
+    join(muDir, 'quendara-demo-mail.php'),
+    "<?php\n// Keeps the demo's mails as files in site/.wp/run/mail/.\nrequire dirname( __DIR__, 4 ) . '/php/demo-mail.php';\n",
+  );
 }
 
 function resetDatabase() {

@@ -79,7 +79,8 @@ test('If-None-Match is compared weakly, in a list or as "*"; another tag gets th
 });
 
 test('never cacheable: other routes and methods, errors, credentials, the envelope', async (t) => {
-  const cookie = `wordpress_logged_in_${createHash('md5').update(site().url).digest('hex')}=admin%7C1%7Cx%7Cy`;
+  const hash = createHash('md5').update(site().url).digest('hex');
+  const cookie = `wordpress_logged_in_${hash}=admin%7C1%7Cx%7Cy`;
   const cases = [
     [
       'device registration, POST',
@@ -118,15 +119,26 @@ test('never cacheable: other routes and methods, errors, credentials, the envelo
       200,
     ],
     ['logged-in cookie', '/wp-json/wp/v2/posts?per_page=1', { headers: { Cookie: cookie } }, 200],
+    ...['wp-postpass_', 'comment_author_', 'wordpress_'].map((prefix) => [
+      `${prefix} cookie`,
+      '/wp-json/wp/v2/posts?per_page=1',
+      { headers: { Cookie: `lang=es; ${prefix}${hash}=x` }, noStore: true },
+      200,
+    ]),
   ];
   for (const [name, path, init, status] of cases) {
     await t.test(name, async () => {
-      const res = await get(path, init.headers, { ...init, headers: undefined });
+      const res = await get(path, init.headers, {
+        ...init,
+        headers: undefined,
+        noStore: undefined,
+      });
       await res.arrayBuffer();
       assert.equal(res.status, status);
       assert.doesNotMatch(res.headers.get('cache-control') ?? '', /public|max-age=[1-9]/);
       assert.equal(res.headers.get('etag'), null);
       assert.notEqual(res.headers.get('access-control-allow-origin'), '*');
+      if (init.noStore) assert.match(res.headers.get('cache-control'), /no-store/);
     });
   }
 });

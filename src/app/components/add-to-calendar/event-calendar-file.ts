@@ -1,3 +1,4 @@
+import { APP_NAME, COUNCIL_NAME } from '../../app-settings';
 import { EventoInfo } from '../../services/wordpress-records';
 import { htmlToText } from '../../shared/site-html/html-text';
 import { escapeText, icalText } from '../../shared/dates/ical-text';
@@ -54,7 +55,7 @@ export function eventCalendarFile(
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
-    'PRODID:-//Ayuntamiento de Quendara//Quendara App//ES',
+    `PRODID:-//${COUNCIL_NAME}//${APP_NAME}//ES`,
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
     'BEGIN:VEVENT',

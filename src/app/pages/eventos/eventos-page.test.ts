@@ -523,7 +523,7 @@ describe('EventosPage', () => {
       answer(shownEvents);
       state.data = { categoriaId: 68, categoriaNombre: 'Actualidad', token: 't' };
       (fixture.nativeElement.querySelectorAll(target)[1] as HTMLElement).click();
-      expect(state.data).toEqual({ evento: shownEvents[1] });
+      expect(state.data).toEqual({ kind: 'evento', evento: shownEvents[1] });
       expect(state.data.evento).toBe(shownEvents[1]);
       expect(navigate).toHaveBeenCalledWith('/tabs/ficha-detalle');
     },

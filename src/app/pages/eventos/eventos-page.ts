@@ -115,7 +115,7 @@ export class EventosPage implements ViewWillEnter {
   }
 
   consultarDetalle(evento: EventoInfo): void {
-    this.state.data = { evento };
+    this.state.data = { kind: 'evento', evento };
     void this.router.navigateByUrl('/tabs/ficha-detalle');
   }
 }

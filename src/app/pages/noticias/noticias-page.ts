@@ -64,7 +64,7 @@ export class NoticiasPage {
   closeMenu = false;
 
   /** The site's categories, source of every chip. */
-  readonly categories = new NewsCategories();
+  readonly categories = inject(NewsCategories);
   readonly categorias = this.categories.rows;
 
   private readonly wordpress = inject(WordpressService);
@@ -119,7 +119,6 @@ export class NoticiasPage {
   });
 
   constructor() {
-    this.opener.useCategorias(this.categorias, this.categories.changed);
     inject(SharedService)
       .menuClosed.pipe(takeUntilDestroyed())
       .subscribe((closed) => this.getSideMenuCategoria(closed));
