@@ -4,7 +4,7 @@
  * Plugin URI:        https://www.quendara.example/app
  * Description:       What the Quendara app needs from the town's WordPress: the device registration endpoint, push notifications through Firebase Cloud Messaging, REST cache headers and limits, and the app's content types, fields and routes where the site has none of its own.
  * Version:           1.1.0
- * Requires at least: 6.5
+ * Requires at least: 6.1
  * Requires PHP:      8.0
  * Author:            Ayuntamiento de Quendara
  * License:           GPL-2.0-or-later
@@ -46,6 +46,13 @@ require_once __DIR__ . '/push/tokens.php';
 require_once __DIR__ . '/core/cors.php';
 require_once __DIR__ . '/push/endpoint.php';
 require_once __DIR__ . '/push/privacy.php';
+require_once __DIR__ . '/feedback/settings.php';
+require_once __DIR__ . '/feedback/pages-route.php';
+require_once __DIR__ . '/feedback/entries.php';
+require_once __DIR__ . '/feedback/route.php';
+require_once __DIR__ . '/feedback/mail.php';
+require_once __DIR__ . '/feedback/retention.php';
+require_once __DIR__ . '/feedback/admin-page.php';
 
 // Sending is loaded after the registration endpoint has had its turn, so that registrations load none of it.
 quendara_when_loaded( 'quendara_load_push_sending', 20 );
