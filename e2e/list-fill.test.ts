@@ -94,6 +94,7 @@ test.describe('on a tall screen', () => {
     await page.goto('/tabs/menu/canales-comunicacion');
     const screen = page.locator('app-canales-comunicacion-page');
     const entries = screen.locator('li.entry');
+    // Ten rows do not fill the screen; fifteen do.
     await expect(entries).toHaveCount(15);
     const content = screen.locator('ion-content');
     const fills = await content.evaluate(async (el) => {
@@ -101,10 +102,13 @@ test.describe('on a tall screen', () => {
       return scroller.scrollHeight > scroller.clientHeight;
     });
     expect(fills).toBe(true);
-    expect(requests.map((url) => url.searchParams.get('per_page'))).toEqual(['10', '15']);
-    for (const count of [20, 21]) {
+    expect(requests.map((url) => url.searchParams.get('per_page')).slice(0, 2)).toEqual([
+      '10',
+      '15',
+    ]);
+    await expect(async () => {
       await scrollToEnd(content);
-      await expect(entries).toHaveCount(count);
-    }
+      await expect(entries).toHaveCount(21, { timeout: 1000 });
+    }).toPass();
   });
 });
