@@ -9,7 +9,7 @@ import {
   hasFeaturedMedia,
 } from '../../shared/records/featured-media';
 import { NewsCategories } from '../../shared/records/news-categories';
-import { formatSiteDate } from '../../services/site-date';
+import { formatSiteDate } from '../../services/dates/site-date';
 import { plainText } from '../../shared/site-html/plain-text';
 import { standardHtml } from '../../shared/site-html/site-html';
 
