@@ -40,7 +40,9 @@ function quendara_load_push_sending(): void {
 	require_once __DIR__ . '/includes/push-service-account.php';
 	require_once __DIR__ . '/includes/push-access-token.php';
 	require_once __DIR__ . '/includes/push-fcm-sender.php';
+	require_once __DIR__ . '/includes/push-send-runner.php';
 	require_once __DIR__ . '/includes/push-notice.php';
+	require_once __DIR__ . '/includes/push-post-send.php';
 	require_once __DIR__ . '/includes/push-post-box.php';
 	require_once __DIR__ . '/includes/push-admin-page.php';
 }

@@ -7,7 +7,7 @@
 
 defined( 'ABSPATH' ) || exit;
 
-const QUENDARA_PUSH_SCHEMA_VERSION = 2;
+const QUENDARA_PUSH_SCHEMA_VERSION = 3;
 const QUENDARA_PUSH_SCHEMA_OPTION  = 'quendara_push_schema_version';
 
 add_action( 'init', 'quendara_push_maybe_install_schema', 1 );
@@ -34,5 +34,8 @@ function quendara_push_install_schema( int $installed = 0 ): void {
 		quendara_upgrade_tokens_table();
 	}
 	quendara_install_sends_table();
+	if ( $installed > 0 && $installed < 3 ) {
+		quendara_upgrade_sends_table();
+	}
 	update_option( QUENDARA_PUSH_SCHEMA_OPTION, QUENDARA_PUSH_SCHEMA_VERSION, true );
 }
