@@ -7,6 +7,7 @@ import { LoaderHandle } from './loader-handle';
 export interface GroupedList {
   readonly loading: Signal<boolean>;
   readonly savedAt: Signal<number | null>;
+  readonly offline: Signal<boolean>;
   loadFirst(delayMs: number): void;
   retry(): void;
   refresh(handle: LoaderHandle): void;
@@ -28,6 +29,7 @@ export class ListGroup implements FramedList {
     return times.length > 0 ? Math.min(...times) : null;
   });
   readonly loadFailed = computed(() => this.savedAt() !== null);
+  readonly offline = computed(() => this.lists.some((list) => list.offline()));
   readonly empty = signal(false).asReadonly();
   readonly loaderEnabled = signal(false).asReadonly();
   readonly nextFailed = signal(false).asReadonly();
