@@ -126,7 +126,12 @@ describe('WordpressService', () => {
   it.each(reads)('the shared read list: $call sends $path', ({ call, args, path }) => {
     const read = (service as unknown as Record<string, Read>)[call];
     read.apply(service, args).subscribe();
-    expect(http.expectOne(API + path).request.method).toBe('GET');
+    read.apply(service, [...args, { revalidate: true }]).subscribe();
+    const [plain, revalidated] = http.match(API + path);
+    expect(plain.request.method).toBe('GET');
+    // Past the phone's HTTP cache only when asked to revalidate.
+    expect(plain.request.cache).toBe('default');
+    expect(revalidated.request.cache).toBe('no-cache');
   });
 
   it('the shared read list holds every read of the client', () => {
