@@ -46,7 +46,7 @@ const STARTUP_WEIGHT = [
     name: '@angular/common',
     importNames: ['formatDate', 'DatePipe'],
     message:
-      "Angular's date formatting and its locale data cost 3.6 kB brotli of start-up code: write dates with services/numeric-date.ts or the siteDate pipe.",
+      "Angular's date formatting and its locale data cost 3.6 kB brotli of start-up code: write dates with services/dates/numeric-date.ts or the siteDate pipe.",
   },
   {
     name: '@ionic/angular',

@@ -3,7 +3,9 @@
 # they are missing: PHP with its SQLite, GD, mbstring, XML and curl modules, unzip,
 # openssl (the site tests' throwaway certificates), nginx (the site tests of the
 # HTTP cache and the rush bench run their own instance) and Chromium. Safe to run again;
-# does nothing when all are present.
+# does nothing when all are present. WordPress itself is not installed: the site's set-up
+# fetches Debian's packages with `apt-get download` and unpacks them into site/.wp
+# (site/lib/debian-wordpress.mjs).
 set -euo pipefail
 
 missing=()

@@ -1,8 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { useSite, day, wpEval } from '../testing/support.mjs';
 import { useLoggedInAdmin } from '../testing/app-password.mjs';
+
+const { reads: appReads } = JSON.parse(
+  readFileSync(new URL('../../src/app/services/wordpress-reads.json', import.meta.url), 'utf8'),
+);
 
 const site = useSite();
 const admin = useLoggedInAdmin();
@@ -13,21 +18,10 @@ const APP = { Origin: 'capacitor://localhost' };
 const get = (path, headers = {}, init = {}) =>
   fetch(`${site().url}${path}`, { ...init, headers: { ...APP, ...headers } });
 
-/** Every read the app makes (src/app/services/wordpress-service.ts), and the other collections it could. */
+/** Every read the app makes (src/app/services/wordpress-reads.json), and the other collections it could. */
 const APP_READS = [
-  '/wp-json/wp/v2/posts?_embed&page=1&per_page=6',
-  '/wp-json/wp/v2/categories?per_page=100',
-  '/wp-json/wp/v2/posts?_embed&categories=68&page=1&per_page=6',
-  '/wp-json/wp/v2/info_eventos?per_page=10&offset=0',
+  ...appReads.map(({ path }) => `/wp-json/wp/v2${path}`),
   `/wp-json/wp/v2/info_eventos?per_page=10&offset=0&desde_fecha=${day(0)}&hasta_fecha=${day(7)}`,
-  '/wp-json/wp/v2/pages/4901',
-  '/wp-json/wp/v2/lugar/4259',
-  '/wp-json/wp/v2/lugar?tipo_lugar=98&page=1&per_page=10&_embed',
-  '/wp-json/wp/v2/lugar?tipo_lugar=276,300,301,302,303,&page=1&per_page=10&_embed',
-  '/wp-json/wp/v2/tipo_lugar?parent=276&page=1&per_page=100',
-  '/wp-json/wp/v2/get_custom?tax=tipo_lugar&id=97',
-  '/wp-json/wp/v2/lugar?_embed&tipo_lugar=320',
-  '/wp-json/wp/v2/telfono?&page=1&per_page=10',
   '/wp-json/wp/v2/posts/5200',
   '/wp-json/wp/v2/media?per_page=5',
   '/wp-json/wp/v2/tags',

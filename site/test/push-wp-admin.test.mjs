@@ -252,7 +252,7 @@ test(
     );
     const { page, box, sends } = JSON.parse(out);
     const reason =
-      'El envío está desactivado: no hay cuenta de servicio (QUENDARA_FCM_SERVICE_ACCOUNT).';
+      'El envío está desactivado: no hay cuenta de servicio (súbala en Ajustes → App Quendara, o QUENDARA_FCM_SERVICE_ACCOUNT).';
     assert.ok(page.includes(reason));
     assert.match(page, /<input type="submit"[^>]*disabled/);
     assert.ok(box.includes(reason));

@@ -11,7 +11,10 @@ function quendara_timezone_name(): string {
 	return in_array( $name, timezone_identifiers_list(), true ) ? $name : 'UTC';
 }
 
-add_filter( 'pre_option_timezone_string', 'quendara_timezone_name' );
+// A town's site without the constant keeps the zone set in Ajustes → Generales.
+if ( defined( 'QUENDARA_TIMEZONE' ) ) {
+	add_filter( 'pre_option_timezone_string', 'quendara_timezone_name' );
+}
 
 /** Today's date in the site's zone, "YYYY-MM-DD". */
 function quendara_today(): string {

@@ -1,7 +1,7 @@
 <?php
 /**
  * POST /push_notifications/registerdevice with a JSON body {"token": "..."}: registers a device.
- * Answered at the site root, before WordPress routing, as soon as must-use plugins are loaded.
+ * Answered at the site root, before WordPress routing, as soon as the plugin is loaded (core/loading.php).
  * Only application/json bodies are taken, so that a page of another origin needs a preflight, which
  * the CORS rules decide. New distinct tokens beyond the site-wide rate are answered 429.
  */
@@ -11,7 +11,7 @@ defined( 'ABSPATH' ) || exit;
 const QUENDARA_PUSH_PATH     = '/push_notifications/registerdevice';
 const QUENDARA_PUSH_MAX_BODY = 16384;
 
-add_action( 'muplugins_loaded', 'quendara_maybe_handle_push_registration' );
+quendara_when_loaded( 'quendara_maybe_handle_push_registration' );
 
 function quendara_maybe_handle_push_registration(): void {
 	if ( ! isset( $_SERVER['REQUEST_URI'] ) ) {

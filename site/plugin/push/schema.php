@@ -23,16 +23,12 @@ function quendara_push_maybe_install_schema(): void {
 	quendara_push_install_schema( $installed );
 }
 
-/** Makes the tables that are missing and upgrades those of an older version. */
+/** Makes the tables that are missing and upgrades those of an older version (dbDelta adds what they lack). */
 function quendara_push_install_schema( int $installed = 0 ): void {
-	global $wpdb;
-	$table  = quendara_tokens_table();
-	$exists = $wpdb->get_var( $wpdb->prepare( 'SHOW TABLES LIKE %s', $table ) ) === $table;
-	if ( ! $exists ) {
-		quendara_install_tokens_table();
-	} elseif ( $installed < 2 ) {
+	if ( quendara_db_table_exists( quendara_tokens_table() ) && $installed < 2 ) {
 		quendara_upgrade_tokens_table();
 	}
+	quendara_install_tokens_table();
 	quendara_install_sends_table();
 	update_option( QUENDARA_PUSH_SCHEMA_OPTION, QUENDARA_PUSH_SCHEMA_VERSION, true );
 }

@@ -31,11 +31,10 @@ function quendara_sends_table(): string {
 }
 
 function quendara_install_sends_table(): void {
-	global $wpdb;
 	$table = quendara_sends_table();
-	$wpdb->query(
-		"CREATE TABLE IF NOT EXISTS $table (
-			id bigint(20) unsigned NOT NULL AUTO_INCREMENT,
+	quendara_db_delta(
+		$table,
+		"id bigint(20) unsigned NOT NULL AUTO_INCREMENT,
 			created_at datetime NOT NULL,
 			finished_at datetime NULL,
 			origin varchar(16) NOT NULL,
@@ -51,8 +50,7 @@ function quendara_install_sends_table(): void {
 			skipped int(11) unsigned NOT NULL DEFAULT 0,
 			note varchar(255) NOT NULL DEFAULT '',
 			PRIMARY KEY  (id),
-			KEY created_at (created_at)
-		)"
+			KEY created_at (created_at)"
 	);
 }
 

@@ -1,8 +1,9 @@
 <?php
 /**
- * The Google service account that sends through FCM: the JSON key file Google hands out, at the path given by
- * the setting QUENDARA_FCM_SERVICE_ACCOUNT (kept outside the web root). Nothing read from it is ever logged,
- * shown, stored or answered: only whether sending is on and the project's id.
+ * The Google service account that sends through FCM: the JSON key file Google hands out, either at the path
+ * given by the setting QUENDARA_FCM_SERVICE_ACCOUNT (kept outside the web root), which wins, or uploaded on the
+ * settings screen (push/key-settings.php, push/service-account-key.php). Nothing read from it is ever logged,
+ * shown or answered: only whether sending is on, the project's id and the account's e-mail.
  */
 
 defined( 'ABSPATH' ) || exit;
@@ -10,34 +11,39 @@ defined( 'ABSPATH' ) || exit;
 const QUENDARA_FCM_DEFAULT_API_BASE = 'https://fcm.googleapis.com';
 const QUENDARA_FCM_MAX_KEY_FILE     = 65536;
 
+/** Where the key comes from: 'setting' (QUENDARA_FCM_SERVICE_ACCOUNT, which wins), 'stored' (the settings screen) or ''. */
+function quendara_fcm_key_source(): string {
+	if ( '' !== quendara_push_setting( 'QUENDARA_FCM_SERVICE_ACCOUNT' ) ) {
+		return 'setting';
+	}
+	return '' !== (string) get_option( QUENDARA_FCM_KEY_OPTION, '' ) ? 'stored' : '';
+}
+
 /** The service account's fields, or a Quendara_Push_Error that says (without any secret) why there is none. */
 function quendara_fcm_service_account(): array {
-	$path = quendara_push_setting( 'QUENDARA_FCM_SERVICE_ACCOUNT' );
-	if ( '' === $path ) {
-		throw new Quendara_Push_Error( 'El envío está desactivado: no hay cuenta de servicio (QUENDARA_FCM_SERVICE_ACCOUNT).' );
+	$source = quendara_fcm_key_source();
+	if ( '' === $source ) {
+		throw new Quendara_Push_Error( 'El envío está desactivado: no hay cuenta de servicio (súbala en Ajustes → App Quendara, o QUENDARA_FCM_SERVICE_ACCOUNT).' );
 	}
-	if ( ! is_file( $path ) || ! is_readable( $path ) ) {
-		throw new Quendara_Push_Error( 'El envío está desactivado: no se puede leer el archivo de la cuenta de servicio.' );
-	}
-	$text = file_get_contents( $path, false, null, 0, QUENDARA_FCM_MAX_KEY_FILE + 1 );
-	$data = ( false === $text || strlen( $text ) > QUENDARA_FCM_MAX_KEY_FILE ) ? null : json_decode( $text, true );
-	unset( $text );
-	$fields = array( 'project_id', 'client_email', 'private_key', 'token_uri' );
-	foreach ( $fields as $field ) {
-		if ( ! is_array( $data ) || ! isset( $data[ $field ] ) || ! is_string( $data[ $field ] ) || '' === $data[ $field ] ) {
-			throw new Quendara_Push_Error( 'El envío está desactivado: el archivo no es una clave de cuenta de servicio de Google.' );
+	if ( 'stored' === $source ) {
+		$text = quendara_fcm_read_stored_key();
+		if ( null === $text ) {
+			throw new Quendara_Push_Error( 'El envío está desactivado: la clave guardada no se puede leer (¿cambiaron las claves de wp-config.php?); súbala de nuevo en Ajustes → App Quendara.' );
 		}
+	} else {
+		$path = quendara_push_setting( 'QUENDARA_FCM_SERVICE_ACCOUNT' );
+		if ( ! is_file( $path ) || ! is_readable( $path ) ) {
+			throw new Quendara_Push_Error( 'El envío está desactivado: no se puede leer el archivo de la cuenta de servicio.' );
+		}
+		$text = file_get_contents( $path, false, null, 0, QUENDARA_FCM_MAX_KEY_FILE + 1 );
 	}
-	if ( ! preg_match( '/^[a-z0-9][a-z0-9\-]{0,62}$/D', $data['project_id'] ) ) {
-		throw new Quendara_Push_Error( 'El envío está desactivado: el identificador del proyecto no es válido.' );
+	try {
+		return quendara_fcm_parse_service_account( false === $text ? '' : $text );
+	} catch ( Quendara_Push_Error $e ) {
+		throw new Quendara_Push_Error( 'El envío está desactivado: ' . $e->getMessage() );
+	} finally {
+		unset( $text );
 	}
-	if ( ! quendara_push_url_allowed( $data['token_uri'] ) ) {
-		throw new Quendara_Push_Error( 'El envío está desactivado: la dirección token_uri de la cuenta de servicio no es https.' );
-	}
-	if ( isset( $data['private_key_id'] ) && is_string( $data['private_key_id'] ) ) {
-		$fields[] = 'private_key_id';
-	}
-	return array_intersect_key( $data, array_flip( $fields ) );
 }
 
 /** Base address of the FCM HTTP v1 API (QUENDARA_FCM_API_BASE). */

@@ -34,11 +34,10 @@ function quendara_tokens_table(): string {
 }
 
 function quendara_install_tokens_table(): void {
-	global $wpdb;
 	$table = quendara_tokens_table();
-	$wpdb->query(
-		"CREATE TABLE IF NOT EXISTS $table (
-			id bigint(20) unsigned NOT NULL AUTO_INCREMENT,
+	quendara_db_delta(
+		$table,
+		"id bigint(20) unsigned NOT NULL AUTO_INCREMENT,
 			token_hash char(64) NOT NULL,
 			token text NOT NULL,
 			kind varchar(8) NOT NULL DEFAULT 'fcm',
@@ -47,8 +46,7 @@ function quendara_install_tokens_table(): void {
 			times_seen int(11) unsigned NOT NULL DEFAULT 1,
 			PRIMARY KEY  (id),
 			UNIQUE KEY token_hash (token_hash),
-			KEY first_seen (first_seen)
-		)"
+			KEY first_seen (first_seen)"
 	);
 }
 

@@ -1,10 +1,16 @@
 import { APP_NAME, COUNCIL_NAME } from '../../app-settings';
 import { EventoInfo } from '../../services/wordpress-records';
 import { htmlToText } from '../../shared/site-html/html-text';
-import { escapeText, icalText } from '../../shared/dates/ical-text';
+import { escapeText, icalText } from '../../services/dates/ical-text';
 import { eventAddress } from '../../shared/records/links';
 import { uriComponent } from '../../shared/records/uri-text';
-import { LocalDay, addDays, compareDays, formatDay, parseDay } from '../../shared/dates/local-days';
+import {
+  LocalDay,
+  addDays,
+  compareDays,
+  formatDay,
+  parseDay,
+} from '../../services/dates/local-days';
 
 /** A file to hand to the phone or the browser. */
 export interface CalendarFile {

@@ -17,6 +17,9 @@ function fakeList() {
     empty: signal(false),
     loaderEnabled: signal(true),
     nextFailed: signal(false),
+    offline: signal(false),
+    filling: signal(false),
+    fillPaused: signal(false),
   };
   const asked: string[] = [];
   const list: FramedList = {
@@ -29,6 +32,7 @@ function fakeList() {
       handle.complete();
     },
     retryNext: () => asked.push('retryNext'),
+    fill: () => asked.push('fill'),
   };
   return { list, state, asked };
 }
@@ -176,5 +180,59 @@ describe('ListFrameComponent', () => {
     expect(line?.textContent).toContain('No se han podido cargar más.');
     (line?.querySelector('button') as HTMLButtonElement).click();
     expect(asked).toEqual(['retryNext']);
+  });
+
+  it('shows the spinner while a page comes to fill an empty screen, and "Cargar más" once filling stops', () => {
+    const { state, asked } = screen.fake;
+    state.filling.set(true);
+    render();
+    expect(order()).toEqual(['top-bar', 'rows', 'app-loading-spinner']);
+    state.filling.set(false);
+    state.fillPaused.set(true);
+    render();
+    const more = q('.fill-paused button') as HTMLButtonElement;
+    expect(more.textContent?.trim()).toBe('Cargar más');
+    more.click();
+    expect(asked).toEqual(['loadNext']);
+    state.nextFailed.set(true);
+    render();
+    expect(q('.fill-paused')).toBeNull();
+  });
+
+  it('says "Sin conexión." when a page got no answer, and asks again by itself once the connection is back', () => {
+    const { state, asked } = screen.fake;
+    const online = () => {
+      window.dispatchEvent(new Event('online'));
+      render();
+    };
+    state.loadFailed.set(true);
+    state.offline.set(true);
+    render();
+    expect(q('app-list-error-notice')?.textContent).toContain(
+      'Sin conexión. No se han podido cargar las filas.',
+    );
+    online();
+    online();
+    expect(asked).toEqual(['retry']);
+
+    state.loadFailed.set(false);
+    state.items.set([1]);
+    state.nextFailed.set(true);
+    render();
+    expect(q('app-retry-line')?.textContent).toContain(
+      'Sin conexión. No se han podido cargar más.',
+    );
+    online();
+    expect(asked).toEqual(['retry', 'retryNext']);
+
+    // A failure of the site itself keeps its words and waits for a tap.
+    state.offline.set(false);
+    state.nextFailed.set(false);
+    render();
+    state.nextFailed.set(true);
+    render();
+    expect(q('app-retry-line')?.textContent?.trim()).toMatch(/^No se han podido cargar más\./);
+    online();
+    expect(asked).toEqual(['retry', 'retryNext']);
   });
 });

@@ -10,7 +10,7 @@ import { DebugLog } from '../../platform/debug-log';
 import { StateService } from '../../services/state-service';
 import { EventoInfo, WpPost } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
-import { DayRange } from '../../shared/dates/local-days';
+import { DayRange } from '../../services/dates/local-days';
 import { EventosPage } from './eventos-page';
 import { SiteHttpError } from '../../services/site-http-error';
 

@@ -110,6 +110,11 @@ export class NoticiasPage {
   private readonly resultCards = new NewsCards(this.search.results.items, this.categories);
   readonly results = this.resultCards.shown;
   readonly resultsWhole = this.resultCards.wholeCount;
+  /** Every card of the list or of the results is drawn whole, so the frame may measure them. */
+  readonly cardsDrawn = computed(() => {
+    const cards = this.search.either(this.newsCards, this.resultCards);
+    return cards.wholeCount() === cards.posts().length;
+  });
 
   /** What the frame shows: the list, or the search's results while they are up. */
   readonly shown = this.search.frame(this.list, this.showSpinner, {

@@ -7,6 +7,7 @@ import { LoaderHandle } from './loader-handle';
 export interface GroupedList {
   readonly loading: Signal<boolean>;
   readonly savedAt: Signal<number | null>;
+  readonly offline: Signal<boolean>;
   loadFirst(delayMs: number): void;
   retry(): void;
   refresh(handle: LoaderHandle): void;
@@ -28,10 +29,13 @@ export class ListGroup implements FramedList {
     return times.length > 0 ? Math.min(...times) : null;
   });
   readonly loadFailed = computed(() => this.savedAt() !== null);
+  readonly offline = computed(() => this.lists.some((list) => list.offline()));
   readonly empty = signal(false).asReadonly();
   readonly loaderEnabled = signal(false).asReadonly();
   readonly nextFailed = signal(false).asReadonly();
   readonly pages = false;
+  readonly filling = signal(false).asReadonly();
+  readonly fillPaused = signal(false).asReadonly();
 
   constructor(private readonly lists: readonly GroupedList[]) {}
 
@@ -62,6 +66,10 @@ export class ListGroup implements FramedList {
   }
 
   retryNext(): void {
+    // No next page to ask for.
+  }
+
+  fill(): void {
     // No next page to ask for.
   }
 }

@@ -8,7 +8,7 @@
  * UTC, which is the day before west of Greenwich, so it is never used here.
  */
 
-import { NumericPattern, writeNumericDate } from '../../services/numeric-date';
+import { NumericPattern, writeNumericDate } from './numeric-date';
 
 /** One calendar day. `month` runs from 1 (January) to 12. */
 export interface LocalDay {

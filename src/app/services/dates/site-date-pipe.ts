@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import { NumericPattern } from '../../services/numeric-date';
-import { formatSiteDate } from '../../services/site-date';
+import { NumericPattern } from './numeric-date';
+import { formatSiteDate } from './site-date';
 
 /** Shows a site date by pattern; a missing or unreadable date shows nothing. */
 @Pipe({ name: 'siteDate' })
