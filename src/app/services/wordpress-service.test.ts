@@ -121,10 +121,12 @@ describe('WordpressService', () => {
   );
 
   type Read = (...args: unknown[]) => Observable<unknown>;
-  it.each(reads)('the shared read list: $call sends $path', ({ call, args, path }) => {
+  it.each(reads)('the shared read list: $call sends $path', (entry) => {
+    const { call, args, path } = entry;
     const read = (service as unknown as Record<string, Read>)[call];
     read.apply(service, args).subscribe();
-    expect(http.expectOne(API + path).request.method).toBe('GET');
+    const base = 'api' in entry ? `${SITE_URL}/wp-json/${entry.api}` : API;
+    expect(http.expectOne(base + path).request.method).toBe('GET');
   });
 
   it('the shared read list holds every read of the client', () => {

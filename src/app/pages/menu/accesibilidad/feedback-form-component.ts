@@ -13,7 +13,7 @@ import {
 import { SiteHttpError } from '../../../services/site-http-error';
 import { FeedbackReceipt } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
-import { SiteDatePipe } from '../../../shared/dates/site-date-pipe';
+import { SiteDatePipe } from '../../../services/dates/site-date-pipe';
 import { ScreenTrail } from '../../../shared/screens/screen-trail';
 import { APP_SCREENS, screenCameFrom } from './app-screens';
 
