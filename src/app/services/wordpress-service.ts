@@ -10,6 +10,7 @@ import {
   feedbackReceipt,
   taxonomyChild,
   tipoLugarTerm,
+  wpContentRecord,
   wpPost,
 } from './record-shapes';
 import {
@@ -115,11 +116,11 @@ export class WordpressService {
   }
 
   getPageContentById(id: number): Observable<WpPost> {
-    return this.get(`/pages/${id}`, oneOf(wpPost));
+    return this.get(`/pages/${id}`, oneOf(wpContentRecord));
   }
 
   getLugarContentById(id: number): Observable<WpPost> {
-    return this.get(`/lugar/${id}`, oneOf(wpPost));
+    return this.get(`/lugar/${id}`, oneOf(wpContentRecord));
   }
 
   getQueComer(itemsPerPage: number, page = 1): Observable<WpPost[]> {
