@@ -1,24 +1,32 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map, timeout } from 'rxjs';
 
 import { AppSettings, QUE_COMER_TIPO, SITE_URL } from '../app-settings';
 import { AnswerShape, listOf, oneOf } from './answer-shape';
 import {
+  appPages,
   categoryTerm,
   eventoInfo,
+  feedbackReceipt,
   taxonomyChild,
   tipoLugarTerm,
   wpContentRecord,
   wpPost,
 } from './record-shapes';
 import {
+  AccessibilityComment,
+  AppPages,
   CategoryTerm,
   EventoInfo,
+  FeedbackReceipt,
   TaxonomyChild,
   TipoLugarTerm,
   WpPost,
 } from './wordpress-records';
-import { SiteHttp } from './site-http';
+import { REQUEST_TIMEOUT_MS, SiteHttp } from './site-http';
+
+/** The routes of the site's plugin, beside WordPress's own. */
+const PLUGIN_API_URL = `${SITE_URL}/wp-json/quendara/v1`;
 
 /**
  * The one client of the town site. Each operation sends one request and
@@ -192,9 +200,28 @@ export class WordpressService {
     return this.http.postJson(`${SITE_URL}/push_notifications/registerdevice`, { token });
   }
 
+  /** Which site pages are the accessibility statement and the privacy policy. */
+  getPaginasApp(mode: ReadMode = {}): Observable<AppPages> {
+    return this.read(`${PLUGIN_API_URL}/paginas`, oneOf(appPages), mode);
+  }
+
+  /**
+   * Posts a resident's accessibility comment as JSON; delivers the site's
+   * receipt. With no answer in time it fails like a read, so the form can
+   * offer to send it again.
+   */
+  sendAccessibilityComment(comment: AccessibilityComment): Observable<FeedbackReceipt> {
+    return this.http
+      .postJson(`${PLUGIN_API_URL}/accesibilidad`, comment)
+      .pipe(map(oneOf(feedbackReceipt)), timeout(REQUEST_TIMEOUT_MS));
+  }
+
   /** A read: the answer must be of `shape`, or the request fails. */
   private get<T>(pathAndQuery: string, shape: AnswerShape<T>, mode: ReadMode): Observable<T> {
-    const cache: RequestCache = mode.revalidate ? 'no-cache' : 'default';
-    return this.http.read(AppSettings.API_URL + pathAndQuery, shape, cache);
+    return this.read(AppSettings.API_URL + pathAndQuery, shape, mode);
+  }
+
+  private read<T>(url: string, shape: AnswerShape<T>, mode: ReadMode): Observable<T> {
+    return this.http.read(url, shape, mode.revalidate ? 'no-cache' : 'default');
   }
 }
