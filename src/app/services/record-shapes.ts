@@ -1,7 +1,9 @@
 import { parseSiteDate } from './dates/site-date';
 import {
+  AppPages,
   CategoryTerm,
   EventoInfo,
+  FeedbackReceipt,
   TaxonomyChild,
   TipoLugarTerm,
   WpMedia,
@@ -121,3 +123,14 @@ export const taxonomyChild: RecordShape<TaxonomyChild> = normaliseWith({ term_id
 ]);
 
 export const tipoLugarTerm: RecordShape<TipoLugarTerm> = normaliseWith({ id: integer }, ['id']);
+
+export const appPages: RecordShape<AppPages> = normaliseWith({
+  accesibilidad: integer,
+  privacidad: integer,
+  conservacion_meses: integer,
+});
+
+export const feedbackReceipt: RecordShape<FeedbackReceipt> = normaliseWith(
+  { numero: integer, fecha: dateText },
+  ['numero', 'fecha'],
+);

@@ -1,24 +1,32 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map, timeout } from 'rxjs';
 
 import { AppSettings, QUE_COMER_TIPO, SITE_URL } from '../app-settings';
 import { AnswerShape, listOf, oneOf } from './answer-shape';
 import {
+  appPages,
   categoryTerm,
   eventoInfo,
+  feedbackReceipt,
   taxonomyChild,
   tipoLugarTerm,
   wpContentRecord,
   wpPost,
 } from './record-shapes';
 import {
+  AccessibilityComment,
+  AppPages,
   CategoryTerm,
   EventoInfo,
+  FeedbackReceipt,
   TaxonomyChild,
   TipoLugarTerm,
   WpPost,
 } from './wordpress-records';
-import { SiteHttp } from './site-http';
+import { REQUEST_TIMEOUT_MS, SiteHttp } from './site-http';
+
+/** The routes of the site's plugin, beside WordPress's own. */
+const PLUGIN_API_URL = `${SITE_URL}/wp-json/quendara/v1`;
 
 /**
  * The one client of the town site. Each operation sends one request and
@@ -164,6 +172,22 @@ export class WordpressService {
   /** Posts a push token to the site's registration endpoint; the answer must be JSON. */
   registerFCMToken(token: string): Observable<unknown> {
     return this.http.postJson(`${SITE_URL}/push_notifications/registerdevice`, { token });
+  }
+
+  /** Which site pages are the accessibility statement and the privacy policy. */
+  getPaginasApp(): Observable<AppPages> {
+    return this.http.read(`${PLUGIN_API_URL}/paginas`, oneOf(appPages), this.cache);
+  }
+
+  /**
+   * Posts a resident's accessibility comment as JSON; delivers the site's
+   * receipt. With no answer in time it fails like a read, so the form can
+   * offer to send it again.
+   */
+  sendAccessibilityComment(comment: AccessibilityComment): Observable<FeedbackReceipt> {
+    return this.http
+      .postJson(`${PLUGIN_API_URL}/accesibilidad`, comment)
+      .pipe(map(oneOf(feedbackReceipt)), timeout(REQUEST_TIMEOUT_MS));
   }
 
   /** A read: the answer must be of `shape`, or the request fails. */
