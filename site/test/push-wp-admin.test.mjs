@@ -12,8 +12,8 @@ import {
   PARALLEL_TOKEN_PREFIX,
 } from '../testing/support.mjs';
 import { startFcmStandIn } from '../testing/fcm-stand-in.mjs';
+import { logIn as logInAs, useWpUsers } from '../testing/wp-admin.mjs';
 import { DB_FILE, RUN_DIR } from '../lib/paths.mjs';
-import { useWpUsers } from '../testing/wp-admin-session.mjs';
 
 // A send that hangs fails its test instead of holding the run.
 const TEST_TIMEOUT_MS = 90_000;
@@ -31,7 +31,8 @@ const site = useSite({
 });
 const php = (code) => wpEval(code, { ...fcm.env, SITE_PORT: String(site().port) });
 
-const { makeUser, logIn } = useWpUsers(php, site);
+const makeUser = useWpUsers(php);
+const logIn = (user) => logInAs(site().url, user);
 
 const PAGE = '/wp-admin/admin.php?page=quendara-notificaciones';
 const sendsOf = (postId) =>
@@ -92,7 +93,14 @@ test(
           'post_content' => '<p>Cuerpo</p>', 'post_category' => array(68)));
         $_POST = array('quendara_push_box_nonce' => ${nonce ? "wp_create_nonce('quendara_push_box_' . $id)" : "'0123456789'"},
           'quendara_push_was_published' => '${published ? 1 : 0}') + (${ticked} ? array('quendara_push_notify' => '1') : array());
-        if (${scheduled}) { wp_update_post(array('ID' => $id)); wp_publish_post($id); }
+        if (${scheduled}) {
+          wp_update_post(array('ID' => $id));
+          // Its time comes: what WordPress's scheduler does then.
+          global $wpdb;
+          $wpdb->update($wpdb->posts, array('post_date' => current_time('mysql'), 'post_date_gmt' => current_time('mysql', true)), array('ID' => $id));
+          clean_post_cache($id);
+          check_and_publish_future_post($id);
+        }
         else wp_update_post(array('ID' => $id, 'post_status' => 'publish'));
         $link = get_permalink($id);
         wp_update_post(array('ID' => $id, 'post_content' => '<p>Cuerpo editado</p>'));
@@ -249,7 +257,7 @@ test(
     );
     const { page, box, sends } = JSON.parse(out);
     const reason =
-      'El envío está desactivado: no hay cuenta de servicio (QUENDARA_FCM_SERVICE_ACCOUNT).';
+      'El envío está desactivado: no hay cuenta de servicio (súbala en Ajustes → App Quendara, o QUENDARA_FCM_SERVICE_ACCOUNT).';
     assert.ok(page.includes(reason));
     assert.match(page, /<input type="submit"[^>]*disabled/);
     assert.ok(box.includes(reason));

@@ -5,7 +5,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { useSite, getJson, until, wpEval, PARALLEL_TOKEN_PREFIX } from '../testing/support.mjs';
 import { startFcmStandIn } from '../testing/fcm-stand-in.mjs';
-import { useWpUsers } from '../testing/wp-admin-session.mjs';
+import { logIn as logInAs, useWpUsers } from '../testing/wp-admin.mjs';
 import { WP_DIR } from '../lib/paths.mjs';
 import { metadataOf } from '../../e2e/fixtures/exif.mjs';
 
@@ -34,7 +34,8 @@ const site = useSite({
   cron: true,
 });
 const php = (code) => wpEval(code, { ...settings(), SITE_PORT: String(site().port) });
-const { makeUser, logIn } = useWpUsers(php, site);
+const makeUser = useWpUsers(php);
+const logIn = (user) => logInAs(site().url, user);
 
 // The site tests' database holds reports of these tests only: each file's counts start from none.
 const deleteAllReports = () =>

@@ -39,15 +39,15 @@ function quendara_reencode_photo( string $bytes ) {
 		'webp' => 'image/webp',
 	);
 	if ( ! $info || $info['mime'] !== $mime[ $type ] ) {
-		return new WP_Error( 'quendara_photo_type', __( 'La foto debe ser una imagen JPEG, PNG o WebP.', 'quendara' ), array( 'status' => 415 ) );
+		return new WP_Error( 'quendara_photo_type', __( 'La foto debe ser una imagen JPEG, PNG o WebP.', 'quendara-site' ), array( 'status' => 415 ) );
 	}
 	list( $width, $height ) = $info;
 	if ( $width < 1 || $height < 1 || $width * $height > QUENDARA_REPORT_PHOTO_MAX_PIXELS ) {
-		return new WP_Error( 'quendara_photo_size', __( 'La foto es demasiado grande.', 'quendara' ), array( 'status' => 413 ) );
+		return new WP_Error( 'quendara_photo_size', __( 'La foto es demasiado grande.', 'quendara-site' ), array( 'status' => 413 ) );
 	}
 	$image = @imagecreatefromstring( $bytes );
 	if ( false === $image ) {
-		return new WP_Error( 'quendara_photo_type', __( 'La foto no se puede leer.', 'quendara' ), array( 'status' => 415 ) );
+		return new WP_Error( 'quendara_photo_type', __( 'La foto no se puede leer.', 'quendara-site' ), array( 'status' => 415 ) );
 	}
 	$scale = min( 1, QUENDARA_REPORT_PHOTO_SIDE / max( $width, $height ) );
 	$out_w = max( 1, (int) round( $width * $scale ) );
@@ -86,12 +86,12 @@ function quendara_store_report_photo( int $id, int $index, string $bytes ) {
 		return $jpeg;
 	}
 	if ( ! quendara_reports_ensure_dir() ) {
-		return new WP_Error( 'quendara_photo_store', __( 'No se pudo guardar la foto.', 'quendara' ), array( 'status' => 500 ) );
+		return new WP_Error( 'quendara_photo_store', __( 'No se pudo guardar la foto.', 'quendara-site' ), array( 'status' => 500 ) );
 	}
 	$photos = quendara_report_photos( $id );
 	$name   = sprintf( '%d-%d-%s.jpg', $id, $index, bin2hex( random_bytes( 12 ) ) );
 	if ( false === file_put_contents( quendara_reports_dir() . '/' . $name, $jpeg ) ) {
-		return new WP_Error( 'quendara_photo_store', __( 'No se pudo guardar la foto.', 'quendara' ), array( 'status' => 500 ) );
+		return new WP_Error( 'quendara_photo_store', __( 'No se pudo guardar la foto.', 'quendara-site' ), array( 'status' => 500 ) );
 	}
 	if ( isset( $photos[ $index ] ) ) {
 		quendara_delete_photo_file( $photos[ $index ] );

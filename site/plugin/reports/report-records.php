@@ -127,7 +127,7 @@ function quendara_create_report( array $fields ): array {
 		array(
 			'ID'         => $id,
 			/* translators: %d: the report's number */
-			'post_title' => sprintf( __( 'Incidencia n.º %d', 'quendara' ), $id ),
+			'post_title' => sprintf( __( 'Incidencia n.º %d', 'quendara-site' ), $id ),
 		)
 	);
 	wp_set_object_terms( $id, array( (int) $fields['kind'] ), QUENDARA_REPORT_KIND_TAX );

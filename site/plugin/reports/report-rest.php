@@ -126,49 +126,49 @@ function quendara_report_text( $value, int $max, bool $multiline ): ?string {
  */
 function quendara_report_fields( $body ): array {
 	if ( ! is_array( $body ) || wp_is_numeric_array( $body ) ) {
-		return array( 'error' => __( 'El cuerpo debe ser un objeto JSON.', 'quendara' ) );
+		return array( 'error' => __( 'El cuerpo debe ser un objeto JSON.', 'quendara-site' ) );
 	}
 	$kind = is_string( $body['kind'] ?? null ) ? get_term_by( 'slug', $body['kind'], QUENDARA_REPORT_KIND_TAX ) : false;
 	if ( ! $kind ) {
-		return array( 'error' => __( 'Tipo de incidencia desconocido.', 'quendara' ) );
+		return array( 'error' => __( 'Tipo de incidencia desconocido.', 'quendara-site' ) );
 	}
 	$description = quendara_report_text( $body['description'] ?? null, QUENDARA_REPORT_DESCRIPTION_MAX, true );
 	if ( null === $description || '' === $description ) {
 		/* translators: %d: most characters */
-		return array( 'error' => sprintf( __( 'La descripción es obligatoria y tiene como mucho %d caracteres.', 'quendara' ), QUENDARA_REPORT_DESCRIPTION_MAX ) );
+		return array( 'error' => sprintf( __( 'La descripción es obligatoria y tiene como mucho %d caracteres.', 'quendara-site' ), QUENDARA_REPORT_DESCRIPTION_MAX ) );
 	}
 	$lat = $body['lat'] ?? null;
 	$lng = $body['lng'] ?? null;
 	if ( null !== $lat || null !== $lng ) {
 		$number = static fn( $v ) => ( is_int( $v ) || is_float( $v ) ) && is_finite( (float) $v );
 		if ( ! $number( $lat ) || ! $number( $lng ) || abs( $lat ) > 90 || abs( $lng ) > 180 ) {
-			return array( 'error' => __( 'Posición no válida.', 'quendara' ) );
+			return array( 'error' => __( 'Posición no válida.', 'quendara-site' ) );
 		}
 		$lat = round( (float) $lat, 6 );
 		$lng = round( (float) $lng, 6 );
 	}
 	$address = quendara_report_text( $body['address'] ?? '', 200, false );
 	if ( null === $address ) {
-		return array( 'error' => __( 'Dirección no válida.', 'quendara' ) );
+		return array( 'error' => __( 'Dirección no válida.', 'quendara-site' ) );
 	}
 	if ( null === $lat && '' === $address ) {
-		return array( 'error' => __( 'Indique dónde: su ubicación o una dirección.', 'quendara' ) );
+		return array( 'error' => __( 'Indique dónde: su ubicación o una dirección.', 'quendara-site' ) );
 	}
 	$email = $body['email'] ?? '';
 	if ( ! is_string( $email ) || ( '' !== $email && ( strlen( $email ) > 254 || ! is_email( $email ) ) ) ) {
-		return array( 'error' => __( 'Correo electrónico no válido.', 'quendara' ) );
+		return array( 'error' => __( 'Correo electrónico no válido.', 'quendara-site' ) );
 	}
 	$token = $body['token'] ?? '';
 	if ( ! is_string( $token ) || ( '' !== $token && null !== quendara_token_problem( $token ) ) ) {
-		return array( 'error' => __( 'Token no válido.', 'quendara' ) );
+		return array( 'error' => __( 'Token no válido.', 'quendara-site' ) );
 	}
 	$photos = $body['photos'] ?? 0;
 	if ( ! is_int( $photos ) || $photos < 0 || $photos > QUENDARA_REPORT_PHOTOS_MAX ) {
 		/* translators: %d: most photos */
-		return array( 'error' => sprintf( __( 'Como mucho %d fotos.', 'quendara' ), QUENDARA_REPORT_PHOTOS_MAX ) );
+		return array( 'error' => sprintf( __( 'Como mucho %d fotos.', 'quendara-site' ), QUENDARA_REPORT_PHOTOS_MAX ) );
 	}
 	if ( ! quendara_report_ref_ok( $body['phone'] ?? null ) || ! quendara_report_ref_ok( $body['ref'] ?? null ) ) {
-		return array( 'error' => __( 'Falta la referencia del teléfono.', 'quendara' ) );
+		return array( 'error' => __( 'Falta la referencia del teléfono.', 'quendara-site' ) );
 	}
 	return array(
 		'fields' => array(
@@ -189,11 +189,11 @@ function quendara_report_fields( $body ): array {
 function quendara_rest_create_report( WP_REST_Request $request ): WP_REST_Response {
 	$type = (string) $request->get_header( 'content_type' );
 	if ( ! quendara_is_json_content_type( $type ) ) {
-		return quendara_report_error( 'quendara_json_only', __( 'Solo se acepta JSON.', 'quendara' ), 415, array( 'Accept-Post' => 'application/json' ) );
+		return quendara_report_error( 'quendara_json_only', __( 'Solo se acepta JSON.', 'quendara-site' ), 415, array( 'Accept-Post' => 'application/json' ) );
 	}
 	$raw = $request->get_body();
 	if ( strlen( $raw ) > QUENDARA_REPORT_BODY_MAX ) {
-		return quendara_report_error( 'quendara_too_large', __( 'La incidencia es demasiado larga.', 'quendara' ), 413 );
+		return quendara_report_error( 'quendara_too_large', __( 'La incidencia es demasiado larga.', 'quendara-site' ), 413 );
 	}
 	$checked = quendara_report_fields( json_decode( $raw, true ) );
 	if ( isset( $checked['error'] ) ) {
@@ -215,12 +215,12 @@ function quendara_rest_create_report( WP_REST_Request $request ): WP_REST_Respon
 	$site_hour = $per_hour > 0 ? quendara_count_recent_reports( $now - HOUR_IN_SECONDS ) : 0;
 	if ( $per_phone >= quendara_reports_per_phone_per_day()
 		|| ( $per_hour > 0 && $site_hour >= ( $per_phone > 0 ? $per_hour : 10 * $per_hour ) ) ) {
-		return quendara_report_error( 'quendara_rate', __( 'Demasiadas incidencias seguidas: se enviará más tarde.', 'quendara' ), 429, array( 'Retry-After' => '3600' ) );
+		return quendara_report_error( 'quendara_rate', __( 'Demasiadas incidencias seguidas: se enviará más tarde.', 'quendara-site' ), 429, array( 'Retry-After' => '3600' ) );
 	}
 
 	list( $post, $secret ) = quendara_create_report( $fields );
 	if ( ! $post ) {
-		return quendara_report_error( 'quendara_store', __( 'No se pudo guardar la incidencia.', 'quendara' ), 500 );
+		return quendara_report_error( 'quendara_store', __( 'No se pudo guardar la incidencia.', 'quendara-site' ), 500 );
 	}
 	return quendara_report_answer( quendara_report_for_reporter( $post ) + array( 'secret' => $secret ), 201 );
 }
@@ -242,7 +242,7 @@ function quendara_report_for_request( WP_REST_Request $request, bool $editors = 
 }
 
 function quendara_report_not_found(): WP_REST_Response {
-	return quendara_report_error( 'quendara_not_found', __( 'No existe esa incidencia o no es suya.', 'quendara' ), 404 );
+	return quendara_report_error( 'quendara_not_found', __( 'No existe esa incidencia o no es suya.', 'quendara-site' ), 404 );
 }
 
 function quendara_rest_read_report( WP_REST_Request $request ): WP_REST_Response {
@@ -263,16 +263,16 @@ function quendara_rest_upload_photo( WP_REST_Request $request ): WP_REST_Respons
 	$id    = (int) $post->ID;
 	$index = (int) $request['n'];
 	if ( $index >= (int) quendara_report_meta( $id, 'photo_count' ) ) {
-		return quendara_report_error( 'quendara_photo_count', __( 'La incidencia no tiene esa foto.', 'quendara' ), 400 );
+		return quendara_report_error( 'quendara_photo_count', __( 'La incidencia no tiene esa foto.', 'quendara-site' ), 400 );
 	}
 	$bytes = $request->get_body();
 	$size  = strlen( $bytes );
 	$total = (int) quendara_report_meta( $id, 'uploaded' ) + $size;
 	if ( $size > quendara_report_photo_max_bytes() || $total > quendara_report_total_max_bytes() ) {
-		return quendara_report_error( 'quendara_photo_size', __( 'La foto es demasiado grande.', 'quendara' ), 413 );
+		return quendara_report_error( 'quendara_photo_size', __( 'La foto es demasiado grande.', 'quendara-site' ), 413 );
 	}
 	if ( 0 === $size ) {
-		return quendara_report_error( 'quendara_photo_type', __( 'La foto debe ser una imagen JPEG, PNG o WebP.', 'quendara' ), 415 );
+		return quendara_report_error( 'quendara_photo_type', __( 'La foto debe ser una imagen JPEG, PNG o WebP.', 'quendara-site' ), 415 );
 	}
 	$stored = quendara_store_report_photo( $id, $index, $bytes );
 	if ( is_wp_error( $stored ) ) {

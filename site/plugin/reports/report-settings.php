@@ -1,7 +1,8 @@
 <?php
 /**
  * Settings of problem reports: bounds (a constant in wp-config.php or the environment, as push settings are)
- * and the retention period, which editors of the site's settings set on Ajustes → Generales.
+ * and the retention period, the "Incidencias" section of the plugin's settings screen (Ajustes → App
+ * Quendara), which the text for the privacy policy states.
  */
 
 defined( 'ABSPATH' ) || exit;
@@ -53,34 +54,56 @@ function quendara_reports_dir(): string {
 	return rtrim( $dir, '/' );
 }
 
-add_action( 'admin_init', 'quendara_reports_register_settings' );
+add_action( 'quendara_settings_sections', 'quendara_reports_add_settings_section' );
+add_action( 'admin_init', 'quendara_reports_add_privacy_policy_content' );
 
-function quendara_reports_register_settings(): void {
-	register_setting(
-		'general',
-		QUENDARA_REPORTS_RETENTION_OPTION,
+function quendara_reports_add_settings_section(): void {
+	quendara_add_settings_section(
+		'incidencias',
 		array(
-			'type'              => 'integer',
-			'default'           => QUENDARA_REPORTS_RETENTION_DEFAULT,
-			'sanitize_callback' => static fn( $value ) => max( 1, min( 120, absint( $value ) ) ),
+			'title'  => __( 'Incidencias', 'quendara-site' ),
+			'order'  => 45,
+			'render' => 'quendara_reports_render_settings',
+			'save'   => 'quendara_reports_save_settings',
 		)
-	);
-	add_settings_section( 'quendara_reports', __( 'Incidencias de la App Quendara', 'quendara' ), '__return_false', 'general' );
-	add_settings_field(
-		QUENDARA_REPORTS_RETENTION_OPTION,
-		__( 'Meses que se conservan las incidencias resueltas o descartadas', 'quendara' ),
-		'quendara_reports_render_retention_field',
-		'general',
-		'quendara_reports',
-		array( 'label_for' => QUENDARA_REPORTS_RETENTION_OPTION )
 	);
 }
 
-function quendara_reports_render_retention_field(): void {
+function quendara_reports_render_settings(): void {
+	echo '<p>' . esc_html__( 'Los vecinos comunican incidencias desde la app («Comunicar una incidencia»). Cada una llega como incidencia privada (Incidencias, en el menú de la izquierda), que ven y atienden los editores y administradores; los tipos se gestionan en Incidencias → Tipos. La política de privacidad debe decir cuántos meses se guardan.', 'quendara-site' ) . '</p>';
+	echo '<table class="form-table" role="presentation"><tbody>';
+	echo '<tr><th scope="row"><label for="quendara-reports-months">' . esc_html__( 'Meses que se guardan las incidencias resueltas o descartadas', 'quendara-site' ) . '</label></th><td>';
 	printf(
-		'<input type="number" min="1" max="120" id="%1$s" name="%1$s" value="%2$d" class="small-text" /> <p class="description">%3$s</p>',
-		esc_attr( QUENDARA_REPORTS_RETENTION_OPTION ),
+		'<input type="number" min="1" max="120" class="small-text" id="quendara-reports-months" name="quendara_reports_months" value="%1$d" aria-describedby="quendara-reports-months-help" /><p class="description" id="quendara-reports-months-help">%2$s</p>',
 		(int) quendara_reports_retention_months(),
-		esc_html__( 'Pasado este tiempo desde su último cambio de estado, la incidencia se borra con sus fotos.', 'quendara' )
+		esc_html__( 'Pasado este tiempo desde su último cambio de estado, la incidencia se borra con sus fotos.', 'quendara-site' )
 	);
+	echo '</td></tr></tbody></table>';
+	echo '<p><button type="submit" class="button button-primary" name="quendara_do" value="guardar">' . esc_html__( 'Guardar', 'quendara-site' ) . '</button></p>';
+}
+
+/** The section's save (the frame has checked the capability and the nonce). */
+function quendara_reports_save_settings( string $do ): array {
+	if ( 'guardar' !== $do ) {
+		return array();
+	}
+	$months = absint( wp_unslash( $_POST['quendara_reports_months'] ?? 0 ) );
+	if ( $months < 1 || $months > 120 ) {
+		return array( array( 'error', __( 'Los meses de las incidencias deben ir de 1 a 120; se mantiene el valor anterior.', 'quendara-site' ) ) );
+	}
+	update_option( QUENDARA_REPORTS_RETENTION_OPTION, $months );
+	return array( array( 'success', __( 'Ajustes de incidencias guardados.', 'quendara-site' ) ) );
+}
+
+/** The reports' text for the site's privacy policy (Ajustes → Privacidad → Guía de políticas). */
+function quendara_reports_add_privacy_policy_content(): void {
+	if ( ! function_exists( 'wp_add_privacy_policy_content' ) ) {
+		return;
+	}
+	$months = quendara_reports_retention_months();
+	$text   = '<p>' . esc_html__( 'Si comunica una incidencia desde la app, este sitio guarda lo que envía: el tipo, la descripción, el lugar (su ubicación, solo si pulsa «Usar mi ubicación», o la dirección que escriba), hasta tres fotos y, si lo da, su correo electrónico para la respuesta. Las fotos se reducen y se vuelven a guardar en el teléfono y otra vez en el sitio, sin los datos de ubicación, hora o modelo del teléfono que guarda la cámara.', 'quendara-site' ) . '</p>'
+		. '<p>' . esc_html__( 'Lo ven solo los editores y administradores del sitio que atienden las incidencias; usted lo ve en la app con una clave que solo tiene su teléfono. Si la app tiene activadas las notificaciones, se guarda con la incidencia el token de notificaciones del teléfono, para avisarle de cada cambio de estado.', 'quendara-site' ) . '</p>'
+		/* translators: %d: months */
+		. '<p>' . esc_html( sprintf( __( 'Una incidencia resuelta o descartada se borra, con sus fotos, %d meses después de su último cambio de estado.', 'quendara-site' ), $months ) ) . '</p>';
+	wp_add_privacy_policy_content( __( 'App Quendara: incidencias', 'quendara-site' ), wp_kses_post( $text ) );
 }

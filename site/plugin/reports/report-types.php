@@ -15,10 +15,10 @@ const QUENDARA_REPORT_CAPS_VERSION = 1;
 /** The states a report goes through, as the app shows them. */
 function quendara_report_states(): array {
 	return array(
-		'recibida'   => __( 'Recibida', 'quendara' ),
-		'en_curso'   => __( 'En curso', 'quendara' ),
-		'resuelta'   => __( 'Resuelta', 'quendara' ),
-		'descartada' => __( 'Descartada', 'quendara' ),
+		'recibida'   => __( 'Recibida', 'quendara-site' ),
+		'en_curso'   => __( 'En curso', 'quendara-site' ),
+		'resuelta'   => __( 'Resuelta', 'quendara-site' ),
+		'descartada' => __( 'Descartada', 'quendara-site' ),
 	);
 }
 
@@ -39,13 +39,13 @@ function quendara_register_report_types(): void {
 		QUENDARA_REPORT_TYPE,
 		array(
 			'labels'              => array(
-				'name'          => __( 'Incidencias', 'quendara' ),
-				'singular_name' => __( 'Incidencia', 'quendara' ),
-				'edit_item'     => __( 'Incidencia', 'quendara' ),
-				'search_items'  => __( 'Buscar incidencias', 'quendara' ),
-				'not_found'     => __( 'No hay incidencias.', 'quendara' ),
-				'all_items'     => __( 'Incidencias', 'quendara' ),
-				'menu_name'     => __( 'Incidencias', 'quendara' ),
+				'name'          => __( 'Incidencias', 'quendara-site' ),
+				'singular_name' => __( 'Incidencia', 'quendara-site' ),
+				'edit_item'     => __( 'Incidencia', 'quendara-site' ),
+				'search_items'  => __( 'Buscar incidencias', 'quendara-site' ),
+				'not_found'     => __( 'No hay incidencias.', 'quendara-site' ),
+				'all_items'     => __( 'Incidencias', 'quendara-site' ),
+				'menu_name'     => __( 'Incidencias', 'quendara-site' ),
 			),
 			'public'              => false,
 			'publicly_queryable'  => false,
@@ -73,9 +73,9 @@ function quendara_register_report_types(): void {
 		QUENDARA_REPORT_TYPE,
 		array(
 			'labels'            => array(
-				'name'          => __( 'Tipos de incidencia', 'quendara' ),
-				'singular_name' => __( 'Tipo de incidencia', 'quendara' ),
-				'menu_name'     => __( 'Tipos', 'quendara' ),
+				'name'          => __( 'Tipos de incidencia', 'quendara-site' ),
+				'singular_name' => __( 'Tipo de incidencia', 'quendara-site' ),
+				'menu_name'     => __( 'Tipos', 'quendara-site' ),
 			),
 			'public'            => false,
 			'publicly_queryable' => false,

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, tap } from 'rxjs';
+import { Observable, map, tap, timeout } from 'rxjs';
 
 import { DebugLog } from '../platform/debug-log';
 import { AnswerShape } from './answer-shape';
 import { SiteBackend, SiteRequest } from './site-backend';
-import { timeLimit } from './time-limit';
 
 /** How long a read may take before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -31,7 +30,7 @@ export class SiteHttp {
       url,
       answer.pipe(
         map((body) => shape(body)),
-        timeLimit(REQUEST_TIMEOUT_MS),
+        timeout(REQUEST_TIMEOUT_MS),
       ),
     );
   }
@@ -54,7 +53,7 @@ export class SiteHttp {
    */
   exchange(request: Omit<SiteRequest, 'cache'>): Observable<unknown> {
     const answer = this.backend.send({ ...request, cache: 'no-store' });
-    return this.logged(request.url, answer.pipe(timeLimit(EXCHANGE_TIMEOUT_MS)));
+    return this.logged(request.url, answer.pipe(timeout(EXCHANGE_TIMEOUT_MS)));
   }
 
   private logged<T>(url: string, answer: Observable<T>): Observable<T> {

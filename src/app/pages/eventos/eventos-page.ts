@@ -9,12 +9,11 @@ import { IconComponent } from '../../components/icon/icon-component';
 import { ListFrameComponent } from '../../components/list-frame/list-frame-component';
 import { MapLinkComponent } from '../../components/map-link/map-link-component';
 import { DebugLog } from '../../platform/debug-log';
-import { formatSiteDate } from '../../services/site-date';
+import { formatSiteDate } from '../../services/dates/site-date';
 import { StateService, isSet } from '../../services/state-service';
 import { EventoInfo } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
 import { CLOSE_CIRCLE_ICON } from '../../shared/icons/close-circle-icon';
-import { LoaderHandle } from '../../shared/lists/loader-handle';
 import { eventImage } from '../../shared/records/links';
 import { ImagePlaceholderDirective } from '../../shared/site-html/image-placeholder-directive';
 import { EventFilters } from './event-filters';
@@ -77,11 +76,6 @@ export class EventosPage implements ViewWillEnter {
     this.filters.showAll();
   }
 
-  /** Offset of the latest request: 0 for a first page, the number shown for a next one. */
-  get offset(): number {
-    return this.list.offset;
-  }
-
   /** Coming back from a news post's card: its record is let go. */
   ionViewWillEnter(): void {
     if (isSet(this.state.data.postCustom)) {
@@ -102,11 +96,6 @@ export class EventosPage implements ViewWillEnter {
     return this.filters.tap('picker');
   }
 
-  /** The end-of-list loader asks for the next page of what the frame shows. */
-  readonly loadMore = (handle: LoaderHandle): void => {
-    this.list.loadNext(handle);
-  };
-
   /** The event's first and last days, "dd/MM/yy - dd/MM/yy", or the one it has. */
   private daysOf(evento: EventoInfo): string {
     const desde = formatSiteDate(evento.desde_fecha, 'dd/MM/yy');
@@ -115,7 +104,7 @@ export class EventosPage implements ViewWillEnter {
   }
 
   consultarDetalle(evento: EventoInfo): void {
-    this.state.data = { evento };
+    this.state.data = { kind: 'evento', evento };
     void this.router.navigateByUrl('/tabs/ficha-detalle');
   }
 }

@@ -1,7 +1,7 @@
 import { eventoInfo } from '../../services/record-shapes';
 import { EventoInfo } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
-import { DayRange } from '../../shared/dates/local-days';
+import { DayRange } from '../../services/dates/local-days';
 import { offlineCopy } from '../../shared/lists/offline-copy';
 import { OffsetPageList } from '../../shared/lists/offset-page-list';
 
@@ -43,10 +43,15 @@ export function eventsList(
       nextDelayMs: delayFor,
       fetch: (request) => {
         const { filter, perPage, offset } = request;
-        const site = wordpress.reading(request);
         return filter
-          ? site.getInfoEventosByDate(perPage, offset, filter.range.desde, filter.range.hasta)
-          : site.getInfoEventos(perPage, offset);
+          ? wordpress.getInfoEventosByDate(
+              perPage,
+              offset,
+              filter.range.desde,
+              filter.range.hasta,
+              request,
+            )
+          : wordpress.getInfoEventos(perPage, offset, request);
       },
       beforeNext: (offset, perPage) => {
         log(`offset: ${offset}`);

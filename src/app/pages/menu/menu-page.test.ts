@@ -30,7 +30,7 @@ describe('MenuPage', () => {
       (a) => a.textContent?.trim() === label,
     )!;
 
-  it('shows the eight tiles in order', () => {
+  it('shows the tiles in order, the two pages of the site last', () => {
     expect([...root.querySelectorAll('a.tile')].map((a) => a.textContent?.trim())).toEqual([
       'Sede Electrónica',
       'Cita Previa',
@@ -40,6 +40,8 @@ describe('MenuPage', () => {
       'Inscripciones y cursos',
       'Reservas de espacios',
       'Comunicar una incidencia',
+      'Accesibilidad',
+      'Privacidad',
     ]);
   });
 
@@ -59,6 +61,8 @@ describe('MenuPage', () => {
     ['Teléfonos de interés', '/tabs/menu/canales-comunicacion'],
     ['Instalaciones y Servicios', '/tabs/menu/instalaciones-servicios'],
     ['Comunicar una incidencia', '/tabs/menu/comunicar-incidencia'],
+    ['Accesibilidad', '/tabs/menu/accesibilidad'],
+    ['Privacidad', '/tabs/menu/privacidad'],
   ])('"%s" leads inside the tab, to %s', (label, path) => {
     expect(tile(label).getAttribute('href')).toBe(path);
   });

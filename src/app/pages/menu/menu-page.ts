@@ -39,7 +39,7 @@ export const MENU_TILES: readonly MenuTile[] = [
   {
     label: 'Sede Electrónica',
     icon: '/assets/file-import-regular.svg',
-    url: `${SEDE_ELECTRONICA_URL}/portal/sede/se_principal1.jsp?codResi=1`,
+    url: SEDE_ELECTRONICA_URL,
   },
   { label: 'Cita Previa', icon: '/assets/calendar-lines-pen-regular.svg', url: CITA_PREVIA_URL },
   {
@@ -64,6 +64,8 @@ export const MENU_TILES: readonly MenuTile[] = [
     icon: '/assets/triangle-exclamation-regular.svg',
     route: 'comunicar-incidencia',
   },
+  { label: 'Accesibilidad', icon: '/assets/accessibility-outline.svg', route: 'accesibilidad' },
+  { label: 'Privacidad', icon: '/assets/shield-checkmark-outline.svg', route: 'privacidad' },
 ];
 
 export const CONTACT_LINKS: readonly ContactLink[] = [

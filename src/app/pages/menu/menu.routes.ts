@@ -28,4 +28,13 @@ export const MENU_ROUTES: Routes = [
     loadChildren: () =>
       import('./incidencias/incidencias.routes').then((m) => m.MIS_INCIDENCIAS_ROUTES),
   },
+  {
+    path: 'accesibilidad',
+    loadChildren: () =>
+      import('./accesibilidad/accesibilidad.routes').then((m) => m.ACCESIBILIDAD_ROUTES),
+  },
+  {
+    path: 'privacidad',
+    loadChildren: () => import('./privacidad/privacidad.routes').then((m) => m.PRIVACIDAD_ROUTES),
+  },
 ];

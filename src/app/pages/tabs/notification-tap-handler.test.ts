@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
@@ -7,8 +6,9 @@ import { PushPlatform } from '../../platform/push-platform';
 import { DebugLog } from '../../platform/debug-log';
 import { StateService } from '../../services/state-service';
 import { CategoriaPost } from '../../services/wordpress-records';
+import { ListRevalidation } from '../../shared/lists/list-revalidation';
+import { NewsCategories } from '../../shared/records/news-categories';
 import { FakePushPlatform } from '../../testing/fake-push-platform';
-import { NewsPostOpener } from '../noticias/news-post-opener';
 import { NotificationTapHandler } from './notification-tap-handler';
 import { SiteHttpTesting, provideSiteHttpTesting } from '../../testing/site-http-testing';
 
@@ -27,9 +27,9 @@ describe('NotificationTapHandler', () => {
   let http: SiteHttpTesting;
   let state: StateService;
   let navigate: ReturnType<typeof vi.fn>;
-  /** The news list's own category list and its change signal. */
   const categorias: CategoriaPost[] = [{ id_categoria: 197, name_categoria: 'Festejos' }];
-  const categoriasChanged = signal(3).asReadonly();
+  const categoriesRead = `${AppSettings.API_URL}/categories?per_page=100`;
+  let newsCategories: NewsCategories;
   const before = { categoriaId: 68, categoriaNombre: 'Actualidad', token: 'tok' };
 
   beforeEach(() => {
@@ -46,7 +46,7 @@ describe('NotificationTapHandler', () => {
     state = TestBed.inject(StateService);
     state.data = { ...before };
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    TestBed.inject(NewsPostOpener).useCategorias(categorias, categoriasChanged);
+    newsCategories = TestBed.inject(NewsCategories);
     TestBed.inject(NotificationTapHandler).start();
   });
 
@@ -56,14 +56,21 @@ describe('NotificationTapHandler', () => {
     ['a post id as text, as push data carries it', { post_id: '5001', link: POST.link }, 5001],
     ['a post id as a number', { post_id: 5001 }, 5001],
   ])('%s: one read, then the post opens in the detail card with its chips', (_, data, id) => {
-    push.emitTap(data);
+    // The news list has its categories already.
+    newsCategories.load();
+    http.expectOne(categoriesRead).flush([{ id: 197, name: 'Festejos' }]);
 
+    push.emitTap(data);
     http.expectOne(readOf(id)).flush(POST);
 
     // The very record a tap on the post's news card hands over.
-    expect(state.data).toEqual({ postCustom: POST, categorias, categoriasChanged });
-    expect(state.data.categorias).toBe(categorias);
-    expect(state.data.categoriasChanged).toBe(categoriasChanged);
+    expect(state.data).toEqual({
+      kind: 'noticia',
+      postCustom: POST,
+      categorias,
+      categoriasChanged: newsCategories.changed,
+    });
+    expect(state.data.categorias).toBe(newsCategories.rows);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/ficha-detalle');
   });
 
@@ -76,6 +83,22 @@ describe('NotificationTapHandler', () => {
     http.expectNone(() => true);
     expect(state.data).toEqual(before);
     expect(navigate.mock.calls).toEqual(address ? [[address]] : []);
+  });
+
+  it('a tap before the news list exists: the categories are asked for, and the chips come with them', () => {
+    push.emitTap({ post_id: '5001' });
+    http.expectOne(readOf(5001)).flush(POST);
+
+    expect(state.data).toMatchObject({ kind: 'noticia', postCustom: POST, categorias: [] });
+    const ticks = state.data.categoriasChanged?.();
+    http.expectOne(categoriesRead).flush([{ id: 197, name: 'Festejos' }]);
+    expect(state.data.categorias).toEqual(categorias);
+    expect(state.data.categoriasChanged?.()).not.toBe(ticks);
+
+    // A second tap asks for them no more.
+    push.emitTap({ post_id: '5001' });
+    http.expectOne(readOf(5001)).flush(POST);
+    http.expectNone(categoriesRead);
   });
 
   it.each<[string, unknown]>([
@@ -121,10 +144,15 @@ describe('NotificationTapHandler', () => {
   });
 
   it('a tap on a notice without a post, then one on a post: only the post is read and opened', () => {
+    const revalidation = TestBed.inject(ListRevalidation);
     push.emitTap({ title: 'Corte de agua' });
+    expect(revalidation.asked()).toBe(0);
     push.emitTap({ post_id: '5001' });
+    // The lists ask the site again, so the post is in the news list on the way back.
+    expect(revalidation.asked()).toBe(1);
 
     http.expectOne(readOf(5001)).flush(POST);
+    http.expectOne(categoriesRead).flush([]);
     expect(state.data.postCustom).toEqual(POST);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/ficha-detalle');
   });

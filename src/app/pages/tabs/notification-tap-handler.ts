@@ -5,6 +5,7 @@ import { PushPlatform } from '../../platform/push-platform';
 import { isJsonObject } from '../../services/record-shapes';
 import { WpPost } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
+import { ListRevalidation } from '../../shared/lists/list-revalidation';
 import { NewsPostOpener } from '../noticias/news-post-opener';
 
 /** A post id as the site writes it: decimal digits, no sign, no leading zero. */
@@ -28,9 +29,12 @@ export function postIdOf(data: unknown, key = 'post_id'): number | null {
 /**
  * A tap on a notification about a news post opens that post in the detail
  * card, as a tap on its card in the news list does; when the post cannot be
- * read, the app shows the news list. A tap on a notification about one of
- * the phone's reports (`report_id`) opens it in "Mis incidencias". A tap on any other notification, and a
- * notification that arrives while the app is open, are left to the platform.
+ * read, the app shows the news list. Either way the lists ask the site again
+ * past the phone's HTTP cache, so that the post is in the news list on the way
+ * back. A tap on a notification about one of the phone's reports
+ * (`report_id`) opens it in "Mis incidencias". A tap on any other
+ * notification, and a notification that arrives while the app is open, are
+ * left to the platform.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationTapHandler {
@@ -38,6 +42,7 @@ export class NotificationTapHandler {
   private readonly wordpress = inject(WordpressService);
   private readonly opener = inject(NewsPostOpener);
   private readonly router = inject(Router);
+  private readonly revalidation = inject(ListRevalidation);
 
   /**
    * Started once, with push registration and before it: the listener is
@@ -55,6 +60,7 @@ export class NotificationTapHandler {
     }
     const id = postIdOf(data);
     if (id === null) return;
+    this.revalidation.ask();
     this.wordpress.getNoticiaById(id).subscribe({
       next: (post) => (isPost(post, id) ? this.opener.open(post) : this.showNewsList()),
       error: () => this.showNewsList(),

@@ -1,11 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Injector,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, PRIMARY_OUTLET, Router, UrlTree } from '@angular/router';
 import { filter, map } from 'rxjs';
 
@@ -16,6 +10,7 @@ import placeOfWorship from '../../../../public/assets/icon/tabs/place-of-worship
 import { TabBarComponent, TabEntry } from '../../components/tab-bar/tab-bar-component';
 import { StartupMoments } from '../../startup/startup-moments';
 import { DebugLog } from '../../platform/debug-log';
+import { ScreenTrail } from '../../shared/screens/screen-trail';
 import { svgIcon } from '../../shared/icons/svg-icon';
 import { TabStacks } from './tab-stacks';
 
@@ -58,19 +53,21 @@ export class TabsPage {
    * there as the tab screen is first drawn, not a frame later when the stacks
    * report the switch.
    */
-  private readonly tabShown = signal(
-    this.tabIn(this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url)),
+  readonly selectedTab = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map((event) => this.tabIn(this.router.parseUrl(event.urlAfterRedirects))),
+    ),
+    {
+      initialValue: this.tabIn(
+        this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url),
+      ),
+    },
   );
-  readonly selectedTab = this.tabShown.asReadonly();
 
   constructor() {
-    const navigations = this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd),
-        map((event) => this.tabIn(this.router.parseUrl(event.urlAfterRedirects))),
-      )
-      .subscribe((tab) => this.tabShown.set(tab));
-    inject(DestroyRef).onDestroy(() => navigations.unsubscribe());
+    // Follows the screens shown from the start, for the accessibility form's screen.
+    inject(ScreenTrail);
     const injector = inject(Injector);
     const log = inject(DebugLog);
     inject(StartupMoments)

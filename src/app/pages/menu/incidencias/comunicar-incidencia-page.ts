@@ -15,7 +15,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { SubpageTitleBarComponent } from '../../../components/subpage-title-bar/subpage-title-bar-component';
 import { PhotoSource } from '../../../platform/photo-source';
 import { PositionSource } from '../../../platform/position-source';
-import { writeLocalDate } from '../../../services/numeric-date';
+import { writeLocalDate } from '../../../services/dates/numeric-date';
 import { OfflineStore } from '../../../services/offline-store';
 import {
   FALLBACK_REPORT_KINDS,

@@ -10,7 +10,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { SubpageTitleBarComponent } from '../../../components/subpage-title-bar/subpage-title-bar-component';
-import { writeLocalDate } from '../../../services/numeric-date';
+import { writeLocalDate } from '../../../services/dates/numeric-date';
 import { KeptReport } from '../../../services/reports/report-records';
 import { ReportOutbox } from '../../../services/reports/report-outbox';
 import { RouteLinkDirective } from '../../../shared/screens/route-link-directive';

@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Observable, switchMap } from 'rxjs';
 
+import { QUE_HACER_TIPO } from '../../../app-settings';
 import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
 import { GrowingPageList, PageRequest } from '../../../shared/lists/growing-page-list';
-import { LoaderHandle } from '../../../shared/lists/loader-handle';
 import { offlineCopy } from '../../../shared/lists/offline-copy';
 import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../place-list-page';
 
-/** The parent place type of things to do. */
-export const QUE_HACER_TIPO = 276;
 /** Delay before the first load. */
 export const FIRST_LOAD_DELAY_MS = 500;
 /** Places of the first load, and how many more each end-of-list load asks for. */
@@ -26,7 +24,7 @@ const PAGE_SIZE = 10;
 export class QueHacerPage extends PlaceListPage {
   private readonly wordpress = inject(WordpressService);
 
-  /** Place types asked for: 276, then its child types once they have arrived. */
+  /** Place types asked for: `QUE_HACER_TIPO`, then its child types once they have arrived. */
   ids: readonly number[] = [];
 
   readonly list = new GrowingPageList<WpPost>(
@@ -37,7 +35,7 @@ export class QueHacerPage extends PlaceListPage {
       fetchFirst: (request) => this.getTiposYLugares(request),
       offline: offlineCopy(wpPost, () => 'lugares/que-hacer'),
       fetch: (request) =>
-        this.wordpress.reading(request).getQueHacer(this.ids, request.perPage, request.page),
+        this.wordpress.getQueHacer(this.ids, request.perPage, request.page, request),
     },
     undefined,
   );
@@ -46,33 +44,23 @@ export class QueHacerPage extends PlaceListPage {
   /** The spinner shows until the first request (the child types) is sent. */
   readonly showSpinner = this.list.planned;
 
-  /** Page size of the latest request. */
-  get items(): number {
-    return this.list.perPage;
-  }
-
   constructor() {
     super();
     this.ids = [QUE_HACER_TIPO];
     this.list.loadFirst(FIRST_LOAD_DELAY_MS);
   }
 
-  /** The end-of-list loader asks for the next page of what the frame shows. */
-  readonly loadMore = (handle: LoaderHandle): void => {
-    this.list.loadNext(handle);
-  };
-
   /**
-   * A first load: the child types of 276, then the places of all the types
-   * in one request. Until the child types arrive `ids` holds 276 alone.
+   * A first load: the child types of `QUE_HACER_TIPO`, then the places of all
+   * the types in one request. Until the child types arrive `ids` holds it alone.
    */
   private getTiposYLugares(request: PageRequest<void>): Observable<WpPost[]> {
-    const site = this.wordpress.reading(request);
+    const site = this.wordpress;
     this.ids = [QUE_HACER_TIPO];
-    return site.getCategoriasHijasTipoLugar(QUE_HACER_TIPO).pipe(
+    return site.getCategoriasHijasTipoLugar(QUE_HACER_TIPO, 1, 100, request).pipe(
       switchMap((tipos) => {
         this.ids = [...this.ids, ...tipos.map((tipo) => tipo.id)];
-        return site.getQueHacer(this.ids, request.perPage, request.page);
+        return site.getQueHacer(this.ids, request.perPage, request.page, request);
       }),
     );
   }
