@@ -119,7 +119,8 @@ test('a report with a photo and a position: its receipt, an editor\'s answer in 
   await expectNoA11yViolations(page, 'receipt');
 
   // The editor finds it in wp-admin, with its photo and a map link, and answers.
-  const admin = await browser.newPage();
+  // An editor at a desk: wp-admin's list shows its columns on a wide screen.
+  const admin = await browser.newPage({ viewport: { width: 1280, height: 900 }, isMobile: false });
   await admin.goto(`${APP_SITE}/wp-login.php`);
   await admin.getByLabel('Username or Email Address').fill(editor.login);
   await admin.getByLabel('Password', { exact: true }).fill(editor.password);

@@ -159,6 +159,8 @@ const LATER_SCREENS = [
   'app-menu-page',
   'app-canales-comunicacion-page',
   'app-instalaciones-servicios-page',
+  'app-comunicar-incidencia-page',
+  'app-mis-incidencias-page',
 ];
 
 test('all screen modules load in the background after the first screen', async ({ page }) => {

@@ -167,7 +167,7 @@ test('photos: checked by content and size, stored re-encoded without EXIF, read 
       'JPEG marker, then junk',
       0,
       made.secret,
-      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), randomBytes(500)]),
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(500, 0x20)]),
       'image/jpeg',
       415,
     ],
@@ -369,4 +369,43 @@ test('retention: closed reports older than the setting go, with their photos', a
     assert.equal(exists, kept, `${state} ${months}`);
     assert.equal(existsSync(made[i].file), kept, `${state} ${months}: file`);
   });
+});
+
+test('Open311: off by default; on, kinds and reports without anything of the resident', async (t) => {
+  t.after(() => php(`delete_option('quendara_reports_open311');`));
+  const services = `${site().url}/wp-json/georeport/v2/services.json`;
+  const requests = `${site().url}/wp-json/georeport/v2/requests.json`;
+  assert.equal((await fetch(services)).status, 404);
+  const { body: open } = await create(report({ email: 'a@example.com', address: 'Calle Sol 1' }));
+  const { body: junk } = await create(report({ kind: 'otros' }));
+  php(`quendara_update_report(${junk.id}, 'descartada', '');`);
+  php(`update_option('quendara_reports_open311', 1);`);
+
+  const kinds = await getJson(services);
+  assert.equal(kinds.status, 200);
+  assert.deepEqual(kinds.body[0], {
+    service_code: 'alumbrado',
+    service_name: 'Alumbrado',
+    description: '',
+    metadata: false,
+    type: 'realtime',
+    keywords: '',
+    group: '',
+  });
+  const listed = await getJson(requests);
+  assert.equal(listed.status, 200);
+  const mine = listed.body.find((r) => r.service_request_id === String(open.id));
+  assert.deepEqual(Object.keys(mine).sort(), [
+    'requested_datetime',
+    'service_code',
+    'service_name',
+    'service_request_id',
+    'status',
+    'updated_datetime',
+  ]);
+  assert.equal(mine.status, 'open');
+  assert.ok(!listed.body.some((r) => r.service_request_id === String(junk.id)));
+  assert.ok(!JSON.stringify(listed.body).includes('a@example.com'));
+  const closed = await getJson(`${requests}?status=closed`);
+  assert.ok(!closed.body.some((r) => r.service_request_id === String(open.id)));
 });

@@ -78,6 +78,14 @@ function quendara_reports_render_settings(): void {
 		(int) quendara_reports_retention_months(),
 		esc_html__( 'Pasado este tiempo desde su último cambio de estado, la incidencia se borra con sus fotos.', 'quendara-site' )
 	);
+	echo '</td></tr>';
+	echo '<tr><th scope="row">' . esc_html__( 'Open311', 'quendara-site' ) . '</th><td>';
+	printf(
+		'<label><input type="checkbox" name="quendara_reports_open311" value="1"%1$s /> %2$s</label><p class="description">%3$s</p>',
+		checked( quendara_open311_on(), true, false ),
+		esc_html__( 'Publicar la lista de incidencias en formato Open311 GeoReport v2 (solo lectura)', 'quendara-site' ),
+		esc_html__( 'En /wp-json/georeport/v2/services.json y requests.json: número, tipo, estado y fechas de las incidencias de los últimos 90 días, sin descripción, lugar, correo, fotos ni respuesta. Las descartadas no aparecen.', 'quendara-site' )
+	);
 	echo '</td></tr></tbody></table>';
 	echo '<p><button type="submit" class="button button-primary" name="quendara_do" value="guardar">' . esc_html__( 'Guardar', 'quendara-site' ) . '</button></p>';
 }
@@ -87,6 +95,7 @@ function quendara_reports_save_settings( string $do ): array {
 	if ( 'guardar' !== $do ) {
 		return array();
 	}
+	update_option( QUENDARA_OPEN311_OPTION, ! empty( $_POST['quendara_reports_open311'] ) ? 1 : 0 );
 	$months = absint( wp_unslash( $_POST['quendara_reports_months'] ?? 0 ) );
 	if ( $months < 1 || $months > 120 ) {
 		return array( array( 'error', __( 'Los meses de las incidencias deben ir de 1 a 120; se mantiene el valor anterior.', 'quendara-site' ) ) );

@@ -15,3 +15,4 @@ require_once __DIR__ . '/report-rest.php';
 require_once __DIR__ . '/report-notify.php';
 require_once __DIR__ . '/report-admin.php';
 require_once __DIR__ . '/report-retention.php';
+require_once __DIR__ . '/report-open311.php';

@@ -1,6 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 
-import { inNativeShell } from './native-shell';
 import { PhotoSource } from './photo-source';
 
 /**
@@ -9,7 +8,7 @@ import { PhotoSource } from './photo-source';
  * as it is; the screen scales and re-encodes it before it is kept or sent.
  */
 export class CapacitorPhotoSource extends PhotoSource {
-  readonly available = inNativeShell();
+  readonly available = true;
 
   async take(): Promise<Blob | null> {
     try {

@@ -1,10 +1,14 @@
-import { ReportStorage, StoredRecord } from './report-storage';
+import type { ReportStorage, StoredRecord } from './report-storage';
 
 const DATABASE = 'quendara-reports';
 const STORE = 'reports';
 
-/** The reports kept in the web view's IndexedDB, one object store keyed by id. */
-export class IndexedDbReportStorage extends ReportStorage {
+/**
+ * The reports kept in the web view's IndexedDB, one object store keyed by id.
+ * It implements the seam without extending it, as the seam names it as its
+ * factory.
+ */
+export class IndexedDbReportStorage implements ReportStorage {
   private database: Promise<IDBDatabase> | null = null;
 
   async all<T extends StoredRecord>(): Promise<T[]> {

@@ -4,21 +4,16 @@ import { CapacitorExternalBrowser } from './capacitor-external-browser';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { ExternalBrowser } from './external-browser';
 import { FileHandoff, HandoffFile } from './file-handoff';
-import { IndexedDbReportStorage } from './indexed-db-report-storage';
-import { inNativeShell } from './native-shell';
-import { PhotoSource } from './photo-source';
+import { onFirstUse } from './on-first-use';
 import { PLUGIN_PREFETCH } from './plugin-prefetch';
-import { PositionSource, GeoPosition } from './position-source';
-import { ReportStorage } from './report-storage';
 import { PushPlatform } from './push-platform';
 import { ShareSheet } from './share-sheet';
 
 /**
  * The phone's seams with their Capacitor implementations. The share sheet and
  * outside addresses serve the first screen and answer within a tap, so they
- * come with the start-up code; the file handoff, the push service, the
- * position and the camera are fetched on their first call, so their code
- * stays out of it. Reports are kept in IndexedDB.
+ * come with the start-up code; the file handoff and the push service are
+ * fetched on their first call, so their code stays out of it.
  * `prefetchAfter` (called in an injection context) says when the share
  * sheet's plug-in may be fetched.
  */
@@ -31,20 +26,7 @@ export function providePlatform(options: {
     { provide: ExternalBrowser, useClass: CapacitorExternalBrowser },
     { provide: FileHandoff, useClass: FileHandoffOnFirstUse },
     { provide: PushPlatform, useClass: PushPlatformOnFirstUse },
-    { provide: PositionSource, useClass: PositionSourceOnFirstUse },
-    { provide: PhotoSource, useClass: PhotoSourceOnFirstUse },
-    { provide: ReportStorage, useClass: IndexedDbReportStorage },
   ]);
-}
-
-/** Fetches an implementation on the first call, once; a failed fetch is tried again on the next. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
 }
 
 class FileHandoffOnFirstUse extends FileHandoff {
@@ -54,27 +36,6 @@ class FileHandoffOnFirstUse extends FileHandoff {
 
   async handOver(file: HandoffFile): Promise<void> {
     return (await this.implementation()).handOver(file);
-  }
-}
-
-class PositionSourceOnFirstUse extends PositionSource {
-  private readonly implementation = onFirstUse(() =>
-    import('./capacitor-position-source').then((m) => new m.CapacitorPositionSource()),
-  );
-
-  async current(): Promise<GeoPosition | null> {
-    return (await this.implementation()).current();
-  }
-}
-
-class PhotoSourceOnFirstUse extends PhotoSource {
-  readonly available = inNativeShell();
-  private readonly implementation = onFirstUse(() =>
-    import('./capacitor-photo-source').then((m) => new m.CapacitorPhotoSource()),
-  );
-
-  async take(): Promise<Blob | null> {
-    return (await this.implementation()).take();
   }
 }
 
