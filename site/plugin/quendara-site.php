@@ -29,6 +29,13 @@ require_once __DIR__ . '/includes/push-settings.php';
 require_once __DIR__ . '/includes/push-tokens.php';
 require_once __DIR__ . '/includes/cors.php';
 require_once __DIR__ . '/includes/push-endpoint.php';
+require_once __DIR__ . '/channels/channel-list.php';
+require_once __DIR__ . '/channels/channel-subscriptions.php';
+require_once __DIR__ . '/channels/send-audiences.php';
+require_once __DIR__ . '/channels/channels-route.php';
+require_once __DIR__ . '/channels/channels-schema.php';
+require_once __DIR__ . '/opens/opens-endpoint.php';
+require_once __DIR__ . '/scheduled/scheduled-notices.php';
 
 // Sending is loaded after the registration endpoint has had its turn, so that registrations load none of it.
 add_action( 'muplugins_loaded', 'quendara_load_push_sending', 20 );
@@ -43,4 +50,8 @@ function quendara_load_push_sending(): void {
 	require_once __DIR__ . '/includes/push-notice.php';
 	require_once __DIR__ . '/includes/push-post-box.php';
 	require_once __DIR__ . '/includes/push-admin-page.php';
+	require_once __DIR__ . '/registration/token-checks.php';
+	require_once __DIR__ . '/channels/channels-settings.php';
+	require_once __DIR__ . '/channels/channels-post-box.php';
+	require_once __DIR__ . '/scheduled/notice-form-fields.php';
 }

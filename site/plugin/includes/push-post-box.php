@@ -42,6 +42,7 @@ function quendara_push_render_post_box( WP_Post $post ): void {
 	checked( '1' === get_post_meta( $post->ID, QUENDARA_PUSH_META_WANTED, true ) );
 	disabled( ! $status['on'] );
 	echo '> ' . esc_html( 'Enviar notificación a la app al publicar' ) . '</label></p>';
+	quendara_channels_render_post_box_fields( $post, $status['on'] );
 	if ( ! $status['on'] ) {
 		echo '<p>' . esc_html( $status['reason'] ) . '</p>';
 	}
@@ -68,6 +69,7 @@ function quendara_push_save_post_box( int $post_id, WP_Post $post ): void {
 	} else {
 		delete_post_meta( $post_id, QUENDARA_PUSH_META_WANTED );
 	}
+	quendara_channels_save_post_box_fields( $post_id );
 	// The box was drawn while the post was not published yet: this save is the one that publishes it.
 	$was_published = '0' !== ( $_POST[ QUENDARA_PUSH_BOX_WAS_FIELD ] ?? '1' );
 	if ( $ticked && ! $was_published && 'publish' === $post->post_status ) {
@@ -94,7 +96,7 @@ function quendara_push_send_for_post( WP_Post $post, int $user_id ): void {
 		return;
 	}
 	try {
-		$send = quendara_push_queue( quendara_notice_for_post( $post ), 'post', $user_id );
+		$send = quendara_push_queue( quendara_channels_post_notice( $post ), 'post', $user_id );
 	} catch ( Quendara_Push_Error $e ) {
 		delete_post_meta( $post->ID, QUENDARA_PUSH_META_SEND );
 		return;

@@ -84,7 +84,9 @@ function quendara_push_record_send( array $notice, string $origin, int $user_id 
 	if ( ! $stored ) {
 		throw new Quendara_Push_Error( 'No se pudo guardar el envío.' );
 	}
-	return (int) $wpdb->insert_id;
+	$id = (int) $wpdb->insert_id;
+	quendara_record_audience( $id, $notice );
+	return $id;
 }
 
 /** Records a send and hands it to WP-Cron, due at once. Returns its id. */
@@ -142,8 +144,12 @@ function quendara_push_finish_send( int $id ): array {
 		'post_id' => (int) $row['post_id'],
 		'link'    => (string) $row['link'],
 	);
-	$counts = null;
-	$note   = '';
+	$audience           = quendara_send_audience( $id );
+	$notice['send_id']  = $id;
+	$notice['channels'] = $audience['channels'];
+	$notice['urgent']   = $audience['urgent'];
+	$counts             = null;
+	$note               = '';
 	try {
 		$counts = quendara_push_deliver( $notice );
 	} catch ( Quendara_Push_Error $e ) {
@@ -168,7 +174,7 @@ function quendara_push_finish_send( int $id ): array {
 }
 
 /**
- * Sends $notice to every stored FCM token; APNs device tokens are counted skipped. Stale tokens are dropped
+ * Sends $notice to every stored FCM token that hears one of its channels (see quendara_channels_condition); APNs device tokens are counted skipped. Stale tokens are dropped
  * first. Throws Quendara_Push_Error when there is no usable service account or the token endpoint refuses.
  */
 function quendara_push_deliver( array $notice ): array {
@@ -184,6 +190,10 @@ function quendara_push_deliver( array $notice ): array {
 	}
 	ignore_user_abort( true );
 	quendara_drop_stale_tokens();
+	$channels = $notice['channels'] ?? null;
+	if ( ! empty( $notice['send_id'] ) ) {
+		quendara_record_targeted( (int) $notice['send_id'], quendara_count_tokens( QUENDARA_TOKEN_KIND_FCM, 0, $channels ) );
+	}
 	$page_size = quendara_push_int_setting( 'QUENDARA_PUSH_PAGE_SIZE', 500, 10, 5000 );
 	$sender    = new Quendara_Fcm_Sender(
 		$base,
@@ -199,11 +209,11 @@ function quendara_push_deliver( array $notice ): array {
 		)
 	);
 	$counts = $sender->run(
-		static fn( int $after ): array => quendara_token_page( QUENDARA_TOKEN_KIND_FCM, $after, $page_size ),
-		static fn( int $after ): int => quendara_count_tokens( QUENDARA_TOKEN_KIND_FCM, $after ),
+		static fn( int $after ): array => quendara_token_page( QUENDARA_TOKEN_KIND_FCM, $after, $page_size, $channels ),
+		static fn( int $after ): int => quendara_count_tokens( QUENDARA_TOKEN_KIND_FCM, $after, $channels ),
 		'quendara_delete_tokens'
 	);
-	$counts['skipped'] = quendara_count_tokens( QUENDARA_TOKEN_KIND_APNS );
+	$counts['skipped'] = quendara_count_tokens( QUENDARA_TOKEN_KIND_APNS, 0, $channels );
 	return $counts;
 }
 
