@@ -25,6 +25,41 @@ const LAYER_BOUNDARIES = [
   ['platform', ['pages', 'components', 'shared', 'startup', 'services']],
 ];
 
+/*
+ * Framework entries kept out of the app because each brings start-up bytes
+ * (docs/performance.md has the figures): whatever any screen, even a lazy one,
+ * imports of a package the start-up code reaches comes with the start-up file.
+ */
+const STARTUP_WEIGHT = [
+  {
+    name: '@angular/common/http',
+    message:
+      "Angular's HTTP client costs 5.2 kB brotli of start-up code: read the site through SiteHttp (services/site-http.ts).",
+  },
+  {
+    name: '@angular/router',
+    importNames: ['RouterLink', 'RouterLinkActive', 'RouterLinkWithHref'],
+    message:
+      'RouterLink costs 1.0 kB brotli of start-up code: link to a route below a screen with appRouteLink (shared/screens/route-link-directive.ts).',
+  },
+  {
+    name: '@angular/common',
+    importNames: ['formatDate', 'DatePipe'],
+    message:
+      "Angular's date formatting and its locale data cost 3.6 kB brotli of start-up code: write dates with services/dates/numeric-date.ts or the siteDate pipe.",
+  },
+  {
+    name: '@ionic/angular',
+    message:
+      'The root entry of @ionic/angular brings every Ionic element into the start-up code: import each element from its own entry (@ionic/angular/ion-list, @ionic/angular/provide, ...).',
+  },
+  {
+    name: '@ionic/angular/standalone',
+    message:
+      'Import each Ionic element from its own entry (@ionic/angular/ion-list, ...): a barrel brings every element into the start-up code.',
+  },
+];
+
 /** A relative import specifier that leads to one of `folders` of src/app or to a root file. */
 function upwardImport(folders) {
   const names = [
@@ -41,7 +76,10 @@ function layerRules(layer, forbidden) {
     ' layers only look down (pages → components → shared → services → platform);' +
     ' a lower layer gets what it needs injected.';
   return {
-    'no-restricted-imports': ['error', { patterns: [{ regex: pattern, message }] }],
+    'no-restricted-imports': [
+      'error',
+      { paths: STARTUP_WEIGHT, patterns: [{ regex: pattern, message }] },
+    ],
     'no-restricted-syntax': [
       'error',
       {
@@ -88,6 +126,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: STARTUP_WEIGHT }] },
   },
   ...boundaries,
   {

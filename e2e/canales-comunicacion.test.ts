@@ -7,6 +7,7 @@ import {
   recordOpened,
   recordSiteRequests,
   scrollToEnd,
+  watchScrollMovements,
   tabButton,
 } from './support';
 
@@ -84,8 +85,9 @@ test('from the menu tile: 10 entries, then 15, 20 and all 21, and the loader is 
   expect(await titles.allTextContents()).toEqual(await siteTitles(page));
 
   // Nothing more is asked at the end of a finished list.
+  const movementEnded = await watchScrollMovements(content);
   await scrollToEnd(content);
-  await page.waitForTimeout(400);
+  await expect.poll(movementEnded).toBe(true);
   expect(requests).toHaveLength(4);
   await page.mouse.move(200, 400);
   await page.mouse.wheel(0, -150);

@@ -22,8 +22,32 @@ async function recordViolations(page: Page): Promise<() => Promise<Violation[]>>
     document.addEventListener('securitypolicyviolation', (event) =>
       seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI }),
     );
+    // Frames that have loaded or failed: their load events reach the document while it captures.
+    const frames = new Set<EventTarget>();
+    (window as { __framesSettled?: typeof frames }).__framesSettled = frames;
+    for (const type of ['load', 'error'])
+      document.addEventListener(
+        type,
+        (event) => event.target instanceof HTMLIFrameElement && frames.add(event.target),
+        true,
+      );
   });
   return () => page.evaluate(() => (window as { __violations?: Violation[] }).__violations ?? []);
+}
+
+/** Waits until every picture and frame on the page has loaded or failed. */
+async function mediaSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const frames = (window as { __framesSettled?: Set<EventTarget> }).__framesSettled;
+        return (
+          [...document.images].every((img) => img.complete) &&
+          [...document.querySelectorAll('iframe')].every((frame) => frames?.has(frame))
+        );
+      }),
+    )
+    .toBe(true);
 }
 
 interface Post {
@@ -93,7 +117,7 @@ test('the policy is in force, and the main screens break none of it', async ({ p
     await tabButton(page, tab).click();
     await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
   }
-  await page.waitForTimeout(300); // late pictures and frames
+  await mediaSettled(page);
   expect(await violations()).toEqual([]);
   expect(reported).toEqual([]);
 
@@ -130,7 +154,10 @@ test('the security notice: its handlers never reach the parser, and the policy r
   const { cards } = newsList(page);
   await cards.filter({ hasText: HOSTILE_TITLE }).locator('.news-open').click();
   await expect(page.locator('app-ficha-detalle-page .card-title')).toHaveText(HOSTILE_TITLE);
-  await page.waitForTimeout(300);
+  await expect
+    .poll(async () => (await violations()).map((v) => `${v.directive} ${v.blocked}`))
+    .toContain('img-src javascript');
+  await mediaSettled(page);
   // Handler attributes are taken out of the markup before it is parsed, so
   // the browser meets none to refuse; the style url(javascript:) is kept by
   // the rich way and not loaded.

@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import { HOSTILE_TITLE, guardAgainstScripts, newsList, showNewsDetail } from './support';
+import {
+  HOSTILE_TITLE,
+  guardAgainstScripts,
+  newsList,
+  showNewsDetail,
+  watchScrollMovements,
+} from './support';
 
 test('the news detail screen shows the handed-over post sanitised, with a sliding title bar', async ({
   page,
@@ -20,11 +26,12 @@ test('the news detail screen shows the handed-over post sanitised, with a slidin
 
   // Wheel steps, as a finger's scroll movement, over the middle of the screen.
   const bar = screen.locator('ion-header');
+  const movementEnded = await watchScrollMovements(screen.locator('ion-content'));
   await page.mouse.move(200, 500);
   for (let step = 0; step < 6; step++) await page.mouse.wheel(0, 120);
   await expect(bar).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, -150)');
   await expect(screen.getByRole('button', { name: 'Volver arriba' })).toBeVisible();
-  await page.waitForTimeout(400); // a pause ends the scroll movement
+  await expect.poll(movementEnded).toBe(true);
   for (let step = 0; step < 3; step++) await page.mouse.wheel(0, -120);
   await expect(bar).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
   await check();

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import {
   HOSTILE_TITLE,
+  afterNextFrame,
   guardAgainstScripts,
   holdRequests,
   newsList,
@@ -190,7 +191,7 @@ test('the detail card keeps styles and media of hostile markup but runs none of 
   // Taps on what the site gave handlers and unsafe links do nothing either.
   await body.getByText('Párrafo con estilo y manejadores').click();
   await body.getByText('Enlace con javascript:').click();
-  await page.waitForTimeout(300);
+  await afterNextFrame(page);
   await check();
 });
 

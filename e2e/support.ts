@@ -46,6 +46,26 @@ export async function scrollToEnd(content: Locator): Promise<void> {
   });
 }
 
+/**
+ * Watches a screen's content for the end of each scroll movement: the returned
+ * check tells whether Ionic has reported the end of the latest movement
+ * (`ionScrollEnd` after the last `ionScroll`), after which a new scroll starts
+ * a movement of its own. The content must have scroll events on.
+ */
+export async function watchScrollMovements(content: Locator): Promise<() => Promise<boolean>> {
+  await content.evaluate((el) => {
+    const times = { scroll: 0, end: 0 };
+    (el as { scrollTimes?: typeof times }).scrollTimes = times;
+    el.addEventListener('ionScroll', () => (times.scroll = performance.now()));
+    el.addEventListener('ionScrollEnd', () => (times.end = performance.now()));
+  });
+  return () =>
+    content.evaluate((el) => {
+      const times = (el as { scrollTimes?: { scroll: number; end: number } }).scrollTimes;
+      return !!times && times.scroll > 0 && times.end > times.scroll;
+    });
+}
+
 export async function scrollTop(content: Locator): Promise<number> {
   return content.evaluate(
     async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop,

@@ -1,5 +1,14 @@
 // The app's performance budgets: the bench reports each measure against its
-// budget. They are not tests: timings depend on the machine.
+// budget. Timings depend on the machine, so only the byte budget is also a
+// test (scripts/test/initial-bytes.test.mjs).
+
+/**
+ * Initial JavaScript and CSS of the production build, brotli, the whole static
+ * import closure, in bytes: the figure of the day it was set, plus a small
+ * margin. A change that passes it brings code into the start-up file that the
+ * first screen does not need (docs/performance.md says how it is kept small).
+ */
+export const INITIAL_BYTES = 130_000;
 
 /** Initial JavaScript and CSS (brotli, the whole static import closure) over the skeleton's. */
 export const INITIAL_LOAD_RATIO = 0.9;

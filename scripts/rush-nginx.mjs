@@ -24,8 +24,26 @@ export const NGINX_MISSING =
   'Or set NGINX_BIN to an nginx binary.';
 
 /**
+ * The cache's part of `http { }`, as a town site would put it there: what
+ * site/README.md shows, with the cache in `cacheDir`.
+ */
+export function cacheHttp(cacheDir) {
+  return `proxy_cache_path ${cacheDir} levels=1:2 keys_zone=quendara:10m max_size=256m inactive=10m use_temp_path=off;
+map $http_cookie $quendara_wordpress_cookie {
+    default 0;
+    "~(^|;)\\s*(wordpress_|wp-postpass_|comment_author_)" 1;
+}`;
+}
+
+const indented = (text, indent) =>
+  text
+    .split('\n')
+    .map((line) => indent + line)
+    .join('\n');
+
+/**
  * The cache part of the configuration, as a town site would put it in its
- * own server block: what the README shows.
+ * own server block: what site/README.md shows.
  */
 export function cacheLocation(upstream) {
   return `    location / {
@@ -46,9 +64,10 @@ export function cacheLocation(upstream) {
         proxy_cache_lock_age 10s;
         # Expired answers are checked with If-None-Match (304 from the site).
         proxy_cache_revalidate on;
-        # Logged-in users and anything with credentials go to the site, uncached.
-        proxy_cache_bypass $http_authorization $http_x_wp_nonce $quendara_logged_in;
-        proxy_no_cache $http_authorization $http_x_wp_nonce $quendara_logged_in;
+        # Anything with credentials or a WordPress cookie (a login, a post's
+        # password, a commenter's name) goes to the site and is never kept.
+        proxy_cache_bypass $http_authorization $http_x_wp_nonce $quendara_wordpress_cookie;
+        proxy_no_cache $http_authorization $http_x_wp_nonce $quendara_wordpress_cookie;
         add_header X-Cache-Status $upstream_cache_status always;
     }`;
 }
@@ -72,11 +91,7 @@ http {
     uwsgi_temp_path ${join(dir, 'uwsgi_temp')};
     scgi_temp_path ${join(dir, 'scgi_temp')};
 
-    proxy_cache_path ${join(dir, 'cache')} levels=1:2 keys_zone=quendara:10m max_size=256m inactive=10m use_temp_path=off;
-    map $http_cookie $quendara_logged_in {
-        default 0;
-        ~wordpress_logged_in_ 1;
-    }
+${indented(cacheHttp(join(dir, 'cache')), '    ')}
     upstream quendara_site {
         server 127.0.0.1:${sitePort};
     }

@@ -1,8 +1,11 @@
 #!/usr/bin/env bash
 # Installs the Debian packages the demo site and the browser tests need, when
 # they are missing: PHP with its SQLite, GD, mbstring, XML and curl modules, unzip,
-# openssl (the site tests' throwaway certificates) and Chromium. Safe to run again;
-# does nothing when all are present.
+# openssl (the site tests' throwaway certificates), nginx (the site tests of the
+# HTTP cache and the rush bench run their own instance) and Chromium. Safe to run again;
+# does nothing when all are present. WordPress itself is not installed: the site's set-up
+# fetches Debian's packages with `apt-get download` and unpacks them into site/.wp
+# (site/lib/debian-wordpress.mjs).
 set -euo pipefail
 
 missing=()
@@ -16,6 +19,7 @@ else
 fi
 command -v unzip >/dev/null 2>&1 || missing+=(unzip)
 command -v openssl >/dev/null 2>&1 || missing+=(openssl)
+command -v nginx >/dev/null 2>&1 || [ -x /usr/sbin/nginx ] || [ -n "${NGINX_BIN:-}" ] || missing+=(nginx)
 command -v chromium >/dev/null 2>&1 || [ -n "${CHROME_BIN:-}" ] || missing+=(chromium)
 
 [ ${#missing[@]} -eq 0 ] && exit 0

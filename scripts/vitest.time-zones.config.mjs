@@ -9,8 +9,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['scripts/time-zone-guard.mjs'],
     include: [
-      'src/app/shared/dates/local-days.test.ts',
-      'src/app/shared/dates/event-day-filters.test.ts',
+      'src/app/services/dates/local-days.test.ts',
+      'src/app/services/dates/event-day-filters.test.ts',
       'src/app/components/date-range-picker/month-grid.test.ts',
       'src/app/components/date-range-picker/range-selection.test.ts',
       'src/app/components/date-range-picker/day-keys.test.ts',

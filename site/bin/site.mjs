@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// node site/bin/site.mjs <setup [--fresh] | start [--port N] | stop [--port N] | reset | tokens | push …>
+// node site/bin/site.mjs <setup [--fresh] | start [--port N] | stop [--port N] | reset | tokens | push … | zip [--out F]>
 import { parseArgs } from 'node:util';
 import {
   setupSite,
@@ -11,6 +11,7 @@ import {
   isOurSite,
   siteUrl,
 } from '../lib/index.mjs';
+import { buildPluginZip } from '../lib/plugin-zip.mjs';
 
 const USAGE = `Usage: node site/bin/site.mjs <command>
   setup [--fresh]   unpack, install and seed WordPress into site/.wp (only when something changed)
@@ -20,7 +21,8 @@ const USAGE = `Usage: node site/bin/site.mjs <command>
   tokens            print the stored push tokens as JSON
   push --title T --body B [--post ID] [--port N]
                     send a notification to every stored token now (needs QUENDARA_FCM_SERVICE_ACCOUNT);
-                    prints {"sent":N,"failed":N,"pruned":N,"skipped":N}`;
+                    prints {"sent":N,"failed":N,"pruned":N,"skipped":N}
+  zip [--out FILE]  make the plugin's installable zip (default dist/plugin/quendara-site.zip)`;
 
 const { positionals, values } = parseArgs({
   allowPositionals: true,
@@ -30,6 +32,7 @@ const { positionals, values } = parseArgs({
     title: { type: 'string' },
     body: { type: 'string' },
     post: { type: 'string' },
+    out: { type: 'string' },
     help: { type: 'boolean', short: 'h' },
   },
 });
@@ -85,6 +88,10 @@ const commands = {
     );
   },
   tokens: () => console.log(JSON.stringify(readTokens(), null, 2)),
+  zip: () => {
+    const { file, bytes } = buildPluginZip(values.out);
+    console.log(`${file} (${(bytes / 1024).toFixed(0)} kB)`);
+  },
   push: async () => {
     const post = values.post === undefined ? undefined : Number(values.post);
     if (post !== undefined && !(Number.isInteger(post) && post > 0)) {

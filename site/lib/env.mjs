@@ -19,7 +19,7 @@ export function siteUrl(port) {
   return `http://${process.env.SITE_HOST || 'localhost'}:${port}`;
 }
 
-/** Environment for php-cli and php -S. */
-export function phpEnv(port = defaultPort()) {
-  return { SITE_WP_DIR: WP_DIR, SITE_PORT: String(port), SITE_TIMEZONE: siteTimezone() };
+/** Environment for php-cli and php -S (of the demo's WordPress, or of another one in `wpDir`). */
+export function phpEnv(port = defaultPort(), wpDir = WP_DIR) {
+  return { SITE_WP_DIR: wpDir, SITE_PORT: String(port), SITE_TIMEZONE: siteTimezone() };
 }

@@ -14,14 +14,14 @@ export const LOCK_DIR = join(WORK_DIR, 'setup.lock');
 export const PID_FILE = join(RUN_DIR, 'site.json');
 export const DB_FILE = join(WP_DIR, 'wp-content', 'database', '.ht.sqlite');
 export const PHP_DIR = join(SITE_DIR, 'php');
+export const DEB_DIR = join(WORK_DIR, 'debs');
 export const PLUGIN_DIR = join(SITE_DIR, 'plugin');
 export const SEED_DIR = join(SITE_DIR, 'seed');
 export const ROUTER = join(PHP_DIR, 'router.php');
 
-export const WP_VERSION = '6.5.5';
 export const SQLITE_PLUGIN_VERSION = '2.1.11';
 
-/** Folder of the npm package that carries the zipped WordPress builds. */
+/** Folder of the npm package that carries the SQLite integration plugin's zip. */
 export function wordpressBuildsDir() {
   const override = process.env.SITE_WP_BUILDS_DIR;
   if (override) return resolve(override);
@@ -36,10 +36,14 @@ export function wordpressBuildsDir() {
   }
 }
 
-export function wordpressZips() {
-  const dir = wordpressBuildsDir();
-  const wp = join(dir, 'src', 'wordpress', 'wp-6.5.zip');
-  const sqlite = join(dir, 'src', 'sqlite-database-integration', 'sqlite-database-integration.zip');
-  for (const f of [wp, sqlite]) if (!existsSync(f)) throw new Error(`Missing ${f}`);
-  return { wp, sqlite };
+/** The SQLite integration plugin (2.1.x: WordPress 6.1 stops with 3.x). */
+export function sqlitePluginZip() {
+  const zip = join(
+    wordpressBuildsDir(),
+    'src',
+    'sqlite-database-integration',
+    'sqlite-database-integration.zip',
+  );
+  if (!existsSync(zip)) throw new Error(`Missing ${zip}`);
+  return zip;
 }

@@ -84,6 +84,7 @@ async function waitReady(port, child, timeoutMs) {
  * When our site already answers on that port it is reused and stop() leaves it running.
  * `env` adds to the PHP server's environment (settings such as QUENDARA_FCM_SERVICE_ACCOUNT).
  * With `cron` (the default), due WP-Cron events are run every SITE_CRON_SECONDS while it runs (cron.mjs).
+ * `wpDir` serves another WordPress folder than the demo's (set up by the caller; `setup` is then skipped).
  */
 export async function startSite({
   port = defaultPort(),
@@ -92,6 +93,7 @@ export async function startSite({
   timeoutMs = 30_000,
   env = {},
   cron: runCron = true,
+  wpDir = WP_DIR,
 } = {}) {
   const url = siteUrl(port);
   if (await isOurSite(port)) {
@@ -106,7 +108,7 @@ export async function startSite({
   }
   if (!(await portFree(port)))
     throw new Error(`Port ${port} is in use by something other than the Quendara site.`);
-  if (setup) await setupSite({ log });
+  if (setup && wpDir === WP_DIR) await setupSite({ log });
 
   mkdirSync(RUN_DIR, { recursive: true });
   const logFd = openSync(logFile(port), 'a');
@@ -127,15 +129,15 @@ export async function startSite({
       '-S',
       `127.0.0.1:${port}`,
       '-t',
-      WP_DIR,
+      wpDir,
       ROUTER,
     ],
     {
-      cwd: WP_DIR,
+      cwd: wpDir,
       // Same process group as the caller: whoever kills our group (a terminal, Playwright) kills PHP too.
       detached: false,
       stdio: ['ignore', logFd, logFd],
-      env: { ...process.env, ...env, ...phpEnv(port), PHP_CLI_SERVER_WORKERS: WORKERS },
+      env: { ...process.env, ...env, ...phpEnv(port, wpDir), PHP_CLI_SERVER_WORKERS: WORKERS },
     },
   );
   closeSync(logFd);

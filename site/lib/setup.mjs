@@ -1,10 +1,11 @@
-// Building site/.wp: WordPress 6.5.5 with the SQLite drop-in, our config and must-use plugin, installed and seeded.
+// Building site/.wp: Debian's complete WordPress with the SQLite drop-in, our config and must-use plugin, installed and seeded.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   DB_FILE,
+  DEB_DIR,
   LOCK_DIR,
   PHP_DIR,
   RUN_DIR,
@@ -12,8 +13,9 @@ import {
   STAMP_FILE,
   WORK_DIR,
   WP_DIR,
-  wordpressZips,
+  sqlitePluginZip,
 } from './paths.mjs';
+import { debWordPressVersion, unpackDebianWordPress, wordpressDebs } from './debian-wordpress.mjs';
 import { ensurePhp, runPhp } from './php.mjs';
 import { withLock } from './lock.mjs';
 import { currentStamp } from './stamp.mjs';
@@ -29,18 +31,18 @@ function readStamp() {
   }
 }
 
-function unpackWordPress(zips) {
-  rmSync(WP_DIR, { recursive: true, force: true });
-  mkdirSync(WP_DIR, { recursive: true });
-  execFileSync('unzip', ['-q', '-o', zips.wp, '-d', WP_DIR]);
-  // The build ships its own config and a pre-installed database; we bring ours.
+function unpackWordPress(sources) {
+  const { sqlite, ...debs } = sources;
+  unpackDebianWordPress(debs, WP_DIR, join(WORK_DIR, 'deb-unpack'));
+  // Debian's config reads /etc/wordpress; we bring ours. No plugins come with the demo.
   rmSync(join(WP_DIR, 'wp-config.php'), { force: true });
-  rmSync(join(WP_DIR, 'wp-content', 'database', '.ht.sqlite'), { force: true });
+  rmSync(join(WP_DIR, 'wp-content', 'plugins', 'akismet'), { recursive: true, force: true });
   rmSync(join(WP_DIR, 'wp-content', 'plugins', 'hello.php'), { force: true });
+  mkdirSync(join(WP_DIR, 'wp-content', 'database'), { recursive: true });
 
   const tmp = join(WORK_DIR, 'sqlite-unpack');
   rmSync(tmp, { recursive: true, force: true });
-  execFileSync('unzip', ['-q', '-o', zips.sqlite, '-d', tmp]);
+  execFileSync('unzip', ['-q', '-o', sqlite, '-d', tmp]);
   renameSync(join(tmp, 'sqlite-database-integration-main'), SQLITE_PLUGIN_DIR);
   rmSync(tmp, { recursive: true, force: true });
 
@@ -80,6 +82,11 @@ function writeConfig() {
     join(muDir, 'quendara-site.php'),
     "<?php\n// Loads the Quendara site plugin kept in site/plugin/.\nrequire dirname( __DIR__, 4 ) . '/plugin/quendara-site.php';\n",
   );
+  // The demo keeps its mails as files (site/php/demo-mail.php).
+  writeFileSync(
+    join(muDir, 'quendara-demo-mail.php'),
+    "<?php\n// Keeps the demo's mails as files in site/.wp/run/mail/.\nrequire dirname( __DIR__, 4 ) . '/php/demo-mail.php';\n",
+  );
 }
 
 function resetDatabase() {
@@ -94,10 +101,10 @@ function resetDatabase() {
 export async function setupSite({ fresh = false, log = console.log } = {}) {
   const started = Date.now();
   ensurePhp({ log });
-  const zips = wordpressZips();
   mkdirSync(WORK_DIR, { recursive: true });
   return withLock(LOCK_DIR, async () => {
-    const wanted = currentStamp(zips);
+    const sources = { ...wordpressDebs(DEB_DIR, { log }), sqlite: sqlitePluginZip() };
+    const wanted = currentStamp(sources);
     const have = fresh ? null : readStamp();
     const wpReady =
       existsSync(join(WP_DIR, 'wp-load.php')) && existsSync(join(SQLITE_PLUGIN_DIR, 'load.php'));
@@ -111,8 +118,8 @@ export async function setupSite({ fresh = false, log = console.log } = {}) {
 
     rmSync(STAMP_FILE, { force: true });
     if (!have || !wpReady || have.wordpress !== wanted.wordpress) {
-      log('Unpacking WordPress 6.5.5 and the SQLite plugin…');
-      unpackWordPress(zips);
+      log(`Unpacking WordPress ${debWordPressVersion(sources.wordpress)} and the SQLite plugin…`);
+      unpackWordPress(sources);
     }
     writeConfig();
     resetDatabase();

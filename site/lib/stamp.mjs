@@ -2,14 +2,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
-import {
-  PHP_DIR,
-  PLUGIN_DIR,
-  SEED_DIR,
-  SITE_DIR,
-  WP_VERSION,
-  SQLITE_PLUGIN_VERSION,
-} from './paths.mjs';
+import { PHP_DIR, PLUGIN_DIR, SEED_DIR, SITE_DIR, SQLITE_PLUGIN_VERSION } from './paths.mjs';
 
 function listFiles(dir) {
   const out = [];
@@ -29,12 +22,12 @@ function hashFiles(files) {
   return hash.digest('hex');
 }
 
-/** Hash of the WordPress zips (by size and name) and of everything that shapes the database. */
-export function currentStamp(zips) {
+/** Hash of WordPress's packages and zip (by size and name) and of everything that shapes the database. */
+export function currentStamp(sources) {
   const wordpress = createHash('sha256')
-    .update(`${WP_VERSION}|${SQLITE_PLUGIN_VERSION}|`)
+    .update(`debian|${SQLITE_PLUGIN_VERSION}|`)
     .update(
-      Object.values(zips)
+      Object.values(sources)
         .map((z) => `${basename(z)}:${statSync(z).size}`)
         .join('|'),
     )

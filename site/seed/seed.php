@@ -6,7 +6,7 @@
 require dirname( __DIR__ ) . '/php/cli-bootstrap.php';
 require_once ABSPATH . 'wp-admin/includes/image.php';
 require_once ABSPATH . 'wp-admin/includes/post.php';
-foreach ( array( 'data', 'images', 'terms', 'posts', 'news', 'places', 'events', 'pages' ) as $quendara_lib ) {
+foreach ( array( 'data', 'images', 'terms', 'posts', 'news', 'places', 'events', 'pages', 'legal-pages' ) as $quendara_lib ) {
 	require __DIR__ . "/lib/$quendara_lib.php";
 }
 
@@ -34,6 +34,7 @@ $quendara_places = quendara_seed_places();
 $quendara_phones = quendara_seed_phones();
 $quendara_events = quendara_seed_events();
 $quendara_news   = quendara_seed_news();
+$quendara_pages  = array_merge( $quendara_pages, quendara_seed_legal_pages() );
 
 wp_defer_term_counting( false );
 update_option( 'quendara_seed_day', quendara_today() );

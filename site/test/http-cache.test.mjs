@@ -1,8 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { useSite, day, wpEval } from '../testing/support.mjs';
 import { useLoggedInAdmin } from '../testing/app-password.mjs';
+
+const { reads: appReads } = JSON.parse(
+  readFileSync(new URL('../../src/app/services/wordpress-reads.json', import.meta.url), 'utf8'),
+);
 
 const site = useSite();
 const admin = useLoggedInAdmin();
@@ -13,21 +18,10 @@ const APP = { Origin: 'capacitor://localhost' };
 const get = (path, headers = {}, init = {}) =>
   fetch(`${site().url}${path}`, { ...init, headers: { ...APP, ...headers } });
 
-/** Every read the app makes (src/app/services/wordpress-service.ts), and the other collections it could. */
+/** Every read the app makes (src/app/services/wordpress-reads.json), and the other collections it could. */
 const APP_READS = [
-  '/wp-json/wp/v2/posts?_embed&page=1&per_page=6',
-  '/wp-json/wp/v2/categories?per_page=100',
-  '/wp-json/wp/v2/posts?_embed&categories=68&page=1&per_page=6',
-  '/wp-json/wp/v2/info_eventos?per_page=10&offset=0',
+  ...appReads.map(({ path }) => `/wp-json/wp/v2${path}`),
   `/wp-json/wp/v2/info_eventos?per_page=10&offset=0&desde_fecha=${day(0)}&hasta_fecha=${day(7)}`,
-  '/wp-json/wp/v2/pages/4901',
-  '/wp-json/wp/v2/lugar/4259',
-  '/wp-json/wp/v2/lugar?tipo_lugar=98&page=1&per_page=10&_embed',
-  '/wp-json/wp/v2/lugar?tipo_lugar=276,300,301,302,303,&page=1&per_page=10&_embed',
-  '/wp-json/wp/v2/tipo_lugar?parent=276&page=1&per_page=100',
-  '/wp-json/wp/v2/get_custom?tax=tipo_lugar&id=97',
-  '/wp-json/wp/v2/lugar?_embed&tipo_lugar=320',
-  '/wp-json/wp/v2/telfono?&page=1&per_page=10',
   '/wp-json/wp/v2/posts/5200',
   '/wp-json/wp/v2/media?per_page=5',
   '/wp-json/wp/v2/tags',
@@ -79,7 +73,8 @@ test('If-None-Match is compared weakly, in a list or as "*"; another tag gets th
 });
 
 test('never cacheable: other routes and methods, errors, credentials, the envelope', async (t) => {
-  const cookie = `wordpress_logged_in_${createHash('md5').update(site().url).digest('hex')}=admin%7C1%7Cx%7Cy`;
+  const hash = createHash('md5').update(site().url).digest('hex');
+  const cookie = `wordpress_logged_in_${hash}=admin%7C1%7Cx%7Cy`;
   const cases = [
     [
       'device registration, POST',
@@ -118,15 +113,26 @@ test('never cacheable: other routes and methods, errors, credentials, the envelo
       200,
     ],
     ['logged-in cookie', '/wp-json/wp/v2/posts?per_page=1', { headers: { Cookie: cookie } }, 200],
+    ...['wp-postpass_', 'comment_author_', 'wordpress_'].map((prefix) => [
+      `${prefix} cookie`,
+      '/wp-json/wp/v2/posts?per_page=1',
+      { headers: { Cookie: `lang=es; ${prefix}${hash}=x` }, noStore: true },
+      200,
+    ]),
   ];
   for (const [name, path, init, status] of cases) {
     await t.test(name, async () => {
-      const res = await get(path, init.headers, { ...init, headers: undefined });
+      const res = await get(path, init.headers, {
+        ...init,
+        headers: undefined,
+        noStore: undefined,
+      });
       await res.arrayBuffer();
       assert.equal(res.status, status);
       assert.doesNotMatch(res.headers.get('cache-control') ?? '', /public|max-age=[1-9]/);
       assert.equal(res.headers.get('etag'), null);
       assert.notEqual(res.headers.get('access-control-allow-origin'), '*');
+      if (init.noStore) assert.match(res.headers.get('cache-control'), /no-store/);
     });
   }
 });

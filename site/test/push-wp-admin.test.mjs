@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { useSite, getJson, siteCli, wpEval, PARALLEL_TOKEN_PREFIX } from '../testing/support.mjs';
 import { startFcmStandIn } from '../testing/fcm-stand-in.mjs';
+import { logIn as logInAs, useWpUsers } from '../testing/wp-admin.mjs';
 import { DB_FILE, RUN_DIR } from '../lib/paths.mjs';
 
 // A send that hangs fails its test instead of holding the run.
@@ -23,65 +24,8 @@ const site = useSite({
 });
 const php = (code) => wpEval(code, { ...fcm.env, SITE_PORT: String(site().port) });
 
-/** A user of `role` with a known password, removed after the file's tests. */
-const users = [];
-function makeUser(role) {
-  const login = `prueba-${role}-${randomUUID().slice(0, 8)}`;
-  const password = randomBytes(18).toString('base64url');
-  const id = Number(
-    php(`echo wp_insert_user(array('user_login' => ${JSON.stringify(login)}, 'user_pass' => ${JSON.stringify(password)},
-      'user_email' => ${JSON.stringify(`${login}@quendara.example`)}, 'role' => ${JSON.stringify(role)}));`),
-  );
-  assert.ok(id > 0);
-  users.push(id);
-  return { id, login, password };
-}
-after(() => {
-  if (users.length)
-    php(
-      `require_once ABSPATH . 'wp-admin/includes/user.php'; foreach (${JSON.stringify(users)} as $id) wp_delete_user($id);`,
-    );
-});
-
-/** A browser session of `user` in wp-admin: a cookie jar over fetch. */
-async function logIn(user) {
-  const jar = new Map([['wordpress_test_cookie', 'WP%20Cookie%20check']]);
-  const keep = (res) => {
-    for (const line of res.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      const at = pair.indexOf('=');
-      const value = pair.slice(at + 1);
-      if (value === 'deleted' || value === '' || /expires=Thu, 01 Jan 1970|max-age=0/i.test(line))
-        jar.delete(pair.slice(0, at));
-      else jar.set(pair.slice(0, at), value);
-    }
-    return res;
-  };
-  const request = async (path, init = {}) => {
-    const res = keep(
-      await fetch(site().url + path, {
-        ...init,
-        redirect: 'manual',
-        headers: { ...init.headers, Cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; ') },
-      }),
-    );
-    return { status: res.status, location: res.headers.get('location'), text: await res.text() };
-  };
-  const form = (path, fields) =>
-    request(path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields),
-    });
-  const res = await form('/wp-login.php', {
-    log: user.login,
-    pwd: user.password,
-    testcookie: '1',
-    redirect_to: `${site().url}/wp-admin/`,
-  });
-  assert.equal(res.status, 302, 'logged in');
-  return { get: (path) => request(path), form };
-}
+const makeUser = useWpUsers(php);
+const logIn = (user) => logInAs(site().url, user);
 
 const PAGE = '/wp-admin/admin.php?page=quendara-notificaciones';
 const sendsOf = (postId) =>
@@ -313,7 +257,7 @@ test(
     );
     const { page, box, sends } = JSON.parse(out);
     const reason =
-      'El envío está desactivado: no hay cuenta de servicio (QUENDARA_FCM_SERVICE_ACCOUNT).';
+      'El envío está desactivado: no hay cuenta de servicio (súbala en Ajustes → App Quendara, o QUENDARA_FCM_SERVICE_ACCOUNT).';
     assert.ok(page.includes(reason));
     assert.match(page, /<input type="submit"[^>]*disabled/);
     assert.ok(box.includes(reason));

@@ -139,3 +139,20 @@ test('the database file is never served', async (t) => {
     });
   }
 });
+
+test("wp-admin's scripts and styles are there: the block editor runs in a browser", async (t) => {
+  for (const path of [
+    '/wp-includes/js/dist/edit-post.min.js',
+    '/wp-includes/js/dist/block-editor.min.js',
+    '/wp-includes/js/underscore.min.js',
+    '/wp-includes/css/dist/block-editor/style.min.css',
+    '/wp-admin/css/common.min.css',
+    '/wp-admin/js/post.min.js',
+  ]) {
+    await t.test(path, async () => {
+      const res = await fetch(`${site().url}${path}`);
+      assert.equal(res.status, 200);
+      assert.ok((await res.arrayBuffer()).byteLength > 1000);
+    });
+  }
+});

@@ -1,9 +1,3 @@
-// The town site the published app reads.
-const SITE_URL = 'https://www.quendara.es';
-
-export const environment = {
-  production: false,
-  siteUrl: SITE_URL,
-  apiWordpress: `${SITE_URL}/wp-json/wp/v2`,
-  uploadsUrl: `${SITE_URL}/wp-content/uploads/`,
-};
+// What a build of the published app differs in from a demo build: it reads
+// the town's own site (SITE_URL in src/app/app-settings.ts).
+export const environment: { demoSiteUrl?: string } = {};

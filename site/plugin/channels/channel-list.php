@@ -34,8 +34,8 @@ function quendara_channels(): array {
 	$channels = array(
 		array(
 			'id'          => QUENDARA_URGENT_CHANNEL,
-			'name'        => __( 'Avisos urgentes', 'quendara' ),
-			'description' => __( 'Protección civil y emergencias.', 'quendara' ),
+			'name'        => __( 'Avisos urgentes', 'quendara-site' ),
+			'description' => __( 'Protección civil y emergencias.', 'quendara-site' ),
 		),
 	);
 	$ids = quendara_channel_category_ids();

@@ -24,7 +24,7 @@ function quendara_channels_post_notice( WP_Post $post ): array {
 /** "Llegará a N teléfonos" for a count. */
 function quendara_reach_text( int $phones ): string {
 	/* translators: %s: number of phones */
-	return sprintf( _n( 'Llegará a %s teléfono', 'Llegará a %s teléfonos', $phones, 'quendara' ), number_format_i18n( $phones ) );
+	return sprintf( _n( 'Llegará a %s teléfono', 'Llegará a %s teléfonos', $phones, 'quendara-site' ), number_format_i18n( $phones ) );
 }
 
 function quendara_channels_render_post_box_fields( WP_Post $post, bool $on ): void {
@@ -32,7 +32,7 @@ function quendara_channels_render_post_box_fields( WP_Post $post, bool $on ): vo
 	echo '<p><label><input type="checkbox" name="' . esc_attr( QUENDARA_PUSH_BOX_URGENT_FIELD ) . '" value="1"';
 	checked( $notice['urgent'] );
 	disabled( ! $on );
-	echo '> ' . esc_html__( 'Urgente', 'quendara' ) . '</label><br><span class="description">' . esc_html__( 'Se envía por el canal «Avisos urgentes».', 'quendara' ) . '</span></p>';
+	echo '> ' . esc_html__( 'Urgente', 'quendara-site' ) . '</label><br><span class="description">' . esc_html__( 'Se envía por el canal «Avisos urgentes».', 'quendara-site' ) . '</span></p>';
 	echo '<p id="quendara-push-reach" aria-live="polite">' . esc_html( quendara_reach_text( quendara_channels_reach( $notice['channels'] ) ) ) . '</p>';
 	$nonce = wp_create_nonce( QUENDARA_REACH_ACTION . '_' . $post->ID );
 	?>

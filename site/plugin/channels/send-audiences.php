@@ -13,17 +13,14 @@ function quendara_audiences_table(): string {
 }
 
 function quendara_install_audiences_table(): void {
-	global $wpdb;
-	$table = quendara_audiences_table();
-	$wpdb->query(
-		"CREATE TABLE IF NOT EXISTS $table (
-			send_id bigint(20) unsigned NOT NULL,
+	quendara_db_delta(
+		quendara_audiences_table(),
+		"send_id bigint(20) unsigned NOT NULL,
 			channels text NULL,
 			urgent tinyint(1) NOT NULL DEFAULT 0,
 			targeted int(11) unsigned NOT NULL DEFAULT 0,
 			opened int(11) unsigned NOT NULL DEFAULT 0,
-			PRIMARY KEY  (send_id)
-		)"
+			PRIMARY KEY  (send_id)"
 	);
 }
 

@@ -23,7 +23,7 @@ add_action( QUENDARA_TOKEN_CHECK_HOOK, 'quendara_check_new_tokens' );
 function quendara_token_check_schedule( array $schedules ): array {
 	$schedules['quendara_minute'] = array(
 		'interval' => MINUTE_IN_SECONDS,
-		'display'  => __( 'Cada minuto', 'quendara' ),
+		'display'  => __( 'Cada minuto', 'quendara-site' ),
 	);
 	return $schedules;
 }

@@ -15,11 +15,9 @@ function quendara_scheduled_table(): string {
 }
 
 function quendara_install_scheduled_table(): void {
-	global $wpdb;
-	$table = quendara_scheduled_table();
-	$wpdb->query(
-		"CREATE TABLE IF NOT EXISTS $table (
-			id bigint(20) unsigned NOT NULL AUTO_INCREMENT,
+	quendara_db_delta(
+		quendara_scheduled_table(),
+		"id bigint(20) unsigned NOT NULL AUTO_INCREMENT,
 			due_at datetime NOT NULL,
 			created_at datetime NOT NULL,
 			user_id bigint(20) unsigned NOT NULL DEFAULT 0,
@@ -32,8 +30,7 @@ function quendara_install_scheduled_table(): void {
 			send_id bigint(20) unsigned NOT NULL DEFAULT 0,
 			note varchar(255) NOT NULL DEFAULT '',
 			PRIMARY KEY  (id),
-			KEY status_due (status, due_at)
-		)"
+			KEY status_due (status,due_at)"
 	);
 }
 
@@ -66,7 +63,7 @@ function quendara_site_local_time( string $text ): ?int {
 function quendara_schedule_notice( string $title, string $body, int $post_id, ?array $channels, bool $urgent, int $due, int $user_id ): int {
 	global $wpdb;
 	if ( $due <= time() ) {
-		throw new Quendara_Push_Error( __( 'La fecha y hora elegidas ya han pasado.', 'quendara' ) );
+		throw new Quendara_Push_Error( __( 'La fecha y hora elegidas ya han pasado.', 'quendara-site' ) );
 	}
 	$notice = quendara_free_notice( $title, $body, $post_id );
 	$stored = $wpdb->insert(
@@ -84,7 +81,7 @@ function quendara_schedule_notice( string $title, string $body, int $post_id, ?a
 		)
 	);
 	if ( ! $stored ) {
-		throw new Quendara_Push_Error( __( 'No se pudo guardar el aviso programado.', 'quendara' ) );
+		throw new Quendara_Push_Error( __( 'No se pudo guardar el aviso programado.', 'quendara-site' ) );
 	}
 	return (int) $wpdb->insert_id;
 }

@@ -342,7 +342,7 @@ describe('the lists of places', () => {
       state.data = { token: 't' };
       (row.querySelector(part) as HTMLElement).click();
       // The whole record is replaced; it holds the very place the list shows.
-      expect(state.data).toEqual({ postCustom: place(2), categorias: '' });
+      expect(state.data).toEqual({ kind: 'lugar', postCustom: place(2), categorias: '' });
       expect(state.data.postCustom).toBe(page.list.items()[1]);
     }
     expect(navigate).toHaveBeenCalledTimes(3);

@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CapacitorExternalBrowser } from './capacitor-external-browser';
-import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { ExternalBrowser } from './external-browser';
 import { FileHandoff } from './file-handoff';
 import { providePlatform } from './platform-providers';
@@ -19,9 +17,16 @@ describe('providePlatform', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('gives the share sheet and outside addresses at once, the share sheet asking when to prefetch', () => {
-    expect(TestBed.inject(ShareSheet)).toBeInstanceOf(CapacitorShareSheet);
-    expect(TestBed.inject(ExternalBrowser)).toBeInstanceOf(CapacitorExternalBrowser);
+  it('opens outside addresses at once, and the share sheet asks when to fetch its plug-in', () => {
+    const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
+    TestBed.inject(ExternalBrowser).open('https://sede.quendara.es/cita');
+    expect(windowOpen).toHaveBeenCalledExactlyOnceWith(
+      'https://sede.quendara.es/cita',
+      '_blank',
+      'noopener,noreferrer',
+    );
+
+    expect(TestBed.inject(ShareSheet)).toBeDefined();
     expect(prefetchAsked).toHaveBeenCalledTimes(1);
   });
 

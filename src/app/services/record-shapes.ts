@@ -1,4 +1,4 @@
-import { parseSiteDate } from './site-date';
+import { parseSiteDate } from './dates/site-date';
 import {
   CategoryTerm,
   EventoInfo,

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, tap } from 'rxjs';
+import { Observable, map, tap, timeout } from 'rxjs';
 
 import { DebugLog } from '../platform/debug-log';
 import { AnswerShape } from './answer-shape';
 import { SiteBackend } from './site-backend';
-import { timeLimit } from './time-limit';
 
 /** How long a read may take before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -29,7 +28,7 @@ export class SiteHttp {
       url,
       answer.pipe(
         map((body) => shape(body)),
-        timeLimit(REQUEST_TIMEOUT_MS),
+        timeout(REQUEST_TIMEOUT_MS),
       ),
     );
   }

@@ -5,6 +5,7 @@ import { AppSettings, SITE_URL } from '../app-settings';
 import { DebugLog } from '../platform/debug-log';
 import { REQUEST_TIMEOUT_MS } from './site-http';
 import { WordpressService } from './wordpress-service';
+import { reads } from './wordpress-reads.json';
 import { SiteHttpTesting, provideSiteHttpTesting } from '../testing/site-http-testing';
 
 const API = AppSettings.API_URL;
@@ -118,6 +119,20 @@ describe('WordpressService', () => {
       expect(answer).toEqual(body);
     },
   );
+
+  type Read = (...args: unknown[]) => Observable<unknown>;
+  it.each(reads)('the shared read list: $call sends $path', ({ call, args, path }) => {
+    const read = (service as unknown as Record<string, Read>)[call];
+    read.apply(service, args).subscribe();
+    expect(http.expectOne(API + path).request.method).toBe('GET');
+  });
+
+  it('the shared read list holds every read of the client', () => {
+    const reading = Object.getOwnPropertyNames(WordpressService.prototype).filter((name) =>
+      /^(get|search)[A-Z]/.test(name),
+    );
+    expect([...new Set(reads.map((r) => r.call))].sort()).toEqual(reading.sort());
+  });
 
   it('delivers records as they come, without _embedded when absent', () => {
     let answer: unknown;

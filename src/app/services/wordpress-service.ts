@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { AppSettings, SITE_URL } from '../app-settings';
+import { AppSettings, QUE_COMER_TIPO, SITE_URL } from '../app-settings';
 import { AnswerShape, listOf, oneOf } from './answer-shape';
 import { categoryTerm, eventoInfo, taxonomyChild, tipoLugarTerm, wpPost } from './record-shapes';
 import {
@@ -110,7 +110,7 @@ export class WordpressService {
 
   getQueComer(itemsPerPage: number, page = 1): Observable<WpPost[]> {
     return this.get(
-      `/lugar?tipo_lugar=98&page=${page}&per_page=${itemsPerPage}&_embed`,
+      `/lugar?tipo_lugar=${QUE_COMER_TIPO}&page=${page}&per_page=${itemsPerPage}&_embed`,
       listOf(wpPost),
     );
   }

@@ -1,9 +1,16 @@
+import { APP_NAME, COUNCIL_NAME } from '../../app-settings';
 import { EventoInfo } from '../../services/wordpress-records';
 import { htmlToText } from '../../shared/site-html/html-text';
-import { escapeText, icalText } from '../../shared/dates/ical-text';
+import { escapeText, icalText } from '../../services/dates/ical-text';
 import { eventAddress } from '../../shared/records/links';
 import { uriComponent } from '../../shared/records/uri-text';
-import { LocalDay, addDays, compareDays, formatDay, parseDay } from '../../shared/dates/local-days';
+import {
+  LocalDay,
+  addDays,
+  compareDays,
+  formatDay,
+  parseDay,
+} from '../../services/dates/local-days';
 
 /** A file to hand to the phone or the browser. */
 export interface CalendarFile {
@@ -54,7 +61,7 @@ export function eventCalendarFile(
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
-    'PRODID:-//Ayuntamiento de Quendara//Quendara App//ES',
+    `PRODID:-//${COUNCIL_NAME}//${APP_NAME}//ES`,
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
     'BEGIN:VEVENT',

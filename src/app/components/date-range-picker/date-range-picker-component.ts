@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronBack, chevronForward, close } from 'ionicons/icons';
 
-import { LocalDay, addMonths, formatDay, sameDay, today } from '../../shared/dates/local-days';
+import { LocalDay, addMonths, formatDay, sameDay, today } from '../../services/dates/local-days';
 import { CALENDAR_SETTINGS, CLOSE_ROLE, DONE_ROLE } from './calendar-settings';
 import { dayForKey } from './day-keys';
 import { inWeekOrder, monthWeeks } from './month-grid';

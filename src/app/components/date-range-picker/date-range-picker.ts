@@ -2,7 +2,7 @@ import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } fr
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { DebugLog } from '../../platform/debug-log';
-import { DayRange } from '../../shared/dates/local-days';
+import { DayRange } from '../../services/dates/local-days';
 import { CALENDAR_SETTINGS, DONE_ROLE } from './calendar-settings';
 
 /**

@@ -1,4 +1,4 @@
-import { formatDay, parseDay } from '../../shared/dates/local-days';
+import { formatDay, parseDay } from '../../services/dates/local-days';
 import { dayForKey } from './day-keys';
 
 describe('calendar keys', () => {

@@ -1,4 +1,4 @@
-import { LocalDay, addDays, addMonths, weekday } from '../../shared/dates/local-days';
+import { LocalDay, addDays, addMonths, weekday } from '../../services/dates/local-days';
 
 /**
  * The day a key moves the calendar's focus to, or null when the key is not a

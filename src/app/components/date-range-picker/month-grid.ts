@@ -1,4 +1,4 @@
-import { LocalDay, daysInMonth, weekday } from '../../shared/dates/local-days';
+import { LocalDay, daysInMonth, weekday } from '../../services/dates/local-days';
 
 /** A week row of the month: seven cells, `null` for days of the months beside it. */
 export type WeekRow = readonly (LocalDay | null)[];

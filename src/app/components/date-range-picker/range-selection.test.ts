@@ -1,4 +1,4 @@
-import { LocalDay, parseDay } from '../../shared/dates/local-days';
+import { LocalDay, parseDay } from '../../services/dates/local-days';
 import {
   NO_SELECTION,
   RangeSelection,

@@ -1,4 +1,4 @@
-import { DayRange, LocalDay, compareDays, dayRange } from '../../shared/dates/local-days';
+import { DayRange, LocalDay, compareDays, dayRange } from '../../services/dates/local-days';
 
 /**
  * The range being picked. The first tap chooses a first day; the second

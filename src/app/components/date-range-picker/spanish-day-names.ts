@@ -1,4 +1,4 @@
-import { LocalDay, weekday } from '../../shared/dates/local-days';
+import { LocalDay, weekday } from '../../services/dates/local-days';
 
 /** Sunday first, as `weekday` counts. */
 export const WEEKDAY_NAMES = [

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
-import { writeLocalDate } from '../../services/numeric-date';
+import { writeLocalDate } from '../../services/dates/numeric-date';
 
 /**
  * Shown in place of a list whose first page could not be loaded, so that it

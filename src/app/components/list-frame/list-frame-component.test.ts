@@ -17,6 +17,8 @@ function fakeList() {
     empty: signal(false),
     loaderEnabled: signal(true),
     nextFailed: signal(false),
+    filling: signal(false),
+    fillPaused: signal(false),
   };
   const asked: string[] = [];
   const list: FramedList = {
@@ -29,6 +31,7 @@ function fakeList() {
       handle.complete();
     },
     retryNext: () => asked.push('retryNext'),
+    fill: () => asked.push('fill'),
   };
   return { list, state, asked };
 }
@@ -176,5 +179,22 @@ describe('ListFrameComponent', () => {
     expect(line?.textContent).toContain('No se han podido cargar más.');
     (line?.querySelector('button') as HTMLButtonElement).click();
     expect(asked).toEqual(['retryNext']);
+  });
+
+  it('shows the spinner while a page comes to fill an empty screen, and "Cargar más" once filling stops', () => {
+    const { state, asked } = screen.fake;
+    state.filling.set(true);
+    render();
+    expect(order()).toEqual(['top-bar', 'rows', 'app-loading-spinner']);
+    state.filling.set(false);
+    state.fillPaused.set(true);
+    render();
+    const more = q('.fill-paused button') as HTMLButtonElement;
+    expect(more.textContent?.trim()).toBe('Cargar más');
+    more.click();
+    expect(asked).toEqual(['loadNext']);
+    state.nextFailed.set(true);
+    render();
+    expect(q('.fill-paused')).toBeNull();
   });
 });

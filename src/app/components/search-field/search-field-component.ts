@@ -4,7 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  effect,
+  afterRenderEffect,
   inject,
   input,
   output,
@@ -92,8 +92,7 @@ export class SearchFieldComponent {
       },
       (error: unknown) => log.error('Search field not loaded:', error),
     );
-    // Runs once the field's element is drawn, which the query signals.
-    effect(() => {
+    afterRenderEffect(() => {
       const bar = this.bar()?.nativeElement;
       if (bar) void this.ready(bar, this.placeholder());
     });

@@ -6,6 +6,7 @@ import globe from '../../../../public/assets/globe-solid.svg';
 import landmark from '../../../../public/assets/landmark-solid.svg';
 import masksTheater from '../../../../public/assets/masks-theater-solid.svg';
 import scaleBalanced from '../../../../public/assets/scale-balanced-solid.svg';
+import { NEWS_CATEGORIES } from '../../app-settings';
 import { svgIcon } from '../../shared/icons/svg-icon';
 
 /** A row of the category side menu. */
@@ -18,13 +19,19 @@ export interface CategoriaDestacada {
   icono: string;
 }
 
-export const CATEGORIAS_DESTACADAS: readonly CategoriaDestacada[] = [
-  { id: 68, nombre: 'Actualidad', icono: svgIcon(globe) },
-  { id: 268, nombre: 'Tradiciones', icono: svgIcon(masksTheater) },
-  { id: 154, nombre: 'Junta', icono: svgIcon(landmark) },
-  { id: 116, nombre: 'Historia', icono: svgIcon(bookOpenCover) },
-  { id: 197, nombre: 'Festejos', icono: svgIcon(champagneGlasses) },
-  { id: 168, nombre: 'Turismo', icono: svgIcon(backpack) },
-  { id: 156, nombre: 'Igualdad', icono: svgIcon(scaleBalanced) },
-  { id: 1, nombre: 'Otros', icono: svgIcon(ellipsis) },
-];
+/** The side menu's icons, compiled in, by their file name in /assets/. */
+const ICONS: Readonly<Record<string, string>> = {
+  'backpack-solid': backpack,
+  'book-open-cover-solid': bookOpenCover,
+  'champagne-glasses-solid': champagneGlasses,
+  'ellipsis-solid': ellipsis,
+  'globe-solid': globe,
+  'landmark-solid': landmark,
+  'masks-theater-solid': masksTheater,
+  'scale-balanced-solid': scaleBalanced,
+};
+
+/** The town's news categories (app-settings.ts), each with its icon. */
+export const CATEGORIAS_DESTACADAS: readonly CategoriaDestacada[] = NEWS_CATEGORIES.map(
+  ({ id, nombre, icono }) => ({ id, nombre, icono: svgIcon(ICONS[icono] ?? '') }),
+);

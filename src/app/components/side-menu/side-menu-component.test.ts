@@ -79,7 +79,7 @@ describe('SideMenuComponent', () => {
       ['tap Festejos', 'apply'],
       '',
       197,
-      { categoriaId: 197, categoriaNombre: 'Festejos' },
+      { kind: 'categoria', categoriaId: 197, categoriaNombre: 'Festejos' },
       0,
       1,
     ],
@@ -88,7 +88,7 @@ describe('SideMenuComponent', () => {
       ['tap Festejos', 'outside tap'],
       'Festejos',
       197,
-      { categoriaId: 197, categoriaNombre: 'Festejos' },
+      { kind: 'categoria', categoriaId: 197, categoriaNombre: 'Festejos' },
       0,
       1,
     ],
@@ -97,7 +97,7 @@ describe('SideMenuComponent', () => {
       ['tap Festejos', 'close icon'],
       'Festejos',
       '',
-      { categoriaId: null, categoriaNombre: null },
+      { kind: 'categoria', categoriaId: null, categoriaNombre: null },
       0,
       1,
     ],
@@ -106,7 +106,7 @@ describe('SideMenuComponent', () => {
       ['tap Festejos', 'close icon', 'apply'],
       'Festejos',
       '',
-      { categoriaId: null, categoriaNombre: null },
+      { kind: 'categoria', categoriaId: null, categoriaNombre: null },
       1,
       1,
     ],
@@ -115,7 +115,7 @@ describe('SideMenuComponent', () => {
       ['tap Festejos', 'apply', 'open', 'apply'],
       '',
       197,
-      { categoriaId: 197, categoriaNombre: 'Festejos' },
+      { kind: 'categoria', categoriaId: 197, categoriaNombre: 'Festejos' },
       0,
       2,
     ],
@@ -124,7 +124,7 @@ describe('SideMenuComponent', () => {
       ['tap Festejos', 'tap Otros', 'apply'],
       '',
       1,
-      { categoriaId: 1, categoriaNombre: 'Otros' },
+      { kind: 'categoria', categoriaId: 1, categoriaNombre: 'Otros' },
       0,
       1,
     ],
@@ -154,7 +154,7 @@ describe('SideMenuComponent', () => {
   it('a row tap replaces the whole record, dropping a held post and token', () => {
     state.data = { postCustom: { id: 5 }, categorias: [], token: 'tok' };
     menu.selectCategoria(CATEGORIAS_DESTACADAS[7]);
-    expect(state.data).toEqual({ categoriaId: 1, categoriaNombre: 'Otros' });
+    expect(state.data).toEqual({ kind: 'categoria', categoriaId: 1, categoriaNombre: 'Otros' });
   });
 
   it('the close icon leaves a record without a category alone', async () => {

@@ -53,7 +53,11 @@ export class SideMenuComponent {
   selectCategoria(categoria: CategoriaDestacada): void {
     this.nombreCategoria.set(categoria.nombre);
     this.categoriaSelect.set(categoria.id);
-    this.state.data = { categoriaId: categoria.id, categoriaNombre: categoria.nombre };
+    this.state.data = {
+      kind: 'categoria',
+      categoriaId: categoria.id,
+      categoriaNombre: categoria.nombre,
+    };
   }
 
   async aplicarFiltros(): Promise<void> {

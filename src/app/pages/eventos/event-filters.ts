@@ -6,8 +6,8 @@ import {
   hoyRange,
   rangeLabel,
   semanaRange,
-} from '../../shared/dates/event-day-filters';
-import { DayRange } from '../../shared/dates/local-days';
+} from '../../services/dates/event-day-filters';
+import { DayRange } from '../../services/dates/local-days';
 import { OffsetPageList } from '../../shared/lists/offset-page-list';
 import { DATED_DELAY_MS, EventFilter, FilterButton, UNFILTERED_DELAY_MS } from './events-list';
 

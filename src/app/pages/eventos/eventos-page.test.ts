@@ -10,7 +10,7 @@ import { DebugLog } from '../../platform/debug-log';
 import { StateService } from '../../services/state-service';
 import { EventoInfo, WpPost } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
-import { DayRange } from '../../shared/dates/local-days';
+import { DayRange } from '../../services/dates/local-days';
 import { EventosPage } from './eventos-page';
 import { SiteHttpError } from '../../services/site-http-error';
 
@@ -523,7 +523,7 @@ describe('EventosPage', () => {
       answer(shownEvents);
       state.data = { categoriaId: 68, categoriaNombre: 'Actualidad', token: 't' };
       (fixture.nativeElement.querySelectorAll(target)[1] as HTMLElement).click();
-      expect(state.data).toEqual({ evento: shownEvents[1] });
+      expect(state.data).toEqual({ kind: 'evento', evento: shownEvents[1] });
       expect(state.data.evento).toBe(shownEvents[1]);
       expect(navigate).toHaveBeenCalledWith('/tabs/ficha-detalle');
     },

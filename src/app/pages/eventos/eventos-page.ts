@@ -9,7 +9,7 @@ import { IconComponent } from '../../components/icon/icon-component';
 import { ListFrameComponent } from '../../components/list-frame/list-frame-component';
 import { MapLinkComponent } from '../../components/map-link/map-link-component';
 import { DebugLog } from '../../platform/debug-log';
-import { formatSiteDate } from '../../services/site-date';
+import { formatSiteDate } from '../../services/dates/site-date';
 import { StateService, isSet } from '../../services/state-service';
 import { EventoInfo } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
@@ -115,7 +115,7 @@ export class EventosPage implements ViewWillEnter {
   }
 
   consultarDetalle(evento: EventoInfo): void {
-    this.state.data = { evento };
+    this.state.data = { kind: 'evento', evento };
     void this.router.navigateByUrl('/tabs/ficha-detalle');
   }
 }

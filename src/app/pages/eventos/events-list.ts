@@ -1,7 +1,7 @@
 import { eventoInfo } from '../../services/record-shapes';
 import { EventoInfo } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
-import { DayRange } from '../../shared/dates/local-days';
+import { DayRange } from '../../services/dates/local-days';
 import { offlineCopy } from '../../shared/lists/offline-copy';
 import { OffsetPageList } from '../../shared/lists/offset-page-list';
 

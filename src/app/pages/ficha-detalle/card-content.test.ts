@@ -16,28 +16,51 @@ const categorias: CategoriaPost[] = [{ id_categoria: 68, name_categoria: 'Actual
 describe('takeCardContent', () => {
   it.each<[string, StateData, string, string]>([
     [
-      'a post with a category list is a news post',
-      { postCustom: post, categorias },
+      'a news post with its category list',
+      { kind: 'noticia', postCustom: post, categorias },
       'news',
       '<p>post</p>',
     ],
     [
-      'a post with an empty category list is still a news post',
-      { postCustom: post, categorias: [] },
+      'a news post with an empty category list',
+      { kind: 'noticia', postCustom: post, categorias: [] },
       'news',
       '<p>post</p>',
     ],
     [
-      'a post without a list is a place',
-      { postCustom: place, categorias: '' },
+      'a place, as the place lists hand it over',
+      { kind: 'lugar', postCustom: place, categorias: '' },
       'place',
       '<p>lugar</p>',
     ],
-    ['a post with no categorias field is a place', { postCustom: place }, 'place', '<p>lugar</p>'],
-    ['an event', { evento }, 'event', '<p>evento</p>'],
-    ['both: the post wins', { postCustom: post, categorias, evento }, 'news', '<p>post</p>'],
-    ['neither: an empty card', { token: 'abc' }, 'empty', ''],
-    ['fields set to none: an empty card', { postCustom: null, evento: null }, 'empty', ''],
+    [
+      'a place handed over with a category list shows no chips',
+      { kind: 'lugar', postCustom: place, categorias },
+      'place',
+      '<p>lugar</p>',
+    ],
+    ['an event', { kind: 'evento', evento }, 'event', '<p>evento</p>'],
+    [
+      'a news post beside a stale event: the kind decides',
+      { kind: 'noticia', postCustom: post, categorias, evento },
+      'news',
+      '<p>post</p>',
+    ],
+    [
+      'an event beside a stale post: the kind decides',
+      { kind: 'evento', postCustom: post, evento },
+      'event',
+      '<p>evento</p>',
+    ],
+    [
+      'a news post cleared by the events list: an empty card',
+      { kind: 'noticia', postCustom: null, categorias },
+      'empty',
+      '',
+    ],
+    ['a category choice: an empty card', { kind: 'categoria', categoriaId: 68 }, 'empty', ''],
+    ['a record without a kind: an empty card', { postCustom: post, categorias }, 'empty', ''],
+    ['only a token: an empty card', { token: 'abc' }, 'empty', ''],
   ])('%s', (_name, data, kind, body) => {
     const card = takeCardContent(data);
     const shown = card.noticia
@@ -60,8 +83,8 @@ describe('takeCardContent', () => {
   });
 
   it('takes nothing from the item shown before', () => {
-    const first = takeCardContent({ postCustom: post, categorias });
-    const second = takeCardContent({ evento });
+    const first = takeCardContent({ kind: 'noticia', postCustom: post, categorias });
+    const second = takeCardContent({ kind: 'evento', evento });
     expect(first.evento).toBeNull();
     expect(second).toEqual({
       postCustom: null,
@@ -75,12 +98,15 @@ describe('takeCardContent', () => {
 
   it("takes the list's change signal with a news post only", () => {
     const categoriasChanged = signal(0).asReadonly();
-    expect(takeCardContent({ postCustom: post, categorias, categoriasChanged })).toMatchObject({
+    expect(
+      takeCardContent({ kind: 'noticia', postCustom: post, categorias, categoriasChanged }),
+    ).toMatchObject({
       categorias,
       categoriasChanged,
     });
     expect(
-      takeCardContent({ postCustom: place, categorias: '', categoriasChanged }).categoriasChanged,
+      takeCardContent({ kind: 'lugar', postCustom: place, categorias: '', categoriasChanged })
+        .categoriasChanged,
     ).toBeNull();
   });
 });

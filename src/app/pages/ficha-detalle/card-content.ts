@@ -26,25 +26,30 @@ export const EMPTY_CARD: CardContent = {
 };
 
 /**
- * A post with a category list (even an empty one) is a news post; a post
- * without one is a place; otherwise an event; otherwise nothing. A record
- * holding both a post and an event shows the post.
+ * The item the record's writer says it handed over: a news post (with the
+ * news list's category list, possibly empty, for its chips), a place, or an
+ * event; anything else, or a kind without its item, is an empty card.
  */
 export function takeCardContent(data: StateData): CardContent {
-  const { postCustom, categorias, categoriasChanged, evento } = data;
-  if (isSet(postCustom)) {
-    const isNews = Array.isArray(categorias);
-    return {
-      ...EMPTY_CARD,
-      postCustom,
-      noticia: isNews ? postCustom : null,
-      categorias: isNews ? categorias : null,
-      categoriasChanged: isNews ? (categoriasChanged ?? null) : null,
-      body: postCustom.content?.rendered ?? '',
-    };
+  const { kind, postCustom, categorias, categoriasChanged, evento } = data;
+  switch (kind) {
+    case 'noticia':
+      if (!isSet(postCustom)) return EMPTY_CARD;
+      return {
+        ...EMPTY_CARD,
+        postCustom,
+        noticia: postCustom,
+        categorias: Array.isArray(categorias) ? categorias : [],
+        categoriasChanged: categoriasChanged ?? null,
+        body: postCustom.content?.rendered ?? '',
+      };
+    case 'lugar':
+      if (!isSet(postCustom)) return EMPTY_CARD;
+      return { ...EMPTY_CARD, postCustom, body: postCustom.content?.rendered ?? '' };
+    case 'evento':
+      if (!isSet(evento)) return EMPTY_CARD;
+      return { ...EMPTY_CARD, evento, body: evento.post_content ?? '' };
+    default:
+      return EMPTY_CARD;
   }
-  if (isSet(evento)) {
-    return { ...EMPTY_CARD, evento, body: evento.post_content ?? '' };
-  }
-  return EMPTY_CARD;
 }

@@ -110,7 +110,7 @@ describe('FichaDetallePage', () => {
   it.each<[string, StateData, Shown]>([
     [
       'a news post: date, decoded title, image, chips in the list order',
-      { postCustom: news, categorias },
+      { kind: 'noticia', postCustom: news, categorias },
       {
         date: true,
         title: 'Pleno & presupuestos',
@@ -123,7 +123,7 @@ describe('FichaDetallePage', () => {
     ],
     [
       'a news post opened before the categories arrived',
-      { postCustom: news, categorias: [] },
+      { kind: 'noticia', postCustom: news, categorias: [] },
       {
         date: true,
         title: 'Pleno & presupuestos',
@@ -136,7 +136,7 @@ describe('FichaDetallePage', () => {
     ],
     [
       'a place: its location and telephone, no date, no image without media',
-      { postCustom: place, categorias: '' },
+      { kind: 'lugar', postCustom: place, categorias: '' },
       {
         date: false,
         title: 'Museo del Vino',
@@ -149,7 +149,7 @@ describe('FichaDetallePage', () => {
     ],
     [
       'a place with an event location field too',
-      { postCustom: { ...place, ubicacin_del_evento: 'Ermita' } },
+      { kind: 'lugar', postCustom: { ...place, ubicacin_del_evento: 'Ermita' } },
       {
         date: false,
         title: 'Museo del Vino',
@@ -162,12 +162,12 @@ describe('FichaDetallePage', () => {
     ],
     [
       'a bare place: no info rows',
-      { postCustom: { title: { rendered: 'Fuente' } } },
+      { kind: 'lugar', postCustom: { title: { rendered: 'Fuente' } } },
       { date: false, title: 'Fuente', image: null, chips: [], links: [], tel: null, dates: null },
     ],
     [
       'an event: uploads image, location, dates as received',
-      { evento: event },
+      { kind: 'evento', evento: event },
       {
         date: false,
         title: 'Feria de Santa Lucía',
@@ -180,7 +180,7 @@ describe('FichaDetallePage', () => {
     ],
     [
       'an event with one date and no image',
-      { evento: { ...event, img: '', hasta_fecha: '' } },
+      { kind: 'evento', evento: { ...event, img: '', hasta_fecha: '' } },
       {
         date: false,
         title: 'Feria de Santa Lucía',
@@ -202,14 +202,14 @@ describe('FichaDetallePage', () => {
   });
 
   it('builds map links from the location text', () => {
-    open({ evento: event });
+    open({ kind: 'evento', evento: event });
     expect(q('.map-link')?.getAttribute('href')).toBe(`${MAPS_SEARCH_URL}?q=Plaza%20Mayor`);
   });
 
   it('draws the chips once the shared list fills in after the card opened', () => {
     const list: CategoriaPost[] = [];
     const categoriasChanged = signal(0);
-    open({ postCustom: news, categorias: list, categoriasChanged });
+    open({ kind: 'noticia', postCustom: news, categorias: list, categoriasChanged });
     expect(shown()).toMatchObject({ date: true, chips: [] });
 
     list.push(...categorias);
@@ -219,11 +219,22 @@ describe('FichaDetallePage', () => {
   });
 
   it.each<[string, StateData, string, string]>([
-    ['map link', { evento: event }, '.map-link', `${MAPS_SEARCH_URL}?q=Plaza%20Mayor`],
-    ['telephone link', { postCustom: place, categorias: null }, '.tel-link', 'tel:924%20000%20111'],
+    [
+      'map link',
+      { kind: 'evento', evento: event },
+      '.map-link',
+      `${MAPS_SEARCH_URL}?q=Plaza%20Mayor`,
+    ],
+    [
+      'telephone link',
+      { kind: 'lugar', postCustom: place, categorias: null },
+      '.tel-link',
+      'tel:924%20000%20111',
+    ],
     [
       'relative link in the body',
       {
+        kind: 'lugar',
         postCustom: {
           ...place,
           content: { rendered: '<a href="/wp-content/uploads/b.pdf">b</a>' },
@@ -241,8 +252,8 @@ describe('FichaDetallePage', () => {
   });
 
   it('shows the spinner for 300 ms at each appearing and leaves nothing of the item before', () => {
-    open({ postCustom: news, categorias });
-    state.data = { evento: event };
+    open({ kind: 'noticia', postCustom: news, categorias });
+    state.data = { kind: 'evento', evento: event };
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     expect(q('app-loading-spinner')).not.toBeNull();
@@ -259,12 +270,12 @@ describe('FichaDetallePage', () => {
   it.each<[string, StateData, unknown]>([
     [
       'a post shares its link and its title as shown',
-      { postCustom: news, categorias },
+      { kind: 'noticia', postCustom: news, categorias },
       { url: 'https://site/pleno/', text: 'Pleno & presupuestos' },
     ],
     [
       'an event shares the site address of its name',
-      { evento: event },
+      { kind: 'evento', evento: event },
       { url: `${SITE_URL}/feria-santa-lucia`, text: 'Feria de Santa Lucía' },
     ],
   ])('%s', (_name, data, expected) => {

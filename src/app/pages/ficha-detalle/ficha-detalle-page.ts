@@ -38,7 +38,7 @@ import { OutsideLinksDirective } from '../../shared/site-html/outside-links-dire
 import { ScrollListenerDirective } from '../../shared/screens/scroll-listener-directive';
 import { plainText } from '../../shared/site-html/plain-text';
 import { ItemSharer } from '../../shared/records/share-item';
-import { SiteDatePipe } from '../../shared/dates/site-date-pipe';
+import { SiteDatePipe } from '../../services/dates/site-date-pipe';
 import { DescribeImagesDirective } from '../../shared/site-html/describe-images-directive';
 import { ImagePlaceholderDirective } from '../../shared/site-html/image-placeholder-directive';
 import { RichHtml } from '../../shared/site-html/rich-html';

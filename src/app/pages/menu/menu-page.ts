@@ -39,7 +39,7 @@ export const MENU_TILES: readonly MenuTile[] = [
   {
     label: 'Sede Electrónica',
     icon: '/assets/file-import-regular.svg',
-    url: `${SEDE_ELECTRONICA_URL}/portal/sede/se_principal1.jsp?codResi=1`,
+    url: SEDE_ELECTRONICA_URL,
   },
   { label: 'Cita Previa', icon: '/assets/calendar-lines-pen-regular.svg', url: CITA_PREVIA_URL },
   {

@@ -9,7 +9,7 @@ import {
   hasFeaturedMedia,
 } from '../../shared/records/featured-media';
 import { NewsCategories } from '../../shared/records/news-categories';
-import { formatSiteDate } from '../../services/site-date';
+import { formatSiteDate } from '../../services/dates/site-date';
 import { plainText } from '../../shared/site-html/plain-text';
 import { standardHtml } from '../../shared/site-html/site-html';
 
@@ -26,6 +26,11 @@ export interface NewsCard {
   /** The excerpt with its links fixed, through Angular's sanitiser once. */
   excerpt: SafeHtml;
   chips: CategoriaPost[];
+}
+
+/** Whether a post gets a card: it has a title, a date, an excerpt and featured media. */
+export function hasNewsCard(post: WpPost): boolean {
+  return !!(post.title && post.date && post.excerpt && hasFeaturedMedia(post));
 }
 
 /** What a card shows of its post alone, and the post's fields it was made from. */
@@ -46,11 +51,7 @@ interface OwnParts {
  */
 export class NewsCards {
   /** The posts that can be drawn as a card. */
-  readonly posts = computed(() =>
-    this.items().filter(
-      (post) => post.title && post.date && post.excerpt && hasFeaturedMedia(post),
-    ),
-  );
+  readonly posts = computed(() => this.items().filter(hasNewsCard));
   private readonly sanitizer = inject(DomSanitizer);
   private readonly drawn = new ChunkedList(this.posts, {
     prepare: (post) => this.cardFor(this.made(), post),

@@ -4,6 +4,7 @@ import { WordpressService } from '../../services/wordpress-service';
 import { GrowingPageList } from '../../shared/lists/growing-page-list';
 import { ListSearch, ScrollArea } from '../../shared/lists/list-search';
 import { offlineCopy } from '../../shared/lists/offline-copy';
+import { hasNewsCard } from './news-cards';
 
 /** Delay before a first load or a filter's request. */
 export const FIRST_LOAD_DELAY_MS = 500;
@@ -34,6 +35,7 @@ export function newsList(wordpress: WordpressService): GrowingPageList<WpPost, C
           : site.getPostFromCategory(filter, perPage, page);
       },
       identity: (post) => post.id ?? post.link,
+      drawn: hasNewsCard,
       offline: offlineCopy(wpPost, (filter) => `noticias/${filter ?? 'todas'}`),
     },
     null,
@@ -54,6 +56,7 @@ export function newsSearch(
     step: PAGE_SIZE,
     nextDelayMs: NEXT_PAGE_DELAY_MS,
     identity: (post) => post.id ?? post.link,
+    drawn: hasNewsCard,
     filter: () => list.filter(),
     scrollArea,
     fetch: (request) => {

@@ -359,8 +359,10 @@ describe('NoticiasPage', () => {
     expect(Object.keys(state.data).sort()).toEqual([
       'categorias',
       'categoriasChanged',
+      'kind',
       'postCustom',
     ]);
+    expect(state.data.kind).toBe('noticia');
     expect(state.data.postCustom?.id).toBe(1);
     expect(state.data.categorias).toBe(page.categorias);
     expect(navigate).toHaveBeenCalledWith('/tabs/ficha-detalle');
@@ -687,5 +689,43 @@ describe('NoticiasPage', () => {
     expect(fixture.nativeElement.querySelector('[role=region]')).toBeNull();
     expect(fixture.nativeElement.querySelector('.news-grid').hidden).toBe(false);
     expect(shown('.news-grid')).toEqual(list);
+  });
+
+  it('choosing a category while results show asks for them again within it, and clearing it asks again without', () => {
+    const searchIn = (id?: number) =>
+      `${API}/posts?_embed&search=pleno${id ? `&categories=${id}` : ''}&page=1&per_page=6`;
+    const results = () => text('[role=region] article.news-card .news-open');
+    const pause = () => {
+      vi.advanceTimersByTime(301);
+      for (let task = 0; task < 20; task++) {
+        vi.advanceTimersByTime(1);
+        fixture.detectChanges();
+      }
+    };
+    answerFirstLoad();
+    page.search.typed('pleno');
+    pause();
+    http.expectOne(searchIn()).flush([post(21, [68]), post(22, [197])]);
+    pause();
+    expect(results()).toEqual(['Noticia 21 & más', 'Noticia 22 & más']);
+
+    page.filtrarCategoria(197, 'Festejos');
+    http.expectOne(searchIn(197)).flush([post(22, [197])]);
+    pause();
+    vi.advanceTimersByTime(500);
+    http.expectOne(ofCategory(197, 6)).flush(posts(11, 6));
+    pause();
+    expect(results()).toEqual(['Noticia 22 & más']);
+    expect(text('.filter-chip')).toEqual(['Festejos']);
+
+    page.resetFilters();
+    http.expectOne(searchIn()).flush([post(21, [68]), post(22, [197])]);
+    pause();
+    vi.advanceTimersByTime(500);
+    http.expectOne(newest(6)).flush(posts(1, 6));
+    http.expectOne(CATEGORIES).flush([{ id: 197, name: 'Festejos' }]);
+    pause();
+    expect(results()).toEqual(['Noticia 21 & más', 'Noticia 22 & más']);
+    expect(text('.filter-chip')).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 
 import { HeaderComponent } from '../../components/header/header-component';
@@ -64,7 +64,7 @@ export class NoticiasPage {
   closeMenu = false;
 
   /** The site's categories, source of every chip. */
-  readonly categories = new NewsCategories();
+  readonly categories = inject(NewsCategories);
   readonly categorias = this.categories.rows;
 
   private readonly wordpress = inject(WordpressService);
@@ -110,6 +110,11 @@ export class NoticiasPage {
   private readonly resultCards = new NewsCards(this.search.results.items, this.categories);
   readonly results = this.resultCards.shown;
   readonly resultsWhole = this.resultCards.wholeCount;
+  /** Every card of the list or of the results is drawn whole, so the frame may measure them. */
+  readonly cardsDrawn = computed(() => {
+    const cards = this.search.either(this.newsCards, this.resultCards);
+    return cards.wholeCount() === cards.posts().length;
+  });
 
   /** What the frame shows: the list, or the search's results while they are up. */
   readonly shown = this.search.frame(this.list, this.showSpinner, {
@@ -119,11 +124,9 @@ export class NoticiasPage {
   });
 
   constructor() {
-    this.opener.useCategorias(this.categorias, this.categories.changed);
-    const menuClosing = inject(SharedService).menuClosed.subscribe((closed) =>
-      this.getSideMenuCategoria(closed),
-    );
-    inject(DestroyRef).onDestroy(() => menuClosing.unsubscribe());
+    inject(SharedService)
+      .menuClosed.pipe(takeUntilDestroyed())
+      .subscribe((closed) => this.getSideMenuCategoria(closed));
     this.getAllNoticias();
     // The search field's element is fetched once the first screen is on, for its first opening.
     void inject(StartupMoments).at('contentIdle').then(prefetchSearchField);

@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
@@ -7,8 +6,8 @@ import { PushPlatform } from '../../platform/push-platform';
 import { DebugLog } from '../../platform/debug-log';
 import { StateService } from '../../services/state-service';
 import { CategoriaPost } from '../../services/wordpress-records';
+import { NewsCategories } from '../../shared/records/news-categories';
 import { FakePushPlatform } from '../../testing/fake-push-platform';
-import { NewsPostOpener } from '../noticias/news-post-opener';
 import { NotificationTapHandler } from './notification-tap-handler';
 import { SiteHttpTesting, provideSiteHttpTesting } from '../../testing/site-http-testing';
 
@@ -27,9 +26,9 @@ describe('NotificationTapHandler', () => {
   let http: SiteHttpTesting;
   let state: StateService;
   let navigate: ReturnType<typeof vi.fn>;
-  /** The news list's own category list and its change signal. */
   const categorias: CategoriaPost[] = [{ id_categoria: 197, name_categoria: 'Festejos' }];
-  const categoriasChanged = signal(3).asReadonly();
+  const categoriesRead = `${AppSettings.API_URL}/categories?per_page=100`;
+  let newsCategories: NewsCategories;
   const before = { categoriaId: 68, categoriaNombre: 'Actualidad', token: 'tok' };
 
   beforeEach(() => {
@@ -46,7 +45,7 @@ describe('NotificationTapHandler', () => {
     state = TestBed.inject(StateService);
     state.data = { ...before };
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    TestBed.inject(NewsPostOpener).useCategorias(categorias, categoriasChanged);
+    newsCategories = TestBed.inject(NewsCategories);
     TestBed.inject(NotificationTapHandler).start();
   });
 
@@ -56,15 +55,38 @@ describe('NotificationTapHandler', () => {
     ['a post id as text, as push data carries it', { post_id: '5001', link: POST.link }, 5001],
     ['a post id as a number', { post_id: 5001 }, 5001],
   ])('%s: one read, then the post opens in the detail card with its chips', (_, data, id) => {
-    push.emitTap(data);
+    // The news list has its categories already.
+    newsCategories.load();
+    http.expectOne(categoriesRead).flush([{ id: 197, name: 'Festejos' }]);
 
+    push.emitTap(data);
     http.expectOne(readOf(id)).flush(POST);
 
     // The very record a tap on the post's news card hands over.
-    expect(state.data).toEqual({ postCustom: POST, categorias, categoriasChanged });
-    expect(state.data.categorias).toBe(categorias);
-    expect(state.data.categoriasChanged).toBe(categoriasChanged);
+    expect(state.data).toEqual({
+      kind: 'noticia',
+      postCustom: POST,
+      categorias,
+      categoriasChanged: newsCategories.changed,
+    });
+    expect(state.data.categorias).toBe(newsCategories.rows);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/ficha-detalle');
+  });
+
+  it('a tap before the news list exists: the categories are asked for, and the chips come with them', () => {
+    push.emitTap({ post_id: '5001' });
+    http.expectOne(readOf(5001)).flush(POST);
+
+    expect(state.data).toMatchObject({ kind: 'noticia', postCustom: POST, categorias: [] });
+    const ticks = state.data.categoriasChanged?.();
+    http.expectOne(categoriesRead).flush([{ id: 197, name: 'Festejos' }]);
+    expect(state.data.categorias).toEqual(categorias);
+    expect(state.data.categoriasChanged?.()).not.toBe(ticks);
+
+    // A second tap asks for them no more.
+    push.emitTap({ post_id: '5001' });
+    http.expectOne(readOf(5001)).flush(POST);
+    http.expectNone(categoriesRead);
   });
 
   it.each<[string, unknown]>([
@@ -114,6 +136,7 @@ describe('NotificationTapHandler', () => {
     push.emitTap({ post_id: '5001' });
 
     http.expectOne(readOf(5001)).flush(POST);
+    http.expectOne(categoriesRead).flush([]);
     expect(state.data.postCustom).toEqual(POST);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/ficha-detalle');
   });

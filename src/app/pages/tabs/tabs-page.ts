@@ -1,11 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Injector,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, PRIMARY_OUTLET, Router, UrlTree } from '@angular/router';
 import { filter, map } from 'rxjs';
 
@@ -57,19 +51,19 @@ export class TabsPage {
    * there as the tab screen is first drawn, not a frame later when the stacks
    * report the switch.
    */
-  private readonly tabShown = signal(
-    this.tabIn(this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url)),
+  readonly selectedTab = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map((event) => this.tabIn(this.router.parseUrl(event.urlAfterRedirects))),
+    ),
+    {
+      initialValue: this.tabIn(
+        this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url),
+      ),
+    },
   );
-  readonly selectedTab = this.tabShown.asReadonly();
 
   constructor() {
-    const navigations = this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd),
-        map((event) => this.tabIn(this.router.parseUrl(event.urlAfterRedirects))),
-      )
-      .subscribe((tab) => this.tabShown.set(tab));
-    inject(DestroyRef).onDestroy(() => navigations.unsubscribe());
     const injector = inject(Injector);
     const log = inject(DebugLog);
     inject(StartupMoments)

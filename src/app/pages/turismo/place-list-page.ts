@@ -22,7 +22,7 @@ export abstract class PlaceListPage {
 
   /** Hands the place to the detail card, as a place (no category list), and opens it. */
   consultarPost(place: WpPost): void {
-    this.state.data = { postCustom: place, categorias: '' };
+    this.state.data = { kind: 'lugar', postCustom: place, categorias: '' };
     void this.router.navigateByUrl('/tabs/ficha-detalle');
   }
 }

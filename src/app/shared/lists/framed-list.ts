@@ -23,6 +23,12 @@ export interface FramedList {
   readonly nextFailed: Signal<boolean>;
   /** Whether the list has next pages. */
   readonly pages: boolean;
+  /** A page asked for because the rows did not fill the screen is on its way. */
+  readonly filling: Signal<boolean>;
+  /** The rows still do not fill the screen after the pages the list asks for by itself. */
+  readonly fillPaused: Signal<boolean>;
+  /** The rows on screen do not fill it (see `PagedList.fill`). */
+  fill(): void;
   retry(): void;
   refresh(handle: LoaderHandle): void;
   loadNext(handle: LoaderHandle): void;

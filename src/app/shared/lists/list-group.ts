@@ -32,6 +32,8 @@ export class ListGroup implements FramedList {
   readonly loaderEnabled = signal(false).asReadonly();
   readonly nextFailed = signal(false).asReadonly();
   readonly pages = false;
+  readonly filling = signal(false).asReadonly();
+  readonly fillPaused = signal(false).asReadonly();
 
   constructor(private readonly lists: readonly GroupedList[]) {}
 
@@ -62,6 +64,10 @@ export class ListGroup implements FramedList {
   }
 
   retryNext(): void {
+    // No next page to ask for.
+  }
+
+  fill(): void {
     // No next page to ask for.
   }
 }

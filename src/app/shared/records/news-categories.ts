@@ -1,4 +1,4 @@
-import { Signal, inject, signal } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 
 import { listOf } from '../../services/answer-shape';
 import { OfflineStore } from '../../services/offline-store';
@@ -12,13 +12,17 @@ import { getCategoriasPost } from './category-chips';
  * one list the screen hands to the detail card through the handoff record,
  * so an answer that arrives later replaces its rows in place and ticks
  * `changed`, which the screens showing chips read to draw them again. Kept
- * offline: without a connection the rows last received come back. Made
- * where `inject` works, one per news screen.
+ * offline: without a connection the rows last received come back. One for
+ * the run, shared by the news list and whatever opens a news post
+ * (`NewsPostOpener`), so a post opened before the news list exists, from a
+ * notification, gets its chips once the categories come.
  */
+@Injectable({ providedIn: 'root' })
 export class NewsCategories {
   private readonly wordpress = inject(WordpressService);
   private readonly offline = inject(OfflineStore);
   private readonly changedState = signal(0);
+  private asked = false;
 
   /** The site's categories in the order received, one row per id. */
   readonly rows: CategoriaPost[] = [];
@@ -30,11 +34,17 @@ export class NewsCategories {
    * retry). A failed request leaves the rows as they are.
    */
   load(request: { revalidate?: boolean } = {}): void {
+    this.asked = true;
     this.wordpress
       .reading(request)
       .getCategoriasPosts()
       .pipe(this.offline.keep('noticias/categorias', listOf(categoryTerm)))
       .subscribe({ next: ({ value }) => this.set(value), error: () => undefined });
+  }
+
+  /** Asks for the categories unless they have been asked for already. */
+  loadOnce(): void {
+    if (!this.asked) this.load();
   }
 
   /** Empties the rows: cards go without chips until the next answer. */

@@ -6,9 +6,10 @@ import { ActivatedRoute, Router } from '@angular/router';
  * `href`, and a plain click (the main button, no modifier key) that goes
  * there through the router instead of loading the page. The router's
  * RouterLink does the same for these links, but whatever any screen uses of
- * the router's package comes with the start-up code (README, "What keeps the
- * start-up code small"), and RouterLink's code for every other kind of link
- * (query parameters, fragments, state, active classes) is 1.1 kB of it.
+ * the router's package comes with the start-up code (docs/performance.md,
+ * "What keeps the start-up code small"), and RouterLink's code for every other
+ * kind of link (query parameters, fragments, state, active classes) is 1.0 kB
+ * brotli of it.
  */
 @Directive({
   selector: 'a[appRouteLink]',

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
+import { INSTALACIONES_TIPO } from '../../../app-settings';
 import { WordpressService } from '../../../services/wordpress-service';
 import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../../turismo/place-list-page';
 import { placesOfTypeAndChildren } from '../../../shared/lists/places-by-type';
 
-/** The parent place type of the municipal facilities and services. */
-export const INSTALACIONES_TIPO = 99;
 /** Delay before the first load. */
 export const FIRST_LOAD_DELAY_MS = 500;
 

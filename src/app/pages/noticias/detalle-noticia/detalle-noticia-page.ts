@@ -29,7 +29,7 @@ import { OutsideLinksDirective } from '../../../shared/site-html/outside-links-d
 import { ScrollListenerDirective } from '../../../shared/screens/scroll-listener-directive';
 import { PlainTextPipe } from '../../../shared/site-html/plain-text-pipe';
 import { ItemSharer } from '../../../shared/records/share-item';
-import { SiteDatePipe } from '../../../shared/dates/site-date-pipe';
+import { SiteDatePipe } from '../../../services/dates/site-date-pipe';
 import { DescribeImagesDirective } from '../../../shared/site-html/describe-images-directive';
 import { standardHtml } from '../../../shared/site-html/site-html';
 import { ImagePlaceholderDirective } from '../../../shared/site-html/image-placeholder-directive';

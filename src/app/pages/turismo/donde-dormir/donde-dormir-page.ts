@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
+import { DONDE_DORMIR_TIPO } from '../../../app-settings';
 import { WordpressService } from '../../../services/wordpress-service';
 import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../place-list-page';
 import { placesOfTypeAndChildren } from '../../../shared/lists/places-by-type';
-
-/** The parent place type of places to sleep. */
-export const DONDE_DORMIR_TIPO = 97;
 
 /**
  * "Dónde dormir": the places of the places-to-sleep type and of each of its

@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 
+import { PUNTOS_INTERES } from '../../../app-settings';
 import { ListFrameComponent } from '../../../components/list-frame/list-frame-component';
 import { RetryLineComponent } from '../../../components/retry-line/retry-line-component';
 import { SubpageTitleBarComponent } from '../../../components/subpage-title-bar/subpage-title-bar-component';
@@ -53,11 +54,11 @@ const SECTIONS: readonly (readonly [string, string, string])[] = [
 export class PuntosInteresPage {
   private readonly wordpress = inject(WordpressService);
 
-  readonly gasolinerasId = 4915;
-  readonly farmaciasId = 4904;
-  readonly parkingsId = 4913;
-  readonly centrosSaludId = 4901;
-  readonly oficinaTurismoId = 4259;
+  readonly gasolinerasId = PUNTOS_INTERES.gasolineras;
+  readonly farmaciasId = PUNTOS_INTERES.farmacias;
+  readonly parkingsId = PUNTOS_INTERES.parkings;
+  readonly centrosSaludId = PUNTOS_INTERES.centrosSalud;
+  readonly oficinaTurismoId = PUNTOS_INTERES.oficinaTurismo;
 
   /** What each section shows, in order: four site pages, then a place. */
   private readonly shown: readonly [Collection, number][] = [

@@ -13,7 +13,7 @@ export const FIRST_LOAD_DELAY_MS = 300;
 /** Places of the first load, and how many more each end-of-list load asks for. */
 const PAGE_SIZE = 10;
 
-/** "Qué comer": the places of the places-to-eat type (98, fixed in the request). */
+/** "Qué comer": the places of the places-to-eat type (`QUE_COMER_TIPO`). */
 @Component({
   selector: 'app-que-comer-page',
   imports: PLACE_LIST_PAGE_IMPORTS,

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Observable, switchMap } from 'rxjs';
 
+import { QUE_HACER_TIPO } from '../../../app-settings';
 import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
@@ -9,8 +10,6 @@ import { LoaderHandle } from '../../../shared/lists/loader-handle';
 import { offlineCopy } from '../../../shared/lists/offline-copy';
 import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../place-list-page';
 
-/** The parent place type of things to do. */
-export const QUE_HACER_TIPO = 276;
 /** Delay before the first load. */
 export const FIRST_LOAD_DELAY_MS = 500;
 /** Places of the first load, and how many more each end-of-list load asks for. */
@@ -26,7 +25,7 @@ const PAGE_SIZE = 10;
 export class QueHacerPage extends PlaceListPage {
   private readonly wordpress = inject(WordpressService);
 
-  /** Place types asked for: 276, then its child types once they have arrived. */
+  /** Place types asked for: `QUE_HACER_TIPO`, then its child types once they have arrived. */
   ids: readonly number[] = [];
 
   readonly list = new GrowingPageList<WpPost>(
@@ -63,8 +62,8 @@ export class QueHacerPage extends PlaceListPage {
   };
 
   /**
-   * A first load: the child types of 276, then the places of all the types
-   * in one request. Until the child types arrive `ids` holds 276 alone.
+   * A first load: the child types of `QUE_HACER_TIPO`, then the places of all
+   * the types in one request. Until the child types arrive `ids` holds it alone.
    */
   private getTiposYLugares(request: PageRequest<void>): Observable<WpPost[]> {
     const site = this.wordpress.reading(request);
