@@ -161,8 +161,8 @@ test(
     // One real send: only those phones hear it, its data names the send, Android its channel.
     const from = fcm.messages.length;
     const send = await phpAsync(`update_post_meta(${ids.pab}, QUENDARA_PUSH_META_URGENT, '0');
-      $id = quendara_push_record_send(quendara_channels_post_notice(get_post(${ids.pab})), 'cli', 0, 'sending');
-      quendara_push_finish_send($id); echo wp_json_encode(array($id, quendara_send_audience($id)));`);
+      $state = quendara_push_send_now(quendara_channels_post_notice(get_post(${ids.pab})), 'cli');
+      echo wp_json_encode(array($state['id'], $state));`);
     const heard = fcm.messages.slice(from).filter((m) => Object.values(tokens).includes(m.token));
     assert.deepEqual(
       heard.map((m) => Object.keys(tokens).find((name) => tokens[name] === m.token)).sort(),
@@ -177,7 +177,7 @@ test(
       priority: 'normal',
       notification: { channel_id: 'avisos' },
     });
-    assert.equal(send[1].targeted, fcm.messages.length - from);
+    assert.equal(send[1].total, fcm.messages.length - from);
   },
 );
 
@@ -197,8 +197,8 @@ test('free notices: chosen channels, all of them, or urgent', () => {
 
 test('opens: counted once per tap up to the phones targeted, nothing else stored', async (t) => {
   const send =
-    php(`$id = quendara_push_record_send(quendara_free_notice('Aviso abierto', 'Texto.'), 'cli', 0, 'done');
-    quendara_record_targeted($id, 2); echo $id;`);
+    php(`$id = quendara_push_record_send(quendara_free_notice('Aviso abierto', 'Texto.'), 'cli');
+    global $wpdb; $wpdb->update(quendara_sends_table(), array('status' => 'done', 'total' => 2), array('id' => $id)); echo $id;`);
   const rows = () =>
     php(`global $wpdb; echo wp_json_encode(array($wpdb->get_row($wpdb->prepare("SELECT * FROM " . quendara_audiences_table() . " WHERE send_id = %d", ${send}), ARRAY_A),
       (int) $wpdb->get_var("SELECT COUNT(*) FROM " . quendara_tokens_table())));`);
@@ -225,7 +225,6 @@ test('opens: counted once per tap up to the phones targeted, nothing else stored
     send_id: String(send),
     channels: row.channels,
     urgent: '0',
-    targeted: '2',
     opened: '2',
   });
   assert.equal(tokensAfter, tokensBefore);

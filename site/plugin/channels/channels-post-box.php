@@ -8,17 +8,42 @@
 defined( 'ABSPATH' ) || exit;
 
 const QUENDARA_PUSH_BOX_URGENT_FIELD = 'quendara_push_urgent';
-const QUENDARA_PUSH_META_URGENT      = '_quendara_push_urgent';
+const QUENDARA_PUSH_META_URGENT      = 'quendara_urgent';
 const QUENDARA_REACH_ACTION          = 'quendara_push_reach';
 
 add_action( 'wp_ajax_' . QUENDARA_REACH_ACTION, 'quendara_channels_answer_reach' );
+add_action( 'init', 'quendara_channels_register_urgent_meta' );
 
-/** A post's notice with its channels and urgency, as the box left them. */
+/** "Urgente" is post meta, like quendara_notify: the block editor, the classic box and REST set it alike. */
+function quendara_channels_register_urgent_meta(): void {
+	foreach ( quendara_notice_post_types() as $type ) {
+		register_post_meta(
+			$type,
+			QUENDARA_PUSH_META_URGENT,
+			array(
+				'type'          => 'boolean',
+				'description'   => __( 'Urgente: enviar por el canal «Avisos urgentes»', 'quendara-site' ),
+				'single'        => true,
+				'default'       => false,
+				'show_in_rest'  => true,
+				'auth_callback' => 'quendara_push_may_set_notify',
+			)
+		);
+	}
+}
+
+/** Whom a post's notice is for, as the box left it: ['urgent' => bool, 'channels' => ids or null (all)]. */
+function quendara_channels_post_audience( WP_Post $post ): array {
+	$urgent = (bool) get_post_meta( $post->ID, QUENDARA_PUSH_META_URGENT, true );
+	return array(
+		'urgent'   => $urgent,
+		'channels' => quendara_channels_for_post( $post, $urgent ),
+	);
+}
+
+/** A post's notice with its channels and urgency. */
 function quendara_channels_post_notice( WP_Post $post ): array {
-	$notice             = quendara_notice_for_post( $post );
-	$notice['urgent']   = '1' === get_post_meta( $post->ID, QUENDARA_PUSH_META_URGENT, true );
-	$notice['channels'] = quendara_channels_for_post( $post, $notice['urgent'] );
-	return $notice;
+	return quendara_channels_post_audience( $post ) + quendara_notice_for_post( $post );
 }
 
 /** "Llegará a N teléfonos" for a count. */
@@ -28,7 +53,7 @@ function quendara_reach_text( int $phones ): string {
 }
 
 function quendara_channels_render_post_box_fields( WP_Post $post, bool $on ): void {
-	$notice = quendara_channels_post_notice( $post );
+	$notice = quendara_channels_post_audience( $post );
 	echo '<p><label><input type="checkbox" name="' . esc_attr( QUENDARA_PUSH_BOX_URGENT_FIELD ) . '" value="1"';
 	checked( $notice['urgent'] );
 	disabled( ! $on );
@@ -67,11 +92,7 @@ function quendara_channels_render_post_box_fields( WP_Post $post, bool $on ): vo
 
 /** Keeps the "Urgente" box's answer; called by the post box's save, after its own checks. */
 function quendara_channels_save_post_box_fields( int $post_id ): void {
-	if ( ! empty( $_POST[ QUENDARA_PUSH_BOX_URGENT_FIELD ] ) ) {
-		update_post_meta( $post_id, QUENDARA_PUSH_META_URGENT, '1' );
-	} else {
-		delete_post_meta( $post_id, QUENDARA_PUSH_META_URGENT );
-	}
+	update_post_meta( $post_id, QUENDARA_PUSH_META_URGENT, ! empty( $_POST[ QUENDARA_PUSH_BOX_URGENT_FIELD ] ) );
 }
 
 /** The editor's recount: the reach of the categories and urgency shown in the editor, not yet saved. */

@@ -95,7 +95,7 @@ function quendara_push_render_admin_page(): void {
 	quendara_render_scheduled_list();
 
 	echo '<h2>Últimos envíos</h2>';
-	echo '<p>' . esc_html__( 'Dirigidas: teléfonos a los que iba el envío según sus canales. Abiertas: solo se cuentan cuando el vecino toca la notificación.', 'quendara' ) . '</p>';
+	echo '<p>' . esc_html__( 'Dirigidas: teléfonos a los que iba el envío según sus canales. Abiertas: solo se cuentan cuando el vecino toca la notificación.', 'quendara-site' ) . '</p>';
 	$sends = quendara_recent_sends( 20 );
 	if ( ! $sends ) {
 		echo '<p>Todavía no hay envíos.</p></div>';
@@ -110,7 +110,8 @@ function quendara_push_render_admin_page(): void {
 		'queued'  => 'En cola',
 		'sending' => 'Enviando',
 		'done'    => 'Enviado',
-		'failed'  => 'No se pudo enviar',
+		'failed'    => 'No se pudo enviar',
+		'cancelled' => 'Cancelado',
 	);
 	echo '<table class="widefat striped"><thead><tr>';
 	foreach ( array( 'Fecha (UTC)', 'Origen', 'Título', 'Entrada', 'Estado', 'Dirigidas', 'Enviadas', 'Fallidas', 'Eliminadas', 'Omitidas', 'Abiertas', 'Nota' ) as $heading ) {
@@ -125,7 +126,7 @@ function quendara_push_render_admin_page(): void {
 			$send['title'],
 			(int) $send['post_id'] > 0 ? (string) (int) $send['post_id'] : '',
 			$statuses[ $send['status'] ] ?? $send['status'],
-			(string) $audience['targeted'],
+			(string) (int) $send['total'],
 			(string) (int) $send['sent'],
 			(string) (int) $send['failed'],
 			(string) (int) $send['pruned'],

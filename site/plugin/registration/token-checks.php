@@ -4,7 +4,8 @@
  * (unregistered, or not a registration token at all) are dropped, the others marked checked. A flood of made-up
  * tokens so costs a bounded pace of requests to FCM and is gone soon after it ends; a real token is sent
  * notices from the moment it arrives, checked or not. WP-Cron runs a check every minute; each run checks at
- * most QUENDARA_PUSH_CHECKS_PER_MINUTE tokens (12,000 by default, 2 % of FCM's 600,000 messages a minute).
+ * most QUENDARA_PUSH_CHECKS_PER_MINUTE tokens (20,000 by default, a thirtieth of FCM's 600,000 messages a minute),
+ * through the sender, which paces them over the minute and answers FCM's 429 and 5xx as a send does.
  * APNs device tokens cannot be checked through FCM and are left as they are.
  */
 
@@ -12,7 +13,7 @@ defined( 'ABSPATH' ) || exit;
 
 const QUENDARA_TOKEN_CHECK_HOOK         = 'quendara_push_check_tokens';
 const QUENDARA_TOKEN_CHECK_LOCK         = 'quendara_token_check_lock';
-const QUENDARA_TOKEN_CHECKS_PER_MINUTE  = 12000;
+const QUENDARA_TOKEN_CHECKS_PER_MINUTE  = 20000;
 const QUENDARA_TOKEN_CHECK_PAGE         = 500;
 const QUENDARA_TOKEN_CHECK_SECONDS      = 50;
 
@@ -45,94 +46,110 @@ function quendara_unchecked_tokens( int $after, int $limit ): array {
 }
 
 /**
- * Checks unchecked tokens at the bounded pace for up to QUENDARA_TOKEN_CHECK_SECONDS; one run at a time.
- * Returns ['checked' => n, 'dropped' => n, 'failed' => n]; a page with failed checks (FCM busy or out of
- * reach) stays unchecked for a later run, which ends this one.
+ * Checks unchecked tokens, at most QUENDARA_PUSH_CHECKS_PER_MINUTE of them, paced over a minute by the sender,
+ * for up to QUENDARA_TOKEN_CHECK_SECONDS; one run at a time. Returns ['checked' => n, 'dropped' => n,
+ * 'failed' => n, 'outcome' => the sender's]. Tokens left in flight or paused (FCM busy or out of reach) stay
+ * unchecked for a later run; so does everything when the access token is refused.
  */
 function quendara_check_new_tokens(): array {
 	$totals = array(
 		'checked' => 0,
 		'dropped' => 0,
 		'failed'  => 0,
+		'outcome' => 'none',
 	);
 	if ( ! quendara_push_status()['on'] || ! quendara_take_token_check_lock() ) {
 		return $totals;
 	}
 	try {
-		$per_minute = quendara_push_int_setting( 'QUENDARA_PUSH_CHECKS_PER_MINUTE', QUENDARA_TOKEN_CHECKS_PER_MINUTE, 1, 600000 );
+		$per_minute = quendara_push_int_setting( 'QUENDARA_PUSH_CHECKS_PER_MINUTE', QUENDARA_TOKEN_CHECKS_PER_MINUTE, 60, 600000 );
 		$account    = quendara_fcm_service_account();
 		$access     = new Quendara_Access_Token( $account );
 		$project    = $account['project_id'];
 		unset( $account );
-		$started = microtime( true );
-		$after   = 0;
-		while ( microtime( true ) - $started < QUENDARA_TOKEN_CHECK_SECONDS && $totals['checked'] + $totals['dropped'] < $per_minute ) {
-			$page = quendara_unchecked_tokens( $after, min( QUENDARA_TOKEN_CHECK_PAGE, $per_minute - $totals['checked'] - $totals['dropped'] ) );
-			if ( ! $page ) {
-				break;
-			}
-			$after  = (int) end( $page )['id'];
-			$counts = quendara_dry_run( $access, $project, $page );
-			if ( $counts['failed'] > 0 ) {
-				$totals['failed'] += $counts['failed'];
-				break;
-			}
-			quendara_mark_tokens_checked( array_column( $page, 'id' ) );
-			$totals['checked'] += $counts['sent'];
-			$totals['dropped'] += $counts['pruned'];
-			// The pace: this many checks take at least their share of a minute.
-			$due = $started + 60 * ( $totals['checked'] + $totals['dropped'] ) / $per_minute;
-			if ( $due > microtime( true ) ) {
-				usleep( (int) ( ( $due - microtime( true ) ) * 1e6 ) );
-			}
+		$access->value();
+		$tuning   = array(
+			'per_minute'    => $per_minute,
+			'page_size'     => QUENDARA_TOKEN_CHECK_PAGE,
+			'max_attempts'  => 2,
+			'validate_only' => true,
+		) + quendara_push_tuning();
+		$sender   = new Quendara_Fcm_Sender(
+			quendara_fcm_api_base(),
+			$project,
+			$access,
+			array(
+				'notification' => array(
+					'title' => 'Quendara',
+					'body'  => '',
+				),
+			),
+			$tuning,
+			array(
+				'counts'  => array(
+					'sent'   => 0,
+					'failed' => 0,
+					'pruned' => 0,
+				),
+				'cursor'  => 0,
+				'pending' => array(),
+			)
+		);
+		$read     = 0;
+		$progress = null;
+		$result   = $sender->run(
+			array(
+				'page'  => static function ( int $after ) use ( &$read, $per_minute ): array {
+					$rows  = $read < $per_minute ? quendara_unchecked_tokens( $after, min( QUENDARA_TOKEN_CHECK_PAGE, $per_minute - $read ) ) : array();
+					$read += count( $rows );
+					return $rows;
+				},
+				'rows'  => 'quendara_unchecked_rows',
+				'save'  => static function ( array $saved ) use ( &$progress ): string {
+					$progress = $saved;
+					return 'go';
+				},
+				'prune' => 'quendara_delete_tokens',
+			),
+			microtime( true ) * 1000 + QUENDARA_TOKEN_CHECK_SECONDS * 1000
+		);
+		$totals['outcome'] = $result['outcome'];
+		if ( $progress && 'auth' !== $result['outcome'] ) {
+			quendara_mark_tokens_checked( (int) $progress['cursor'], $progress['pending'] );
+			$totals['checked'] = (int) $progress['counts']['sent'];
+			$totals['dropped'] = (int) $progress['counts']['pruned'];
+			$totals['failed']  = (int) $progress['counts']['failed'];
 		}
 	} catch ( Quendara_Push_Error $e ) {
 		// No access token: the tokens stay unchecked until a later run.
+		$totals['outcome'] = 'auth';
 	} finally {
 		delete_option( QUENDARA_TOKEN_CHECK_LOCK );
 	}
 	return $totals;
 }
 
-/** FCM's dry run for a page of tokens; those it refuses are deleted. */
-function quendara_dry_run( Quendara_Access_Token $access, string $project, array $page ): array {
-	$sender = new Quendara_Fcm_Sender(
-		quendara_fcm_api_base(),
-		$project,
-		$access,
-		array(
-			'notification' => array(
-				'title' => 'Quendara',
-				'body'  => '',
-			),
-		),
-		array(
-			'concurrency'   => quendara_push_int_setting( 'QUENDARA_PUSH_CONCURRENCY', 50, 1, 500 ),
-			'page_size'     => count( $page ),
-			'max_attempts'  => 2,
-			'retry_base_ms' => 1000,
-			'max_wait_ms'   => 10000,
-			'validate_only' => true,
-		)
-	);
-	$given = false;
-	return $sender->run(
-		static function () use ( &$given, $page ): array {
-			$rows  = $given ? array() : $page;
-			$given = true;
-			return $rows;
-		},
-		static fn(): int => 0,
-		'quendara_delete_tokens'
-	);
+/** The unchecked FCM tokens among these row ids: [{id, token}]. */
+function quendara_unchecked_rows( array $ids ): array {
+	global $wpdb;
+	$ids = array_values( array_filter( array_map( 'intval', $ids ) ) );
+	if ( ! $ids ) {
+		return array();
+	}
+	$table = quendara_tokens_table();
+	return $wpdb->get_results(
+		$wpdb->prepare( "SELECT id, token FROM $table WHERE kind = %s AND checked = 0 AND id IN (" . implode( ',', $ids ) . ') ORDER BY id ASC', QUENDARA_TOKEN_KIND_FCM ),
+		ARRAY_A
+	) ?: array();
 }
 
-function quendara_mark_tokens_checked( array $ids ): void {
+/** Marks checked the tokens read up to row id $cursor, but for those still $pending (their answer never came). */
+function quendara_mark_tokens_checked( int $cursor, array $pending ): void {
 	global $wpdb;
-	$table = quendara_tokens_table();
-	foreach ( array_chunk( array_values( array_filter( array_map( 'intval', $ids ) ) ), 200 ) as $chunk ) {
-		$wpdb->query( "UPDATE $table SET checked = 1 WHERE id IN (" . implode( ',', $chunk ) . ')' );
-	}
+	$table   = quendara_tokens_table();
+	$pending = array_values( array_filter( array_map( 'intval', $pending ) ) );
+	$except  = $pending ? ' AND id NOT IN (' . implode( ',', $pending ) . ')' : '';
+	$wpdb->query( $wpdb->prepare( "UPDATE $table SET checked = 1 WHERE kind = %s AND checked = 0 AND id <= %d$except", QUENDARA_TOKEN_KIND_FCM, $cursor ) );
 }
 
 /** One check run at a time; a lock older than two runs' time is a run that died, and is taken over. */

@@ -78,7 +78,7 @@ function normaliseWith<T>(
   };
 }
 
-export const wpPost: RecordShape<WpPost> = normaliseWith({
+const WP_POST_FIELDS: Record<string, FieldCheck> = {
   id: integer,
   date: dateText,
   title: rendered,
@@ -91,7 +91,15 @@ export const wpPost: RecordShape<WpPost> = normaliseWith({
   ubicacin_del_evento: text,
   telfono: text,
   direccin_del_lugar: text,
-});
+};
+
+export const wpPost: RecordShape<WpPost> = normaliseWith(WP_POST_FIELDS);
+
+/**
+ * A page or a place read by its id to show its body (the points of
+ * interest): an answer without its `content` is no such record, a failed read.
+ */
+export const wpContentRecord: RecordShape<WpPost> = normaliseWith(WP_POST_FIELDS, ['content']);
 
 export const eventoInfo: RecordShape<EventoInfo> = normaliseWith({
   title: text,

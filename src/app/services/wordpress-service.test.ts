@@ -9,6 +9,8 @@ import { reads } from './wordpress-reads.json';
 import { SiteHttpTesting, provideSiteHttpTesting } from '../testing/site-http-testing';
 
 const API = AppSettings.API_URL;
+/** The least a page or place read by id must hold. */
+const PAGE = { content: { rendered: '' } };
 
 describe('WordpressService', () => {
   let service: WordpressService;
@@ -64,8 +66,8 @@ describe('WordpressService', () => {
       (s) => s.getInfoEventosByDate(10, 0, '2026-12-23', '2026-12-26'),
       '/info_eventos?per_page=10&offset=0&desde_fecha=2026-12-23&hasta_fecha=2026-12-26',
     ],
-    ['getPageContentById', (s) => s.getPageContentById(4915), '/pages/4915', {}],
-    ['getLugarContentById', (s) => s.getLugarContentById(4259), '/lugar/4259', {}],
+    ['getPageContentById', (s) => s.getPageContentById(4915), '/pages/4915', PAGE],
+    ['getLugarContentById', (s) => s.getLugarContentById(4259), '/lugar/4259', PAGE],
     ['getQueComer', (s) => s.getQueComer(10), '/lugar?tipo_lugar=98&page=1&per_page=10&_embed'],
     [
       'getQueHacer with one id',
@@ -176,7 +178,8 @@ describe('WordpressService', () => {
 
   it.each<[string, unknown, boolean]>([
     ['an object', { id: 4915, content: { rendered: '<p>x</p>' } }, true],
-    ['an empty object', {}, true],
+    ['an empty object', {}, false],
+    ['an object without its content', { id: 4915, title: { rendered: 'x' } }, false],
     ['an empty body (null)', null, false],
     ['a list', [{ id: 4915 }], false],
     ['an empty list', [], false],

@@ -3,7 +3,14 @@ import { Observable } from 'rxjs';
 
 import { AppSettings, QUE_COMER_TIPO, SITE_URL } from '../app-settings';
 import { AnswerShape, listOf, oneOf } from './answer-shape';
-import { categoryTerm, eventoInfo, taxonomyChild, tipoLugarTerm, wpPost } from './record-shapes';
+import {
+  categoryTerm,
+  eventoInfo,
+  taxonomyChild,
+  tipoLugarTerm,
+  wpContentRecord,
+  wpPost,
+} from './record-shapes';
 import {
   CategoryTerm,
   EventoInfo,
@@ -101,11 +108,11 @@ export class WordpressService {
   }
 
   getPageContentById(id: number): Observable<WpPost> {
-    return this.get(`/pages/${id}`, oneOf(wpPost));
+    return this.get(`/pages/${id}`, oneOf(wpContentRecord));
   }
 
   getLugarContentById(id: number): Observable<WpPost> {
-    return this.get(`/lugar/${id}`, oneOf(wpPost));
+    return this.get(`/lugar/${id}`, oneOf(wpContentRecord));
   }
 
   getQueComer(itemsPerPage: number, page = 1): Observable<WpPost[]> {

@@ -17,6 +17,7 @@ function fakeList() {
     empty: signal(false),
     loaderEnabled: signal(true),
     nextFailed: signal(false),
+    offline: signal(false),
     filling: signal(false),
     fillPaused: signal(false),
   };
@@ -196,5 +197,42 @@ describe('ListFrameComponent', () => {
     state.nextFailed.set(true);
     render();
     expect(q('.fill-paused')).toBeNull();
+  });
+
+  it('says "Sin conexión." when a page got no answer, and asks again by itself once the connection is back', () => {
+    const { state, asked } = screen.fake;
+    const online = () => {
+      window.dispatchEvent(new Event('online'));
+      render();
+    };
+    state.loadFailed.set(true);
+    state.offline.set(true);
+    render();
+    expect(q('app-list-error-notice')?.textContent).toContain(
+      'Sin conexión. No se han podido cargar las filas.',
+    );
+    online();
+    online();
+    expect(asked).toEqual(['retry']);
+
+    state.loadFailed.set(false);
+    state.items.set([1]);
+    state.nextFailed.set(true);
+    render();
+    expect(q('app-retry-line')?.textContent).toContain(
+      'Sin conexión. No se han podido cargar más.',
+    );
+    online();
+    expect(asked).toEqual(['retry', 'retryNext']);
+
+    // A failure of the site itself keeps its words and waits for a tap.
+    state.offline.set(false);
+    state.nextFailed.set(false);
+    render();
+    state.nextFailed.set(true);
+    render();
+    expect(q('app-retry-line')?.textContent?.trim()).toMatch(/^No se han podido cargar más\./);
+    online();
+    expect(asked).toEqual(['retry', 'retryNext']);
   });
 });

@@ -21,6 +21,8 @@ export interface FramedList {
   readonly loaderEnabled: Signal<boolean>;
   /** The last next page failed and waits for `retryNext`. */
   readonly nextFailed: Signal<boolean>;
+  /** The failure was for want of a connection. */
+  readonly offline: Signal<boolean>;
   /** Whether the list has next pages. */
   readonly pages: boolean;
   /** A page asked for because the rows did not fill the screen is on its way. */

@@ -496,6 +496,8 @@ interface OfflineOutcome {
   savedAtMinute: number | null;
   loaderEnabled: boolean;
   sent?: number;
+  /** The failure is told as no connection. */
+  offline?: boolean;
 }
 
 const START = new Date(2026, 11, 23, 10, 5).getTime();
@@ -517,7 +519,22 @@ const offlineCases: [string, OfflineStep[], OfflineOutcome][] = [
   [
     'an error status from the site shows the plain notice, not the saved page',
     [...SAVE_FIRST, 'refresh', AGAIN, 'fail status500'],
-    { shown: 0, failed: true, savedAtMinute: null, loaderEnabled: true },
+    { shown: 0, failed: true, savedAtMinute: null, loaderEnabled: true, offline: false },
+  ],
+  [
+    'no connection with nothing saved is told as no connection',
+    ['restart b', ...FIRST, 'fail offline'],
+    { shown: 0, failed: true, savedAtMinute: null, loaderEnabled: true, offline: true },
+  ],
+  [
+    'no answer in time with nothing saved is told as the site’s failure',
+    ['restart b', ...FIRST, 'fail timeout'],
+    { shown: 0, failed: true, savedAtMinute: null, loaderEnabled: true, offline: false },
+  ],
+  [
+    'a next page with no connection is told as no connection',
+    [...SAVE_FIRST, ...NEXT, 'fail offline'],
+    { shown: 6, failed: false, savedAtMinute: null, loaderEnabled: true, offline: true },
   ],
   [
     'a malformed answer shows the plain notice, not the saved page',
@@ -619,6 +636,7 @@ describe.each(schemes)('%s list: offline copy', (_scheme, create) => {
     );
     expect(list.loaderEnabled()).toBe(outcome.loaderEnabled);
     if (outcome.sent !== undefined) expect(sent).toHaveLength(outcome.sent);
+    if (outcome.offline !== undefined) expect(list.offline()).toBe(outcome.offline);
   });
 
   it('keeps each filter apart: a filter without a connection shows its own saved page', () => {

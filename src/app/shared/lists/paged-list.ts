@@ -4,7 +4,7 @@ import { Observable, map } from 'rxjs';
 import { KeptAnswer } from '../../services/offline-store';
 import { LoaderHandle } from './loader-handle';
 import { OfflineCopy } from './offline-copy';
-import { isPastLastPage } from '../../services/request-error';
+import { isNoConnection, isPastLastPage } from '../../services/request-error';
 
 /**
  * Pages a list asks for by itself while its rows do not fill the screen,
@@ -97,6 +97,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   private readonly savedAtState = signal<number | null>(null);
   private readonly nextFailedState = signal(false);
   private readonly answeredState = signal(false);
+  private readonly offlineState = signal(false);
   private readonly fillingState = signal(false);
   private readonly fillPausedState = signal(false);
   /** The last answer from the site held fewer records than asked for: it has no more. */
@@ -132,6 +133,12 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   readonly savedAt: Signal<number | null> = this.savedAtState.asReadonly();
   /** The last next page failed; the loader rests until `retryNext` or a refresh. */
   readonly nextFailed: Signal<boolean> = this.nextFailedState.asReadonly();
+  /**
+   * With `loadFailed` or `nextFailed`: the page failed for want of a
+   * connection (it got no answer at all), so its notice says so and asks
+   * again by itself once the connection is back.
+   */
+  readonly offline: Signal<boolean> = this.offlineState.asReadonly();
   /**
    * The site answered the first page and nothing has been drawn: it held no
    * records, or none to draw and the site has no more.
@@ -278,6 +285,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     const request = this.failedNext;
     if (!this.nextFailedState() || request === null) return;
     this.nextFailedState.set(false);
+    this.offlineState.set(false);
     this.failedNext = null;
     this.busyHandles.push({ complete: () => undefined });
     this.sendNext({ ...request, revalidate: true }, request.filter);
@@ -309,6 +317,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     this.loadFailedState.set(false);
     this.savedAtState.set(null);
     this.nextFailedState.set(false);
+    this.offlineState.set(false);
     this.failedNext = null;
     this.loaderEnabledState.set(true);
     this.lastShortState.set(false);
@@ -347,12 +356,14 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
           } else {
             // Nothing to go on from: the loader waits for the site.
             this.savedAtState.set(savedAt);
+            this.offlineState.set(true);
             this.loaderEnabledState.set(false);
             this.settleFirst(true);
           }
         },
-        failure: () => {
+        failure: (err) => {
           this.clear();
+          this.offlineState.set(isNoConnection(err));
           this.settleFirst(true);
         },
         // A first page that comes in parts has answered once it is whole.
@@ -391,6 +402,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
               return;
             }
             this.failedNext = request;
+            this.offlineState.set(isNoConnection(err));
             this.nextFailedState.set(true);
             this.finishNext(false);
           },

@@ -9,7 +9,6 @@ import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
 import { GrowingPageList } from '../../../shared/lists/growing-page-list';
 import { ListSearch } from '../../../shared/lists/list-search';
-import { LoaderHandle } from '../../../shared/lists/loader-handle';
 import { offlineCopy } from '../../../shared/lists/offline-copy';
 import { PlainTextPipe } from '../../../shared/site-html/plain-text-pipe';
 
@@ -87,9 +86,4 @@ export class CanalesComunicacionPage {
   constructor() {
     this.list.loadFirst(FIRST_LOAD_DELAY_MS);
   }
-
-  /** The end-of-list loader asks for the next page of what the frame shows. */
-  readonly loadMore = (handle: LoaderHandle): void => {
-    this.shown.list().loadNext(handle);
-  };
 }

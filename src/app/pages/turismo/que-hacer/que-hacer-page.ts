@@ -6,7 +6,6 @@ import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
 import { GrowingPageList, PageRequest } from '../../../shared/lists/growing-page-list';
-import { LoaderHandle } from '../../../shared/lists/loader-handle';
 import { offlineCopy } from '../../../shared/lists/offline-copy';
 import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../place-list-page';
 
@@ -45,21 +44,11 @@ export class QueHacerPage extends PlaceListPage {
   /** The spinner shows until the first request (the child types) is sent. */
   readonly showSpinner = this.list.planned;
 
-  /** Page size of the latest request. */
-  get items(): number {
-    return this.list.perPage;
-  }
-
   constructor() {
     super();
     this.ids = [QUE_HACER_TIPO];
     this.list.loadFirst(FIRST_LOAD_DELAY_MS);
   }
-
-  /** The end-of-list loader asks for the next page of what the frame shows. */
-  readonly loadMore = (handle: LoaderHandle): void => {
-    this.list.loadNext(handle);
-  };
 
   /**
    * A first load: the child types of `QUE_HACER_TIPO`, then the places of all
