@@ -2,6 +2,7 @@ import { parseSiteDate } from './dates/site-date';
 import {
   CategoryTerm,
   EventoInfo,
+  NoticeChannel,
   TaxonomyChild,
   TipoLugarTerm,
   WpMedia,
@@ -121,3 +122,14 @@ export const taxonomyChild: RecordShape<TaxonomyChild> = normaliseWith({ term_id
 ]);
 
 export const tipoLugarTerm: RecordShape<TipoLugarTerm> = normaliseWith({ id: integer }, ['id']);
+
+/** A channel needs its id (0 or more) and name; a missing description reads as none. */
+export const noticeChannel: RecordShape<NoticeChannel> = (raw) => {
+  const { id, name, description } = raw;
+  if (!Number.isInteger(id) || (id as number) < 0 || typeof name !== 'string') return null;
+  return {
+    id: id as number,
+    name,
+    description: typeof description === 'string' ? description : '',
+  };
+};

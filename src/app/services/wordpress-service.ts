@@ -6,6 +6,7 @@ import { AnswerShape, listOf, oneOf } from './answer-shape';
 import {
   categoryTerm,
   eventoInfo,
+  noticeChannel,
   taxonomyChild,
   tipoLugarTerm,
   wpContentRecord,
@@ -14,6 +15,7 @@ import {
 import {
   CategoryTerm,
   EventoInfo,
+  NoticeChannel,
   TaxonomyChild,
   TipoLugarTerm,
   WpPost,
@@ -164,6 +166,20 @@ export class WordpressService {
   /** Posts a push token to the site's registration endpoint; the answer must be JSON. */
   registerFCMToken(token: string): Observable<unknown> {
     return this.http.postJson(`${SITE_URL}/push_notifications/registerdevice`, { token });
+  }
+
+  getCanalesAvisos(): Observable<NoticeChannel[]> {
+    return this.get('/canales_avisos', listOf(noticeChannel));
+  }
+
+  /** The channels a phone hears, sent with its token as the key. */
+  sendNoticeChannels(token: string, channels: readonly number[]): Observable<unknown> {
+    return this.http.postJson(`${SITE_URL}/push_notifications/channels`, { token, channels });
+  }
+
+  /** A tap on a notice of send `sendId`: the id alone, nothing else. */
+  reportNoticeOpened(sendId: number): Observable<unknown> {
+    return this.http.postJson(`${SITE_URL}/push_notifications/opened`, { send: sendId });
   }
 
   /** A read: the answer must be of `shape`, or the request fails. */
