@@ -1,7 +1,9 @@
 import { parseSiteDate } from './dates/site-date';
 import {
+  AppPages,
   CategoryTerm,
   EventoInfo,
+  FeedbackReceipt,
   NoticeChannel,
   TaxonomyChild,
   TipoLugarTerm,
@@ -122,6 +124,17 @@ export const taxonomyChild: RecordShape<TaxonomyChild> = normaliseWith({ term_id
 ]);
 
 export const tipoLugarTerm: RecordShape<TipoLugarTerm> = normaliseWith({ id: integer }, ['id']);
+
+export const appPages: RecordShape<AppPages> = normaliseWith({
+  accesibilidad: integer,
+  privacidad: integer,
+  conservacion_meses: integer,
+});
+
+export const feedbackReceipt: RecordShape<FeedbackReceipt> = normaliseWith(
+  { numero: integer, fecha: dateText },
+  ['numero', 'fecha'],
+);
 
 /** A channel needs its id (0 or more) and name; a missing description reads as none. */
 export const noticeChannel: RecordShape<NoticeChannel> = (raw) => {

@@ -129,10 +129,17 @@ describe('WordpressService', () => {
   );
 
   type Read = (...args: unknown[]) => Observable<unknown>;
-  it.each(reads)('the shared read list: $call sends $path', ({ call, args, path }) => {
+  it.each(reads)('the shared read list: $call sends $path', (entry) => {
+    const { call, args, path } = entry;
     const read = (service as unknown as Record<string, Read>)[call];
     read.apply(service, args).subscribe();
-    expect(http.expectOne(API + path).request.method).toBe('GET');
+    const base = 'api' in entry ? `${SITE_URL}/wp-json/${entry.api}` : API;
+    read.apply(service, [...args, { revalidate: true }]).subscribe();
+    const [plain, revalidated] = http.match(base + path);
+    expect(plain.request.method).toBe('GET');
+    // Past the phone's HTTP cache only when asked to revalidate.
+    expect(plain.request.cache).toBe('default');
+    expect(revalidated.request.cache).toBe('no-cache');
   });
 
   it('the shared read list holds every read of the client', () => {
@@ -253,6 +260,17 @@ describe('WordpressService', () => {
       expect(next).not.toHaveBeenCalled();
     });
 
+    it('fails a comment that has no answer in time, so it can be sent again', () => {
+      const error = vi.fn();
+      service
+        .sendAccessibilityComment({ texto: 'x', pantalla: 'Menú', correo: '' })
+        .subscribe({ error });
+      const req = http.expectOne(`${SITE_URL}/wp-json/quendara/v1/accesibilidad`);
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(req.cancelled).toBe(true);
+    });
+
     it('delivers an answer that arrives just in time', () => {
       const next = vi.fn();
       service.getInfoEventos(10, 0).subscribe({ next });
@@ -262,6 +280,27 @@ describe('WordpressService', () => {
       expect(next).toHaveBeenCalledWith([]);
       expect(log.error).not.toHaveBeenCalled();
     });
+  });
+
+  it('getPaginasApp reads the page ids from the plugin, an unset one (null) as not set', () => {
+    let answer: unknown;
+    service.getPaginasApp().subscribe((value) => (answer = value));
+    const req = http.expectOne(`${SITE_URL}/wp-json/quendara/v1/paginas`);
+    expect(req.request.method).toBe('GET');
+    req.flush({ accesibilidad: 6011, privacidad: null, conservacion_meses: 12 });
+    expect(answer).toEqual({ accesibilidad: 6011, conservacion_meses: 12 });
+  });
+
+  it('sendAccessibilityComment posts the three fields as JSON and delivers the receipt', () => {
+    const comment = { texto: 'No leo', pantalla: 'Eventos', correo: '' };
+    let answer: unknown;
+    service.sendAccessibilityComment(comment).subscribe((value) => (answer = value));
+    const req = http.expectOne(`${SITE_URL}/wp-json/quendara/v1/accesibilidad`);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers['Content-Type']).toBe('application/json');
+    expect(JSON.parse(req.request.body as string)).toEqual(comment);
+    req.flush({ numero: 7, fecha: '2027-01-03T07:21:00' });
+    expect(answer).toEqual({ numero: 7, fecha: '2027-01-03T07:21:00' });
   });
 
   it.each<[string, (s: WordpressService) => Observable<unknown>, string, unknown]>([
