@@ -128,7 +128,12 @@ describe('WordpressService', () => {
     const read = (service as unknown as Record<string, Read>)[call];
     read.apply(service, args).subscribe();
     const base = 'api' in entry ? `${SITE_URL}/wp-json/${entry.api}` : API;
-    expect(http.expectOne(base + path).request.method).toBe('GET');
+    read.apply(service, [...args, { revalidate: true }]).subscribe();
+    const [plain, revalidated] = http.match(base + path);
+    expect(plain.request.method).toBe('GET');
+    // Past the phone's HTTP cache only when asked to revalidate.
+    expect(plain.request.cache).toBe('default');
+    expect(revalidated.request.cache).toBe('no-cache');
   });
 
   it('the shared read list holds every read of the client', () => {

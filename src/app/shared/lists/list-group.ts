@@ -12,6 +12,7 @@ export interface GroupedList {
   loadFirst(delayMs: number): void;
   retry(): void;
   refresh(handle: LoaderHandle): void;
+  revalidate(): void;
 }
 
 /**
@@ -69,6 +70,10 @@ export class ListGroup implements FramedList {
 
   loadNext(handle: LoaderHandle): void {
     handle.complete();
+  }
+
+  revalidate(): void {
+    for (const list of this.lists) list.revalidate();
   }
 
   retryNext(): void {
