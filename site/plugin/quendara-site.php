@@ -53,6 +53,7 @@ require_once __DIR__ . '/feedback/route.php';
 require_once __DIR__ . '/feedback/mail.php';
 require_once __DIR__ . '/feedback/retention.php';
 require_once __DIR__ . '/feedback/admin-page.php';
+require_once __DIR__ . '/feedback/privacy-tools.php';
 
 // Sending is loaded after the registration endpoint has had its turn, so that registrations load none of it.
 quendara_when_loaded( 'quendara_load_push_sending', 20 );
