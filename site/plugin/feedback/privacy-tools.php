@@ -2,7 +2,8 @@
 /**
  * WordPress's personal data tools (Herramientas → Exportar / Borrar datos personales) find a resident's
  * accessibility comments by the e-mail address they gave: the export lists each one, the erasure removes them.
- * Comments sent without an address hold nothing that leads to a person and are left to the retention.
+ * Comments sent without an address hold nothing that leads to a person and are left to the retention. The
+ * plugin's text for the privacy policy guide says what is kept and for how long.
  */
 
 defined( 'ABSPATH' ) || exit;
@@ -11,6 +12,16 @@ const QUENDARA_FEEDBACK_TOOLS_PAGE = 50;
 
 add_filter( 'wp_privacy_personal_data_exporters', 'quendara_feedback_register_exporter' );
 add_filter( 'wp_privacy_personal_data_erasers', 'quendara_feedback_register_eraser' );
+add_action( 'admin_init', 'quendara_feedback_add_privacy_policy_content' );
+
+function quendara_feedback_add_privacy_policy_content(): void {
+	if ( ! function_exists( 'wp_add_privacy_policy_content' ) ) {
+		return;
+	}
+	/* translators: %d: months. */
+	$kept = sprintf( __( 'Si un vecino envía desde la app el formulario «Comunicar un problema de accesibilidad», guardamos lo que escribe, la pantalla que elige y, solo si lo da, su correo electrónico para responderle, con la fecha. Nada más del teléfono. Lo leen los editores del sitio y lo recibe por correo el contacto de accesibilidad, para atender la comunicación como exige el Real Decreto 1112/2018. Se guarda %d meses y después se borra.', 'quendara-site' ), quendara_feedback_retention_months() );
+	wp_add_privacy_policy_content( __( 'App Quendara: accesibilidad', 'quendara-site' ), wp_kses_post( '<p>' . esc_html( $kept ) . '</p>' ) );
+}
 
 function quendara_feedback_register_exporter( array $exporters ): array {
 	$exporters['quendara-feedback'] = array(
