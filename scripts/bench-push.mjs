@@ -167,7 +167,7 @@ export async function benchPush({ port = Number(process.env.BENCH_SITE_PORT ?? 8
     const total = await count(port, '1 = 1');
     const out = await php(
       `$start = microtime(true);
-       $counts = quendara_push_finish_send(quendara_push_record_send(quendara_free_notice('Prueba de carga', 'Un aviso a todos los dispositivos.'), 'cli', 0, 'sending'));
+       $counts = quendara_push_send_now(quendara_free_notice('Prueba de carga', 'Un aviso a todos los dispositivos.'));
        echo wp_json_encode($counts + array('seconds' => microtime(true) - $start, 'peak' => memory_get_peak_usage(), 'real_peak' => memory_get_peak_usage(true)));`,
       { port, env: fcm.env, memory: `${MEMORY_BUDGET_MB}M` },
     );

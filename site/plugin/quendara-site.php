@@ -65,7 +65,9 @@ function quendara_load_push_sending(): void {
 	require_once __DIR__ . '/push/service-account.php';
 	require_once __DIR__ . '/push/access-token.php';
 	require_once __DIR__ . '/push/fcm-sender.php';
+	require_once __DIR__ . '/push/send-runner.php';
 	require_once __DIR__ . '/push/notice.php';
+	require_once __DIR__ . '/push/post-send.php';
 	require_once __DIR__ . '/push/post-box.php';
 	require_once __DIR__ . '/push/admin-page.php';
 	require_once __DIR__ . '/push/key-settings.php';

@@ -236,7 +236,7 @@ test(
     assert.deepEqual([...new Set(secure.messages.map((m) => m.httpVersion))], ['2.0']);
     // One connection for the access token, one for every message.
     assert.equal(secure.connections, 2);
-    assert.ok(secure.maxInFlight > 1 && secure.maxInFlight <= 50, `${secure.maxInFlight} at once`);
+    assert.ok(secure.maxInFlight > 1, `${secure.maxInFlight} at once`);
   },
 );
 

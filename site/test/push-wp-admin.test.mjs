@@ -102,7 +102,14 @@ test(
           'post_content' => '<p>Cuerpo</p>', 'post_category' => array(68)));
         $_POST = array('quendara_push_box_nonce' => ${nonce ? "wp_create_nonce('quendara_push_box_' . $id)" : "'0123456789'"},
           'quendara_push_was_published' => '${published ? 1 : 0}') + (${ticked} ? array('quendara_push_notify' => '1') : array());
-        if (${scheduled}) { wp_update_post(array('ID' => $id)); wp_publish_post($id); }
+        if (${scheduled}) {
+          wp_update_post(array('ID' => $id));
+          // Its time comes: what WordPress's scheduler does then.
+          global $wpdb;
+          $wpdb->update($wpdb->posts, array('post_date' => current_time('mysql'), 'post_date_gmt' => current_time('mysql', true)), array('ID' => $id));
+          clean_post_cache($id);
+          check_and_publish_future_post($id);
+        }
         else wp_update_post(array('ID' => $id, 'post_status' => 'publish'));
         $link = get_permalink($id);
         wp_update_post(array('ID' => $id, 'post_content' => '<p>Cuerpo editado</p>'));

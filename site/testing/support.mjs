@@ -4,19 +4,20 @@ import { execFile, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort, startSite } from '../lib/index.mjs';
+import { freePort, setupSite, startSite } from '../lib/index.mjs';
 import { DB_FILE, DB_KIND, PHP_DIR, SEED_DIR, SITE_DIR } from '../lib/paths.mjs';
 import { phpEnv } from '../lib/env.mjs';
 
 /**
  * Starts the site before the file's tests and stops it after; returns a getter for { url, port, ... }.
  * `env` (an object, or a function, possibly async, called when the site starts) adds to the PHP server's
- * environment. `cron` runs due WP-Cron events in it: off by default, since every site started from this
+ * environment; a function may read the database, which is set up before it is called. `cron` runs due WP-Cron events in it: off by default, since every site started from this
  * folder shares one database, and so one list of events that any of them could run with its own settings.
  */
 export function useSite({ env = {}, cron = false } = {}) {
   let site;
   before(async () => {
+    if (typeof env === 'function') await setupSite();
     site = await startSite({
       port: await freePort(),
       env: typeof env === 'function' ? await env() : env,

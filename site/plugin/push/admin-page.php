@@ -106,7 +106,8 @@ function quendara_push_render_admin_page(): void {
 		'queued'  => 'En cola',
 		'sending' => 'Enviando',
 		'done'    => 'Enviado',
-		'failed'  => 'No se pudo enviar',
+		'failed'    => 'No se pudo enviar',
+		'cancelled' => 'Cancelado',
 	);
 	echo '<table class="widefat striped"><thead><tr>';
 	foreach ( array( 'Fecha (UTC)', 'Origen', 'Título', 'Entrada', 'Estado', 'Enviadas', 'Fallidas', 'Eliminadas', 'Omitidas', 'Nota' ) as $heading ) {

@@ -1,7 +1,9 @@
 import { parseSiteDate } from './dates/site-date';
 import {
+  AppPages,
   CategoryTerm,
   EventoInfo,
+  FeedbackReceipt,
   TaxonomyChild,
   TipoLugarTerm,
   WpMedia,
@@ -78,7 +80,7 @@ function normaliseWith<T>(
   };
 }
 
-export const wpPost: RecordShape<WpPost> = normaliseWith({
+const WP_POST_FIELDS: Record<string, FieldCheck> = {
   id: integer,
   date: dateText,
   title: rendered,
@@ -91,7 +93,15 @@ export const wpPost: RecordShape<WpPost> = normaliseWith({
   ubicacin_del_evento: text,
   telfono: text,
   direccin_del_lugar: text,
-});
+};
+
+export const wpPost: RecordShape<WpPost> = normaliseWith(WP_POST_FIELDS);
+
+/**
+ * A page or a place read by its id to show its body (the points of
+ * interest): an answer without its `content` is no such record, a failed read.
+ */
+export const wpContentRecord: RecordShape<WpPost> = normaliseWith(WP_POST_FIELDS, ['content']);
 
 export const eventoInfo: RecordShape<EventoInfo> = normaliseWith({
   title: text,
@@ -113,3 +123,14 @@ export const taxonomyChild: RecordShape<TaxonomyChild> = normaliseWith({ term_id
 ]);
 
 export const tipoLugarTerm: RecordShape<TipoLugarTerm> = normaliseWith({ id: integer }, ['id']);
+
+export const appPages: RecordShape<AppPages> = normaliseWith({
+  accesibilidad: integer,
+  privacidad: integer,
+  conservacion_meses: integer,
+});
+
+export const feedbackReceipt: RecordShape<FeedbackReceipt> = normaliseWith(
+  { numero: integer, fecha: dateText },
+  ['numero', 'fecha'],
+);

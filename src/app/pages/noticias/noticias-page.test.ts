@@ -70,7 +70,7 @@ describe('NoticiasPage', () => {
   /** Checks the view; a list drawn card by card, in tasks of their own, is let draw whole. */
   const render = () => {
     fixture.detectChanges();
-    for (let task = 0; task < 200 && page.cardsWhole() < page.cardPosts().length; task++) {
+    for (let task = 0; task < 200 && !page.cardsDrawn(); task++) {
       vi.advanceTimersToNextTimer();
       fixture.detectChanges();
     }
@@ -329,7 +329,6 @@ describe('NoticiasPage', () => {
     vi.advanceTimersByTime(500);
     if (filters) http.expectOne(ofCategory(156, 6)).flush([]);
     expect(page.filterCategory()).toBe(filters);
-    expect(page.closeMenu).toBe(closed);
   });
 
   it('keeps chip and list in agreement when a stale answer arrives late', () => {

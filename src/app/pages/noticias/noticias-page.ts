@@ -60,7 +60,10 @@ export class NoticiasPage {
 
   readonly titleMenu = 'Noticias';
   readonly closeIcon = CLOSE_CIRCLE_ICON;
-  /** Last value received from the side menu's close signal. */
+  /**
+   * Last value received from the side menu's close signal: the screen's own
+   * record of it, which it acts on as it arrives; nothing else reads it.
+   */
   closeMenu = false;
 
   /** The site's categories, source of every chip. */
@@ -89,9 +92,8 @@ export class NoticiasPage {
   /** The spinner shows while a first load or a filter waits to send its request. */
   readonly showSpinner = this.list.planned;
 
-  /** The cards on screen; tests read `cardPosts` for the posts that get one. */
+  /** The cards on screen. */
   private readonly newsCards = new NewsCards(this.list.items, this.categories);
-  readonly cardPosts = this.newsCards.posts;
   readonly cards = this.newsCards.shown;
   readonly cardsWhole = this.newsCards.wholeCount;
   /** The first card's picture has loaded, or failed to. */
@@ -110,6 +112,11 @@ export class NoticiasPage {
   private readonly resultCards = new NewsCards(this.search.results.items, this.categories);
   readonly results = this.resultCards.shown;
   readonly resultsWhole = this.resultCards.wholeCount;
+  /** Every card of the list or of the results is drawn whole, so the frame may measure them. */
+  readonly cardsDrawn = computed(() => {
+    const cards = this.search.either(this.newsCards, this.resultCards);
+    return cards.wholeCount() === cards.posts().length;
+  });
 
   /** What the frame shows: the list, or the search's results while they are up. */
   readonly shown = this.search.frame(this.list, this.showSpinner, {
