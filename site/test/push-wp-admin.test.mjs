@@ -121,7 +121,11 @@ test(
           .filter((m) => m.message.data?.post_id === String(post.id))
           .map((m) => m.message);
         assert.deepEqual(more, []);
-        assert.deepEqual(message.data, { post_id: String(post.id), link: post.link });
+        assert.deepEqual(message.data, {
+          send_id: message.data.send_id,
+          post_id: String(post.id),
+          link: post.link,
+        });
         assert.equal(message.notification.title, 'Concierto de “Rock & Blues” en la plaza');
         const { body } = message.notification;
         assert.ok(body.length <= 121 && body.endsWith('…'), body);
@@ -185,7 +189,8 @@ test(
     assert.deepEqual(message, {
       token,
       notification: { title: 'Fiestas patronales', body: 'Programa completo en la web.' },
-      data: { post_id: '5200', link },
+      data: { send_id: message.data.send_id, post_id: '5200', link },
+      android: { priority: 'normal', notification: { channel_id: 'avisos' } },
     });
     await until(async () =>
       /<td>Aviso<\/td><td>Fiestas patronales<\/td><td>5200<\/td><td>Enviado<\/td><td>[1-9]/.test(

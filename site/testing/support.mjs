@@ -75,20 +75,46 @@ export function siteCli(args, env = {}) {
   });
 }
 
-/** Runs PHP code inside the loaded WordPress (php-cli) and returns what it prints. */
-export function wpEval(code, env = {}) {
+/** A temporary PHP file that loads WordPress and runs `code`: { file, remove }. */
+function evalFile(code) {
   const dir = mkdtempSync(join(tmpdir(), 'quendara-'));
   const file = join(dir, 'eval.php');
   writeFileSync(
     file,
     `<?php require ${JSON.stringify(join(PHP_DIR, 'cli-bootstrap.php'))};\n${code}\n`,
   );
+  return { file, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Runs PHP code inside the loaded WordPress (php-cli) and returns what it prints. */
+export function wpEval(code, env = {}) {
+  const { file, remove } = evalFile(code);
   try {
     return execFileSync('php', [file], {
       encoding: 'utf8',
       env: { ...process.env, ...phpEnv(), ...env },
     });
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    remove();
   }
+}
+
+/**
+ * wpEval without blocking this process, for code that calls a server the test runs itself (the FCM
+ * stand-in); resolves to what it prints.
+ */
+export function wpEvalAsync(code, env = {}) {
+  const { file, remove } = evalFile(code);
+  return new Promise((resolve, reject) =>
+    execFile(
+      'php',
+      [file],
+      { encoding: 'utf8', env: { ...process.env, ...phpEnv(), ...env } },
+      (err, stdout, stderr) => {
+        remove();
+        if (err) reject(new Error(`${err.message}\n${stderr}`));
+        else resolve(stdout);
+      },
+    ),
+  );
 }

@@ -25,9 +25,9 @@ const QUENDARA_CACHE_CONTROL = 'public, max-age=20, s-maxage=20, stale-while-rev
 
 /**
  * Routes whose anonymous GET answers may be cached: the collections and items the app reads, the town's two
- * routes, and the plugin's read of which pages the app shows.
+ * routes, and the plugin's reads of which pages the app shows and of the notice channels.
  */
-const QUENDARA_CACHED_ROUTES = '#^(?:/wp/v2/(?:(?:posts|pages|media|categories|tags|lugar|telfono|tipo_lugar)(?:/\d+)?|info_eventos|get_custom)|/quendara/v1/paginas)$#D';
+const QUENDARA_CACHED_ROUTES = '#^(?:/wp/v2/(?:(?:posts|pages|media|categories|tags|lugar|telfono|tipo_lugar)(?:/\d+)?|info_eventos|get_custom|canales_avisos)|/quendara/v1/paginas)$#D';
 
 /** Query parameters that make a read unfit for a shared cache. */
 const QUENDARA_UNCACHED_PARAMS = array( '_envelope', '_jsonp', 'password', '_wpnonce' );

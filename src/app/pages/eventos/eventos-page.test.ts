@@ -256,7 +256,6 @@ describe('EventosPage', () => {
       getInfoEventos: (perPage, offset) => request(`all ${perPage} ${offset}`),
       getInfoEventosByDate: (perPage, offset, desde, hasta) =>
         request(`byDate ${perPage} ${offset} ${desde} ${hasta}`),
-      reading: () => wordpress as WordpressService,
     };
     TestBed.configureTestingModule({
       imports: [EventosPage],

@@ -55,13 +55,12 @@ export function legalPage(key: LegalPageKey): LegalPage {
   const wordpress = inject(WordpressService);
   const list = new WholeList<LegalPageRecord>({
     fetch: (request) => {
-      const site = wordpress.reading(request);
-      return site.getPaginasApp().pipe(
+      return wordpress.getPaginasApp(request).pipe(
         switchMap((pages: AppPages) => {
           const id = pages[key];
           if (id === undefined) return throwError(() => new NoLegalPageError(key));
-          return site
-            .getPageContentById(id)
+          return wordpress
+            .getPageContentById(id, request)
             .pipe(map((page) => [{ ...page, conservacion_meses: pages.conservacion_meses }]));
         }),
       );

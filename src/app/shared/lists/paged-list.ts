@@ -21,7 +21,7 @@ export interface SizedRequest<F> {
   perPage: number;
   /**
    * Set on the requests of pull to refresh and "Reintentar": they must reach
-   * the site past the phone's HTTP cache (see `WordpressService.reading`).
+   * the site past the phone's HTTP cache (the read mode of `WordpressService`).
    */
   revalidate?: true;
 }

@@ -46,8 +46,7 @@ export class CanalesComunicacionPage {
       initialSize: FIRST_PAGE_SIZE,
       step: PAGE_STEP,
       nextDelayMs: NEXT_PAGE_DELAY_MS,
-      fetch: (request) =>
-        this.wordpress.reading(request).getTelefonos(request.perPage, request.page),
+      fetch: (request) => this.wordpress.getTelefonos(request.perPage, request.page, request),
       // An entry without an id is its own identity, never taken for another.
       identity: (tfno) => tfno.id ?? tfno,
       offline: offlineCopy(wpPost, () => 'telefonos'),
@@ -72,9 +71,7 @@ export class CanalesComunicacionPage {
     filter: () => undefined,
     scrollArea: () => this.frame()?.content(),
     fetch: (request) =>
-      this.wordpress
-        .reading(request)
-        .searchTelefonos(request.filter.text, request.perPage, request.page),
+      this.wordpress.searchTelefonos(request.filter.text, request.perPage, request.page, request),
   });
 
   /** What the frame shows: the directory, or the search's results while they are up. */

@@ -28,8 +28,7 @@ export class QueComerPage extends PlaceListPage {
       step: PAGE_SIZE,
       nextDelayMs: 0,
       offline: offlineCopy(wpPost, () => 'lugares/que-comer'),
-      fetch: (request) =>
-        this.wordpress.reading(request).getQueComer(request.perPage, request.page),
+      fetch: (request) => this.wordpress.getQueComer(request.perPage, request.page, request),
     },
     undefined,
   );

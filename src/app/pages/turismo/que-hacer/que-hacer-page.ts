@@ -35,7 +35,7 @@ export class QueHacerPage extends PlaceListPage {
       fetchFirst: (request) => this.getTiposYLugares(request),
       offline: offlineCopy(wpPost, () => 'lugares/que-hacer'),
       fetch: (request) =>
-        this.wordpress.reading(request).getQueHacer(this.ids, request.perPage, request.page),
+        this.wordpress.getQueHacer(this.ids, request.perPage, request.page, request),
     },
     undefined,
   );
@@ -55,12 +55,12 @@ export class QueHacerPage extends PlaceListPage {
    * the types in one request. Until the child types arrive `ids` holds it alone.
    */
   private getTiposYLugares(request: PageRequest<void>): Observable<WpPost[]> {
-    const site = this.wordpress.reading(request);
+    const site = this.wordpress;
     this.ids = [QUE_HACER_TIPO];
-    return site.getCategoriasHijasTipoLugar(QUE_HACER_TIPO).pipe(
+    return site.getCategoriasHijasTipoLugar(QUE_HACER_TIPO, 1, 100, request).pipe(
       switchMap((tipos) => {
         this.ids = [...this.ids, ...tipos.map((tipo) => tipo.id)];
-        return site.getQueHacer(this.ids, request.perPage, request.page);
+        return site.getQueHacer(this.ids, request.perPage, request.page, request);
       }),
     );
   }
