@@ -46,6 +46,9 @@ after(() => {
   if (site()) deleteAllReports();
 });
 
+/** A token of the shape FCM hands out. */
+const fcmToken = () =>
+  `${PARALLEL_TOKEN_PREFIX}report-${randomUUID()}:APA91b${randomBytes(60).toString('base64url')}`;
 const api = (path) => `${site().url}/wp-json/quendara/v1${path}`;
 const phoneId = () => randomUUID();
 const report = (fields = {}) => ({
@@ -97,7 +100,7 @@ test('new reports: good and bad bodies', async () => {
     ],
     [
       'good, with e-mail and token',
-      report({ email: 'vecina@example.com', token: 'tok-1:APA91b' }),
+      report({ email: 'vecina@example.com', token: fcmToken() }),
       undefined,
       201,
     ],
@@ -291,7 +294,7 @@ test(
   "an editor's answer: one notice to the reporter's token, and the resident reads it",
   { timeout: TEST_TIMEOUT_MS },
   async () => {
-    const token = `${PARALLEL_TOKEN_PREFIX}report-${randomUUID()}:APA91b${randomBytes(40).toString('base64url')}`;
+    const token = fcmToken();
     const { body: made } = await create(report({ token, photos: 0 }));
     const editor = await logIn(makeUser('editor'));
     const screen = (await editor.get(`/wp-admin/post.php?post=${made.id}&action=edit`)).text;
