@@ -75,6 +75,33 @@ export function siteCli(args, env = {}) {
   });
 }
 
+/**
+ * Runs PHP code inside the loaded WordPress (php-cli) without blocking, so that servers of the test (an FCM
+ * stand-in) keep answering; resolves to what it prints. `onSpawn` is given the child process.
+ */
+export function wpEvalAsync(code, env = {}, { onSpawn } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'quendara-'));
+  const file = join(dir, 'eval.php');
+  writeFileSync(
+    file,
+    `<?php require ${JSON.stringify(join(PHP_DIR, 'cli-bootstrap.php'))};\n${code}\n`,
+  );
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      'php',
+      [file],
+      { encoding: 'utf8', env: { ...process.env, ...phpEnv(), ...env }, maxBuffer: 1 << 24 },
+      (err, stdout, stderr) => {
+        rmSync(dir, { recursive: true, force: true });
+        if (err && !err.killed && err.signal === null)
+          reject(new Error(`${err.message}\n${stderr}`));
+        else resolve(stdout);
+      },
+    );
+    onSpawn?.(child);
+  });
+}
+
 /** Runs PHP code inside the loaded WordPress (php-cli) and returns what it prints. */
 export function wpEval(code, env = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'quendara-'));
