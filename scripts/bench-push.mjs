@@ -2,9 +2,7 @@
 // Measures the site's push side, not as a test, against a local stand-in of Google's token endpoint and
 // FCM (site/testing/fcm-stand-in.mjs, answering after BENCH_FCM_DELAY_MS, 20, like a round trip to Google):
 //  - registration bursts, BENCH_PUSH_TOKENS (10,000) requests 100 at once: phones re-registering known
-//    tokens (never limited), new tokens under the default site-wide rate (about 600 a minute: the rest
-//    get 429), and new tokens with the rate lifted (the storing path's own throughput); off with
-//    BENCH_PUSH_REGISTRATION=0;
+//    tokens, and new tokens (the storing path's own throughput); off with BENCH_PUSH_REGISTRATION=0;
 //  - one send to BENCH_PUSH_SEND_TOKENS (1,000,000) stored FCM tokens, run as cron slices back to back
 //    (php-cli, memory_limit 64 MB): its time (budget 150 s; FCM's quota makes 100 s the floor), each slice's
 //    time and peak PHP memory; then the same send with the stand-in holding FCM's real quota (429 with
@@ -94,7 +92,7 @@ async function burst(url, tokens) {
   return { seconds, perSecond: tokens.length / seconds, statuses, errors };
 }
 
-/** Stores tokens straight into the table (first seen a day ago, so they use up no rate). */
+/** Stores tokens straight into the table (first seen a day ago). */
 async function storeTokens(port, tokens) {
   const rows = JSON.stringify(tokens);
   await php(
@@ -292,19 +290,11 @@ export async function benchPush({ port = Number(process.env.BENCH_SITE_PORT ?? 8
         `Registration burst, ${TOKENS} known tokens, ${IN_FLIGHT} at once: ${describe(again)}; ${refreshed} refreshed`,
       );
 
-      const fresh = Array.from({ length: 2000 }, (_, i) => fcmToken(`new-${i}`));
-      const limited = await burst(url, fresh);
-      const storedFresh = await count(port, `token LIKE 'bench-new-%'`);
-      lines.push(
-        `Registration burst, 2000 new tokens at the default rate: ${describe(limited)}; ${storedFresh} stored`,
-      );
-
-      await restart({ QUENDARA_PUSH_NEW_TOKENS_PER_MINUTE: '0' });
-      const unlimited = Array.from({ length: TOKENS }, (_, i) => fcmToken(`open-${i}`));
-      const open = await burst(url, unlimited);
+      const fresh = Array.from({ length: TOKENS }, (_, i) => fcmToken(`open-${i}`));
+      const open = await burst(url, fresh);
       const storedOpen = await count(port, `token LIKE 'bench-open-%'`);
       lines.push(
-        `Registration burst, ${TOKENS} new tokens, rate lifted: ${describe(open)}; ${storedOpen} stored`,
+        `Registration burst, ${TOKENS} new tokens: ${describe(open)}; ${storedOpen} stored`,
       );
       await php(
         `global $wpdb; $wpdb->query("DELETE FROM " . quendara_tokens_table() . " WHERE id > ${firstId}");`,

@@ -11,7 +11,7 @@ const { reads: appReads } = JSON.parse(
 
 const site = useSite();
 const admin = useLoggedInAdmin();
-const CACHE_CONTROL = 'public, max-age=60, stale-while-revalidate=60';
+const CACHE_CONTROL = 'public, max-age=20, s-maxage=20, stale-while-revalidate=20';
 const WEAK_ETAG = /^W\/"[0-9a-f]{32}"$/;
 const APP = { Origin: 'capacitor://localhost' };
 
@@ -20,7 +20,7 @@ const get = (path, headers = {}, init = {}) =>
 
 /** Every read the app makes (src/app/services/wordpress-reads.json), and the other collections it could. */
 const APP_READS = [
-  ...appReads.map(({ path }) => `/wp-json/wp/v2${path}`),
+  ...appReads.map(({ api = 'wp/v2', path }) => `/wp-json/${api}${path}`),
   `/wp-json/wp/v2/info_eventos?per_page=10&offset=0&desde_fecha=${day(0)}&hasta_fecha=${day(7)}`,
   '/wp-json/wp/v2/posts/5200',
   '/wp-json/wp/v2/media?per_page=5',

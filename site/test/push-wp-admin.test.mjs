@@ -3,10 +3,17 @@ import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { useSite, getJson, siteCli, wpEval, PARALLEL_TOKEN_PREFIX } from '../testing/support.mjs';
+import {
+  useSite,
+  getJson,
+  siteCli,
+  wpEval,
+  databaseText,
+  PARALLEL_TOKEN_PREFIX,
+} from '../testing/support.mjs';
 import { startFcmStandIn } from '../testing/fcm-stand-in.mjs';
 import { logIn as logInAs, useWpUsers } from '../testing/wp-admin.mjs';
-import { DB_FILE, RUN_DIR } from '../lib/paths.mjs';
+import { RUN_DIR } from '../lib/paths.mjs';
 
 // A send that hangs fails its test instead of holding the run.
 const TEST_TIMEOUT_MS = 90_000;
@@ -121,7 +128,11 @@ test(
           .filter((m) => m.message.data?.post_id === String(post.id))
           .map((m) => m.message);
         assert.deepEqual(more, []);
-        assert.deepEqual(message.data, { post_id: String(post.id), link: post.link });
+        assert.deepEqual(message.data, {
+          send_id: message.data.send_id,
+          post_id: String(post.id),
+          link: post.link,
+        });
         assert.equal(message.notification.title, 'Concierto de “Rock & Blues” en la plaza');
         const { body } = message.notification;
         assert.ok(body.length <= 121 && body.endsWith('…'), body);
@@ -185,7 +196,8 @@ test(
     assert.deepEqual(message, {
       token,
       notification: { title: 'Fiestas patronales', body: 'Programa completo en la web.' },
-      data: { post_id: '5200', link },
+      data: { send_id: message.data.send_id, post_id: '5200', link },
+      android: { priority: 'normal', notification: { channel_id: 'avisos' } },
     });
     await until(async () =>
       /<td>Aviso<\/td><td>Fiestas patronales<\/td><td>5200<\/td><td>Enviado<\/td><td>[1-9]/.test(
@@ -223,13 +235,7 @@ test(
       ),
       readFileSync(join(RUN_DIR, `php-${site().port}.log`), 'utf8'),
     ];
-    const stored = ['', '-wal'].map((suffix) => {
-      try {
-        return readFileSync(DB_FILE + suffix).toString('latin1');
-      } catch {
-        return '';
-      }
-    });
+    const stored = [databaseText()];
     const secrets = fcm.secrets;
     assert.ok(secrets.some((s) => s.startsWith('ya29.')) && secrets.length >= 3);
     for (const secret of secrets) {

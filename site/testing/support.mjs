@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort, setupSite, startSite } from '../lib/index.mjs';
-import { PHP_DIR, SEED_DIR, SITE_DIR } from '../lib/paths.mjs';
+import { DB_FILE, DB_KIND, PHP_DIR, SEED_DIR, SITE_DIR } from '../lib/paths.mjs';
 import { phpEnv } from '../lib/env.mjs';
 
 /**
@@ -75,47 +75,74 @@ export function siteCli(args, env = {}) {
   });
 }
 
-/**
- * Runs PHP code inside the loaded WordPress (php-cli) without blocking, so that servers of the test (an FCM
- * stand-in) keep answering; resolves to what it prints. `onSpawn` is given the child process.
- */
-export function wpEvalAsync(code, env = {}, { onSpawn } = {}) {
+/** A temporary PHP file that loads WordPress and runs `code`: { file, remove }. */
+function evalFile(code) {
   const dir = mkdtempSync(join(tmpdir(), 'quendara-'));
   const file = join(dir, 'eval.php');
   writeFileSync(
     file,
     `<?php require ${JSON.stringify(join(PHP_DIR, 'cli-bootstrap.php'))};\n${code}\n`,
   );
-  return new Promise((resolve, reject) => {
-    const child = execFile(
-      'php',
-      [file],
-      { encoding: 'utf8', env: { ...process.env, ...phpEnv(), ...env }, maxBuffer: 1 << 24 },
-      (err, stdout, stderr) => {
-        rmSync(dir, { recursive: true, force: true });
-        if (err && !err.killed && err.signal === null)
-          reject(new Error(`${err.message}\n${stderr}`));
-        else resolve(stdout);
-      },
-    );
-    onSpawn?.(child);
-  });
+  return { file, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 /** Runs PHP code inside the loaded WordPress (php-cli) and returns what it prints. */
 export function wpEval(code, env = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'quendara-'));
-  const file = join(dir, 'eval.php');
-  writeFileSync(
-    file,
-    `<?php require ${JSON.stringify(join(PHP_DIR, 'cli-bootstrap.php'))};\n${code}\n`,
-  );
+  const { file, remove } = evalFile(code);
   try {
     return execFileSync('php', [file], {
       encoding: 'utf8',
       env: { ...process.env, ...phpEnv(), ...env },
     });
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    remove();
   }
+}
+
+/** Everything the database holds, as text: the SQLite file (and its log), or a dump of the MariaDB database. */
+export function databaseText() {
+  if (DB_KIND === 'mariadb')
+    return execFileSync(
+      'mariadb-dump',
+      [
+        '--no-defaults',
+        `--socket=${process.env.SITE_DB_SOCKET}`,
+        '-u',
+        process.env.SITE_DB_USER,
+        '--hex-blob',
+        process.env.SITE_DB_NAME,
+      ],
+      { env: { ...process.env, MYSQL_PWD: process.env.SITE_DB_PASSWORD }, maxBuffer: 256 << 20 },
+    ).toString('latin1');
+  return ['', '-wal']
+    .map((suffix) => {
+      try {
+        return readFileSync(DB_FILE + suffix).toString('latin1');
+      } catch {
+        return '';
+      }
+    })
+    .join('\n');
+}
+
+/**
+ * wpEval without blocking this process, for code that calls a server the test runs itself (the FCM
+ * stand-in); resolves to what it prints. `onSpawn` is given the child process; a child the test killed
+ * resolves to what it printed before.
+ */
+export function wpEvalAsync(code, env = {}, { onSpawn } = {}) {
+  const { file, remove } = evalFile(code);
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      'php',
+      [file],
+      { encoding: 'utf8', env: { ...process.env, ...phpEnv(), ...env }, maxBuffer: 1 << 24 },
+      (err, stdout, stderr) => {
+        remove();
+        if (err && !err.killed) reject(new Error(`${err.message}\n${stderr}`));
+        else resolve(stdout);
+      },
+    );
+    onSpawn?.(child);
+  });
 }

@@ -36,8 +36,7 @@ function quendara_push_handle_notice_form(): void {
 		if ( ! $status['on'] ) {
 			throw new Quendara_Push_Error( $status['reason'] );
 		}
-		$send    = quendara_push_queue( quendara_free_notice( $title, $body, $post_id ), 'admin', get_current_user_id() );
-		$message = array( 'success', sprintf( 'Notificación en cola (envío n.º %d): se envía en segundo plano.', $send ) );
+		$message = array( 'success', quendara_send_or_schedule_notice( $title, $body, $post_id, get_current_user_id() ) );
 	} catch ( Quendara_Push_Error $e ) {
 		$message = array( 'error', $e->getMessage() );
 	}
@@ -87,11 +86,16 @@ function quendara_push_render_admin_page(): void {
 	foreach ( $posts as $post ) {
 		echo '<option value="' . esc_attr( $post->ID ) . '">' . esc_html( quendara_plain_text( get_the_title( $post ) ) ) . '</option>';
 	}
-	echo '</select></td></tr></tbody></table>';
+	echo '</select></td></tr>';
+	quendara_render_notice_fields();
+	echo '</tbody></table>';
 	submit_button( 'Enviar notificación', 'primary', 'submit', true, $status['on'] ? array() : array( 'disabled' => 'disabled' ) );
 	echo '</form>';
 
+	quendara_render_scheduled_list();
+
 	echo '<h2>Últimos envíos</h2>';
+	echo '<p>' . esc_html__( 'Dirigidas: teléfonos a los que iba el envío según sus canales. Abiertas: solo se cuentan cuando el vecino toca la notificación.', 'quendara-site' ) . '</p>';
 	$sends = quendara_recent_sends( 20 );
 	if ( ! $sends ) {
 		echo '<p>Todavía no hay envíos.</p></div>';
@@ -110,21 +114,24 @@ function quendara_push_render_admin_page(): void {
 		'cancelled' => 'Cancelado',
 	);
 	echo '<table class="widefat striped"><thead><tr>';
-	foreach ( array( 'Fecha (UTC)', 'Origen', 'Título', 'Entrada', 'Estado', 'Enviadas', 'Fallidas', 'Eliminadas', 'Omitidas', 'Nota' ) as $heading ) {
+	foreach ( array( 'Fecha (UTC)', 'Origen', 'Título', 'Entrada', 'Estado', 'Dirigidas', 'Enviadas', 'Fallidas', 'Eliminadas', 'Omitidas', 'Abiertas', 'Nota' ) as $heading ) {
 		echo '<th scope="col">' . esc_html( $heading ) . '</th>';
 	}
 	echo '</tr></thead><tbody>';
 	foreach ( $sends as $send ) {
-		$cells = array(
+		$audience = quendara_send_audience( (int) $send['id'] );
+		$cells    = array(
 			$send['created_at'],
 			$origins[ $send['origin'] ] ?? $send['origin'],
 			$send['title'],
 			(int) $send['post_id'] > 0 ? (string) (int) $send['post_id'] : '',
 			$statuses[ $send['status'] ] ?? $send['status'],
+			(string) (int) $send['total'],
 			(string) (int) $send['sent'],
 			(string) (int) $send['failed'],
 			(string) (int) $send['pruned'],
 			(string) (int) $send['skipped'],
+			(string) $audience['opened'],
 			$send['note'],
 		);
 		echo '<tr>';

@@ -65,6 +65,7 @@ function quendara_push_render_post_box( WP_Post $post ): void {
 	checked( quendara_push_notify_wanted( $post->ID ) );
 	disabled( ! $status['on'] );
 	echo '> ' . esc_html__( 'Enviar notificación a la app al publicar', 'quendara-site' ) . '</label></p>';
+	quendara_channels_render_post_box_fields( $post, $status['on'] );
 	if ( '' !== $post->post_password ) {
 		echo '<p>' . esc_html__( 'La entrada tiene contraseña: la notificación llevará solo su título.', 'quendara-site' ) . '</p>';
 	}
@@ -98,6 +99,7 @@ function quendara_push_save_post_box( int $post_id, WP_Post $post ): void {
 	}
 	$ticked = ! empty( $_POST[ QUENDARA_PUSH_BOX_FIELD ] );
 	update_post_meta( $post_id, QUENDARA_PUSH_META_NOTIFY, $ticked );
+	quendara_channels_save_post_box_fields( $post_id );
 	if ( $ticked && 'publish' === $post->post_status ) {
 		quendara_push_send_for_post( $post, get_current_user_id() );
 	}

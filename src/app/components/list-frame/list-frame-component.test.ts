@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { FramedList } from '../../shared/lists/framed-list';
 import { LoaderHandle } from '../../shared/lists/loader-handle';
+import { ListRevalidation } from '../../shared/lists/list-revalidation';
 import { StartupMoments } from '../../startup/startup-moments';
 import { ListFrameComponent, SLOW_FIRST_LOAD_MS } from './list-frame-component';
 
@@ -33,6 +34,7 @@ function fakeList() {
     },
     retryNext: () => asked.push('retryNext'),
     fill: () => asked.push('fill'),
+    revalidate: () => asked.push('revalidate'),
   };
   return { list, state, asked };
 }
@@ -234,5 +236,21 @@ describe('ListFrameComponent', () => {
     expect(q('app-retry-line')?.textContent?.trim()).toMatch(/^No se han podido cargar más\./);
     online();
     expect(asked).toEqual(['retry', 'retryNext']);
+  });
+
+  it('revalidates its list each time the lists are asked to, and once when made after such a request', () => {
+    const revalidation = TestBed.inject(ListRevalidation);
+    const { asked } = screen.fake;
+    render();
+    expect(asked).toEqual([]);
+    revalidation.ask();
+    render();
+    expect(asked).toEqual(['revalidate']);
+    revalidation.ask();
+    render();
+    expect(asked).toEqual(['revalidate', 'revalidate']);
+    const later = TestBed.createComponent(FramedScreen);
+    later.detectChanges();
+    expect(later.componentInstance.fake.asked).toEqual(['revalidate']);
   });
 });

@@ -8,11 +8,13 @@ import {
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { FramedList } from '../../shared/lists/framed-list';
+import { ListRevalidation } from '../../shared/lists/list-revalidation';
 import { LoaderHandle } from '../../shared/lists/loader-handle';
 import { BackToTop, ScrollDelta } from '../../shared/screens/back-to-top';
 import { StartupMoments } from '../../startup/startup-moments';
@@ -41,6 +43,8 @@ export const SLOW_FIRST_LOAD_MS = 1000;
  * its rows do not fill the screen (`FramedList.fill`), since no scroll will
  * ever reach its end; the spinner shows while such a page comes with no rows
  * on screen, and "Cargar más" once the list has stopped asking by itself.
+ * When the lists must ask the site again (`ListRevalidation`: a tap on a
+ * notice, the app back after a while), the frame's list revalidates quietly.
  */
 @Component({
   selector: 'app-list-frame',
@@ -97,6 +101,16 @@ export class ListFrameComponent {
   constructor() {
     const moments = inject(StartupMoments);
     const injector = inject(Injector);
+    const revalidation = inject(ListRevalidation);
+    // A frame made after a request to revalidate (its screen opened from the
+    // notice) sends its first page past the phone's HTTP cache too.
+    let revalidated = 0;
+    effect(() => {
+      const asked = revalidation.asked();
+      if (asked === revalidated) return;
+      revalidated = asked;
+      untracked(() => this.list().revalidate());
+    });
     effect(() => {
       const list = this.list();
       this.rowCount();

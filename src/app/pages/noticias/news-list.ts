@@ -29,10 +29,9 @@ export function newsList(wordpress: WordpressService): GrowingPageList<WpPost, C
       nextDelayMs: NEXT_PAGE_DELAY_MS,
       fetch: (request) => {
         const { filter, perPage, page } = request;
-        const site = wordpress.reading(request);
         return filter === null
-          ? site.getNoticias(perPage, page)
-          : site.getPostFromCategory(filter, perPage, page);
+          ? wordpress.getNoticias(perPage, page, request)
+          : wordpress.getPostFromCategory(filter, perPage, page, request);
       },
       identity: (post) => post.id ?? post.link,
       drawn: hasNewsCard,
@@ -61,7 +60,7 @@ export function newsSearch(
     scrollArea,
     fetch: (request) => {
       const { filter: query, perPage, page } = request;
-      return wordpress.reading(request).searchNoticias(query.text, query.filter, perPage, page);
+      return wordpress.searchNoticias(query.text, query.filter, perPage, page, request);
     },
   });
 }

@@ -6,20 +6,23 @@ import { LoaderHandle } from './loader-handle';
 /** What a group asks of each of its lists: a paged list is one. */
 export interface GroupedList {
   readonly loading: Signal<boolean>;
+  readonly loadFailed: Signal<boolean>;
   readonly savedAt: Signal<number | null>;
   readonly offline: Signal<boolean>;
   loadFirst(delayMs: number): void;
   retry(): void;
   refresh(handle: LoaderHandle): void;
+  revalidate(): void;
 }
 
 /**
  * Lists shown together on one screen, each loaded, failing and retried on its
  * own, put into one list frame: the progress bar while any first load is on
  * its way, one pull to refresh for all, and one notice while any of them
- * shows what was saved without a connection, which says the oldest saving
- * and whose "Reintentar" asks again for every list that failed. A list that
- * failed with nothing saved shows its own "Reintentar" where its records go.
+ * shows what was saved without a connection (which says the oldest saving),
+ * or while every one of them has failed; its "Reintentar" asks again for
+ * every list that failed. A list that failed with nothing saved, while others
+ * show, shows its own "Reintentar" where its records go.
  */
 export class ListGroup implements FramedList {
   readonly items: Signal<readonly unknown[]> = signal([]);
@@ -28,8 +31,12 @@ export class ListGroup implements FramedList {
     const times = this.lists.map((list) => list.savedAt()).filter((at) => at !== null);
     return times.length > 0 ? Math.min(...times) : null;
   });
-  readonly loadFailed = computed(() => this.savedAt() !== null);
-  readonly offline = computed(() => this.lists.some((list) => list.offline()));
+  /** Every list failed, with nothing saved to show. */
+  readonly allFailed = computed(() =>
+    this.lists.every((list) => list.loadFailed() && list.savedAt() === null),
+  );
+  readonly loadFailed = computed(() => this.savedAt() !== null || this.allFailed());
+  readonly offline = computed(() => this.lists.some((list) => list.loadFailed() && list.offline()));
   readonly empty = signal(false).asReadonly();
   readonly loaderEnabled = signal(false).asReadonly();
   readonly nextFailed = signal(false).asReadonly();
@@ -63,6 +70,10 @@ export class ListGroup implements FramedList {
 
   loadNext(handle: LoaderHandle): void {
     handle.complete();
+  }
+
+  revalidate(): void {
+    for (const list of this.lists) list.revalidate();
   }
 
   retryNext(): void {

@@ -89,6 +89,7 @@ type Step =
   | 'enableLoader'
   /** The rows on screen do not fill it. */
   | 'fill'
+  | 'revalidate'
   /** An answer as large as asked, of records that draw no row; with a number, that many. */
   | 'blank'
   | `blank ${number}`
@@ -371,6 +372,33 @@ const cases: [string, Step[], Outcome][] = [
     },
   ],
   [
+    'revalidate: a first page not sent yet goes past the phone’s cache, once',
+    [
+      'loadFirst',
+      'revalidate',
+      `tick ${FIRST_DELAY}`,
+      'answer 6',
+      'refresh',
+      `tick ${FIRST_DELAY}`,
+    ],
+    { sent: ['null first', 'null first'], revalidated: [true, true], shown: 6 },
+  ],
+  [
+    'revalidate: asked before the first load, that load goes past the cache',
+    ['revalidate', ...FIRST, 'answer 6', ...NEXT],
+    { sent: ['null first', 'null next'], revalidated: [true, false], shown: 6 },
+  ],
+  [
+    'revalidate: a list on screen asks for its first page again and keeps it until the answer',
+    [...FIRST, 'answer 6', ...NEXT, 'answer 12', 'revalidate', `tick ${FIRST_DELAY}`],
+    {
+      sent: ['null first', 'null next', 'null first'],
+      revalidated: [false, false, true],
+      shown: [12, 18],
+      failed: false,
+    },
+  ],
+  [
     'the filter in force is the latest restart, before its first page is even sent',
     [...FIRST, 'answer 6', 'restart x', 'loadFirst'],
     { sent: ['null first'], shown: 0, filter: 'x' },
@@ -399,6 +427,7 @@ describe.each(schemes)('%s list: first page states', (scheme, create) => {
         last().next(Array.from({ length }, (_, i) => -1 - i));
         last().complete();
       } else if (verb === 'fill') list.fill();
+      else if (verb === 'revalidate') list.revalidate();
       else if (verb === 'loadFirst') list.loadFirst(FIRST_DELAY, onSent);
       else if (verb === 'retry') list.retry();
       else if (verb === 'refresh') list.refresh(refresher);

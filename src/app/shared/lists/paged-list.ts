@@ -21,7 +21,7 @@ export interface SizedRequest<F> {
   perPage: number;
   /**
    * Set on the requests of pull to refresh and "Reintentar": they must reach
-   * the site past the phone's HTTP cache (see `WordpressService.reading`).
+   * the site past the phone's HTTP cache (the read mode of `WordpressService`).
    */
   revalidate?: true;
 }
@@ -171,6 +171,10 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   private failedNext: R | null = null;
   /** Pages the fill rule may still ask for before the user asks again. */
   private fillsLeft = FILL_PAGE_BOUND;
+  /** A first page planned and not sent yet goes past the phone's HTTP cache. */
+  private revalidateFirst = false;
+  /** The first page planned has been sent. */
+  private firstSent = false;
 
   protected constructor(
     private readonly common: PagedListOptions<T, F, R>,
@@ -194,6 +198,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   /** Starts the list afresh for a filter: empty, first page size, loader enabled. */
   restart(filter: F): void {
     this.filterState.set(filter);
+    this.firstSent = false;
     this.beginGeneration();
     this.clear();
   }
@@ -231,6 +236,20 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     this.beginGeneration();
     this.refresher = handle;
     this.startFirst(true, true);
+  }
+
+  /**
+   * What is shown may be out of date (a tap on a notice, the app back after
+   * a while): the first page is asked for again past the phone's HTTP cache,
+   * quietly, as pull to refresh does, with no spinner over the list. A first
+   * page not sent yet (planned, or not even asked for) is sent so instead.
+   */
+  revalidate(): void {
+    if (!this.firstSent) {
+      this.revalidateFirst = true;
+      return;
+    }
+    this.refresh({ complete: () => undefined });
   }
 
   /**
@@ -338,11 +357,17 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     const generation = this.generation;
     const { delayMs, onSent } = this.lastFirst;
     this.firstPending = true;
+    this.firstSent = false;
     this.plannedState.set(!quiet && delayMs > 0);
     this.loadingState.set(!quiet);
     const send = () => {
       if (generation !== this.generation) return;
-      const request = withRevalidate(this.firstRequest(this.filterState()), revalidate);
+      const request = withRevalidate(
+        this.firstRequest(this.filterState()),
+        revalidate || this.revalidateFirst,
+      );
+      this.revalidateFirst = false;
+      this.firstSent = true;
       this.plannedState.set(false);
       let fromSite = false;
       this.send(this.firstAnswers(request), generation, {
