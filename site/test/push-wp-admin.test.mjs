@@ -134,7 +134,7 @@ test(
     const page = await editor.get(PAGE);
     assert.equal(page.status, 200);
     assert.match(page.text, /<h1>Notificaciones<\/h1>/);
-    assert.match(page.text, /El envío está activado \(proyecto de Firebase «quendara-prueba»\)/);
+    assert.match(page.text, /El envío de notificaciones a la app está activado\./);
     const nonce = page.text.match(/name="_wpnonce" value="([^"]+)"/)[1];
     const fields = {
       action: 'quendara_push_notice',
@@ -181,7 +181,7 @@ test(
       data: { post_id: '5200', link },
     });
     await until(async () =>
-      /<td>Aviso<\/td><td>Fiestas patronales<\/td><td>5200<\/td><td>Enviado<\/td><td>[1-9]/.test(
+      /<td>Desde esta pantalla<\/td><td>Fiestas patronales<\/td><td><a href="[^"]*post=5200(?:&#038;|&amp;)action=edit">[^<]+<\/a><\/td><td>Notificación enviada: [1-9]\d* enviadas, 0 fallidas\.<\/td>/.test(
         (await editor.get(PAGE)).text,
       ),
     );
@@ -252,10 +252,12 @@ test(
     );
     const { page, box, sends } = JSON.parse(out);
     const reason =
-      'El envío está desactivado: no hay cuenta de servicio (súbala en Ajustes → App Quendara, o QUENDARA_FCM_SERVICE_ACCOUNT).';
+      'El envío de notificaciones a la app está desactivado: falta configurarlo en Ajustes → App Quendara (lo hace quien administra el sitio).';
     assert.ok(page.includes(reason));
     assert.match(page, /<input type="submit"[^>]*disabled/);
     assert.ok(box.includes(reason));
+    // Words an editor knows: no setting's name on these screens.
+    for (const html of [page, box]) assert.doesNotMatch(html, /QUENDARA_|FCM|APNs/);
     assert.match(box, /type="checkbox"[^>]*disabled/);
     assert.equal(sends, 0);
   },

@@ -31,10 +31,11 @@ function quendara_cut_text( string $text, int $length ): string {
 
 /** ['title', 'body', 'post_id', 'link'] for a post: its title, its excerpt cut short, its id and address. */
 function quendara_notice_for_post( WP_Post $post ): array {
+	// A password-protected post lends its title alone: its excerpt and content are not for everyone.
 	$excerpt = '' !== trim( $post->post_excerpt ) ? $post->post_excerpt : $post->post_content;
 	return array(
-		'title'   => quendara_cut_text( quendara_plain_text( get_the_title( $post ) ), QUENDARA_NOTICE_TITLE_LENGTH ),
-		'body'    => quendara_cut_text( quendara_plain_text( $excerpt ), QUENDARA_NOTICE_BODY_LENGTH ),
+		'title'   => quendara_cut_text( quendara_plain_text( (string) apply_filters( 'the_title', $post->post_title, $post->ID ) ), QUENDARA_NOTICE_TITLE_LENGTH ),
+		'body'    => '' === $post->post_password ? quendara_cut_text( quendara_plain_text( $excerpt ), QUENDARA_NOTICE_BODY_LENGTH ) : '',
 		'post_id' => (int) $post->ID,
 		'link'    => (string) get_permalink( $post ),
 	);
@@ -79,4 +80,23 @@ function quendara_fcm_message( array $notice ): array {
 		);
 	}
 	return $message;
+}
+
+/** Post types whose posts the app shows, and so may be the subject of a notice. */
+function quendara_notice_post_types(): array {
+	return array( 'post' );
+}
+
+/** Why $post may not be the subject of a notice, or null when it may. */
+function quendara_post_notice_problem( WP_Post $post ): ?string {
+	if ( ! in_array( $post->post_type, quendara_notice_post_types(), true ) ) {
+		return __( 'Este tipo de contenido no aparece en la app: no se envía notificación.', 'quendara-site' );
+	}
+	if ( 'private' === $post->post_status ) {
+		return __( 'Es una entrada privada: no se envía notificación, porque solo la pueden leer quienes tienen acceso.', 'quendara-site' );
+	}
+	if ( 'publish' !== $post->post_status ) {
+		return __( 'La entrada no está publicada: la notificación solo se envía cuando se publica.', 'quendara-site' );
+	}
+	return null;
 }

@@ -18,7 +18,8 @@ add_action( 'save_post_post', 'quendara_push_save_post_box', 20, 2 );
 add_action( 'transition_post_status', 'quendara_push_on_scheduled_publish', 20, 3 );
 
 function quendara_push_add_post_box(): void {
-	add_meta_box( 'quendara-push', 'Enviar notificación a la app', 'quendara_push_render_post_box', 'post', 'side', 'high' );
+	// In the block editor the panel of post-panel.js takes its place once quendara_notify is a REST meta.
+	add_meta_box( 'quendara-push', __( 'Enviar notificación a la app', 'quendara-site' ), 'quendara_push_render_post_box', 'post', 'side', 'high', array( '__back_compat_meta_box' => quendara_push_panel_ready() ) );
 }
 
 function quendara_push_box_nonce_action( int $post_id ): string {
@@ -26,25 +27,16 @@ function quendara_push_box_nonce_action( int $post_id ): string {
 }
 
 function quendara_push_render_post_box( WP_Post $post ): void {
-	$send = (int) get_post_meta( $post->ID, QUENDARA_PUSH_META_SEND, true );
-	if ( $send > 0 ) {
-		echo '<p>' . esc_html( sprintf( 'La notificación de esta entrada ya se envió (envío n.º %d).', $send ) ) . '</p>';
-		return;
+	$view = quendara_push_box_view( $post );
+	if ( $view['choice'] ) {
+		wp_nonce_field( quendara_push_box_nonce_action( $post->ID ), QUENDARA_PUSH_BOX_NONCE );
+		echo '<input type="hidden" name="' . esc_attr( QUENDARA_PUSH_BOX_WAS_FIELD ) . '" value="0">';
+		echo '<p><label><input type="checkbox" name="' . esc_attr( QUENDARA_PUSH_BOX_FIELD ) . '" value="1"';
+		checked( '1' === get_post_meta( $post->ID, QUENDARA_PUSH_META_WANTED, true ) );
+		disabled( $view['disabled'] );
+		echo '> ' . esc_html__( 'Enviar notificación a la app al publicar', 'quendara-site' ) . '</label></p>';
 	}
-	if ( 'publish' === $post->post_status ) {
-		echo '<p>' . esc_html( 'Solo se envía al publicar. Para avisar de esta entrada ya publicada, use la pantalla Notificaciones.' ) . '</p>';
-		return;
-	}
-	$status = quendara_push_status();
-	wp_nonce_field( quendara_push_box_nonce_action( $post->ID ), QUENDARA_PUSH_BOX_NONCE );
-	echo '<input type="hidden" name="' . esc_attr( QUENDARA_PUSH_BOX_WAS_FIELD ) . '" value="0">';
-	echo '<p><label><input type="checkbox" name="' . esc_attr( QUENDARA_PUSH_BOX_FIELD ) . '" value="1"';
-	checked( '1' === get_post_meta( $post->ID, QUENDARA_PUSH_META_WANTED, true ) );
-	disabled( ! $status['on'] );
-	echo '> ' . esc_html( 'Enviar notificación a la app al publicar' ) . '</label></p>';
-	if ( ! $status['on'] ) {
-		echo '<p>' . esc_html( $status['reason'] ) . '</p>';
-	}
+	quendara_push_render_box_view( $post, $view );
 }
 
 /** The box's answer, when the request carries it with a valid nonce from someone who may publish the post. */
@@ -101,4 +93,24 @@ function quendara_push_send_for_post( WP_Post $post, int $user_id ): void {
 	}
 	update_post_meta( $post->ID, QUENDARA_PUSH_META_SEND, (string) $send );
 	delete_post_meta( $post->ID, QUENDARA_PUSH_META_WANTED );
+}
+
+/** One line that says where a send stands (quendara_push_send_state()). */
+function quendara_push_state_text( array $state ): string {
+	switch ( $state['state'] ) {
+		case QUENDARA_SEND_QUEUED:
+			return __( 'Notificación en cola.', 'quendara-site' );
+		case QUENDARA_SEND_SENDING:
+			/* translators: 1: devices reached so far, 2: devices the send aims at */
+			return sprintf( __( 'Enviando la notificación: %1$d de %2$d.', 'quendara-site' ), $state['sent'], $state['total'] );
+		case QUENDARA_SEND_DONE:
+			/* translators: 1: devices reached, 2: devices it could not reach */
+			return sprintf( __( 'Notificación enviada: %1$d enviadas, %2$d fallidas.', 'quendara-site' ), $state['sent'], $state['failed'] );
+		case QUENDARA_SEND_CANCELLED:
+			/* translators: 1: devices reached, 2: devices the send aimed at */
+			return sprintf( __( 'Notificación cancelada: llegó a %1$d de %2$d.', 'quendara-site' ), $state['sent'], $state['total'] );
+		default:
+			/* translators: %s: the reason */
+			return sprintf( __( 'No se pudo enviar la notificación: %s', 'quendara-site' ), $state['note'] );
+	}
 }

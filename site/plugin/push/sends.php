@@ -214,3 +214,69 @@ function quendara_recent_sends( int $limit = 20 ): array {
 		ARRAY_A
 	) ?: array();
 }
+
+const QUENDARA_SEND_QUEUED    = 'queued';
+const QUENDARA_SEND_SENDING   = 'sending';
+const QUENDARA_SEND_DONE      = 'done';
+const QUENDARA_SEND_FAILED    = 'failed';
+const QUENDARA_SEND_CANCELLED = 'cancelled';
+
+/** Send $id's row, or null. */
+function quendara_push_send_row( int $id ): ?array {
+	global $wpdb;
+	$table = quendara_sends_table();
+	return $wpdb->get_row( $wpdb->prepare( "SELECT * FROM $table WHERE id = %d", $id ), ARRAY_A ) ?: null;
+}
+
+/** Where send $id stands, or null when there is no such send. */
+function quendara_push_send_state( int $id ): ?array {
+	$row = quendara_push_send_row( $id );
+	if ( ! $row ) {
+		return null;
+	}
+	return array(
+		'id'               => (int) $row['id'],
+		'state'            => (string) $row['status'],
+		'origin'           => (string) $row['origin'],
+		'post_id'          => (int) $row['post_id'],
+		'title'            => (string) $row['title'],
+		'body'             => (string) $row['body'],
+		'created_at'       => (string) $row['created_at'],
+		'finished_at'      => $row['finished_at'] ? (string) $row['finished_at'] : null,
+		'total'            => 0,
+		'sent'             => (int) $row['sent'],
+		'failed'           => (int) $row['failed'],
+		'pruned'           => (int) $row['pruned'],
+		'skipped'          => (int) $row['skipped'],
+		'settled'          => (int) $row['sent'] + (int) $row['failed'] + (int) $row['pruned'],
+		'paused_until'     => 0,
+		'running'          => QUENDARA_SEND_SENDING === $row['status'],
+		'cancel_requested' => false,
+		'note'             => (string) $row['note'],
+	);
+}
+
+/** The state of post $post_id's send, or null when it has none. */
+function quendara_push_post_send_state( int $post_id ): ?array {
+	$send = (int) get_post_meta( $post_id, '_quendara_push_send', true );
+	return $send > 0 ? quendara_push_send_state( $send ) : null;
+}
+
+/** Cancels send $id while it is queued. Returns false when it is not. The caller checks capability and nonce. */
+function quendara_push_cancel( int $id ): bool {
+	global $wpdb;
+	$table = quendara_sends_table();
+	return (bool) $wpdb->query( $wpdb->prepare( "UPDATE $table SET status = %s, finished_at = %s WHERE id = %d AND status = %s", QUENDARA_SEND_CANCELLED, current_time( 'mysql', true ), $id, QUENDARA_SEND_QUEUED ) );
+}
+
+/** Queues a failed or cancelled send again. Returns false when it is neither. The caller checks capability and nonce. */
+function quendara_push_send_again( int $id ): bool {
+	global $wpdb;
+	$table  = quendara_sends_table();
+	$queued = $wpdb->query( $wpdb->prepare( "UPDATE $table SET status = %s, note = '', finished_at = NULL WHERE id = %d AND status IN (%s, %s)", QUENDARA_SEND_QUEUED, $id, QUENDARA_SEND_FAILED, QUENDARA_SEND_CANCELLED ) );
+	if ( ! $queued ) {
+		return false;
+	}
+	wp_schedule_single_event( time(), QUENDARA_PUSH_SEND_HOOK, array( $id ) );
+	return true;
+}
