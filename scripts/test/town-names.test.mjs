@@ -39,6 +39,7 @@ test('the app id of capacitor.config.json is the one of both phone projects', ()
       /applicationId "([^"]+)"/,
     ),
     'strings.xml package_name': match(strings, /<string name="package_name">([^<]+)</),
+    'strings.xml custom_url_scheme': match(strings, /<string name="custom_url_scheme">([^<]+)</),
     'project.pbxproj bundle ids': [
       ...new Set([...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1])),
     ].join(' '),

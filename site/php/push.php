@@ -1,7 +1,7 @@
 <?php
 /*
- * Sends a notification at once through the plugin's sending code (local tool of the demo site).
- * Argument: a JSON object {"title": "…", "body": "…", "post": ID}; prints one JSON line
+ * Sends a notification at once through the plugin's sending code (local tool of the demo site), to the end in
+ * this process. Argument: a JSON object {"title": "…", "body": "…", "post": ID}; prints one JSON line
  * {"sent":N,"failed":N,"pruned":N,"skipped":N}. Exit 1, with the reason on standard error, when it could not run.
  */
 require __DIR__ . '/cli-bootstrap.php';
@@ -12,25 +12,21 @@ if ( ! is_array( $quendara_args ) ) {
 	exit( 2 );
 }
 try {
-	$quendara_status = quendara_push_status();
-	if ( ! $quendara_status['on'] ) {
-		throw new Quendara_Push_Error( $quendara_status['reason'] );
-	}
 	$quendara_notice = quendara_free_notice(
 		(string) ( $quendara_args['title'] ?? '' ),
 		(string) ( $quendara_args['body'] ?? '' ),
 		(int) ( $quendara_args['post'] ?? 0 )
 	);
-	$quendara_counts = quendara_push_finish_send( quendara_push_record_send( $quendara_notice, 'cli', 0, 'sending' ) );
+	$quendara_state  = quendara_push_send_now( $quendara_notice );
 } catch ( Quendara_Push_Error $e ) {
 	fwrite( STDERR, $e->getMessage() . "\n" );
 	exit( 1 );
 }
 echo wp_json_encode(
 	array(
-		'sent'    => (int) $quendara_counts['sent'],
-		'failed'  => (int) $quendara_counts['failed'],
-		'pruned'  => (int) $quendara_counts['pruned'],
-		'skipped' => (int) $quendara_counts['skipped'],
+		'sent'    => (int) $quendara_state['sent'],
+		'failed'  => (int) $quendara_state['failed'],
+		'pruned'  => (int) $quendara_state['pruned'],
+		'skipped' => (int) $quendara_state['skipped'],
 	)
 ), "\n";

@@ -20,7 +20,7 @@ const get = (path, headers = {}, init = {}) =>
 
 /** Every read the app makes (src/app/services/wordpress-reads.json), and the other collections it could. */
 const APP_READS = [
-  ...appReads.map(({ path }) => `/wp-json/wp/v2${path}`),
+  ...appReads.map(({ api = 'wp/v2', path }) => `/wp-json/${api}${path}`),
   `/wp-json/wp/v2/info_eventos?per_page=10&offset=0&desde_fecha=${day(0)}&hasta_fecha=${day(7)}`,
   '/wp-json/wp/v2/posts/5200',
   '/wp-json/wp/v2/media?per_page=5',

@@ -89,7 +89,12 @@ test('installed from the zip and activated: everything the app reads and push ne
     ),
     'yes',
   );
-  assert.deepEqual(pluginTables(), ['wp_quendara_push_sends', 'wp_quendara_push_tokens']);
+  assert.deepEqual(pluginTables(), [
+    'wp_quendara_push_audiences',
+    'wp_quendara_push_scheduled',
+    'wp_quendara_push_sends',
+    'wp_quendara_push_tokens',
+  ]);
   assert.ok(cronHooks().includes('quendara_push_drop_stale_tokens'), 'cron scheduled');
 
   const token = `instalado-${randomBytes(8).toString('hex')}:APA91b${randomBytes(40).toString('base64url')}`;
@@ -130,7 +135,12 @@ test('installed from the zip and activated: everything the app reads and push ne
   // Deactivated: its cron events are gone, its data kept.
   await pluginsScreenAction(admin, 'deactivate');
   assert.deepEqual(cronHooks(), []);
-  assert.deepEqual(pluginTables(), ['wp_quendara_push_sends', 'wp_quendara_push_tokens']);
+  assert.deepEqual(pluginTables(), [
+    'wp_quendara_push_audiences',
+    'wp_quendara_push_scheduled',
+    'wp_quendara_push_sends',
+    'wp_quendara_push_tokens',
+  ]);
   assert.equal(
     php(
       `global $wpdb; echo $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM {$wpdb->prefix}quendara_push_tokens WHERE token = %s", ${JSON.stringify(token)} ) );`,

@@ -95,7 +95,14 @@ test(
           'post_content' => '<p>Cuerpo</p>', 'post_category' => array(68)));
         $_POST = array('quendara_push_box_nonce' => ${nonce ? "wp_create_nonce('quendara_push_box_' . $id)" : "'0123456789'"},
           'quendara_push_was_published' => '${published ? 1 : 0}') + (${ticked} ? array('quendara_push_notify' => '1') : array());
-        if (${scheduled}) { wp_update_post(array('ID' => $id)); wp_publish_post($id); }
+        if (${scheduled}) {
+          wp_update_post(array('ID' => $id));
+          // Its time comes: what WordPress's scheduler does then.
+          global $wpdb;
+          $wpdb->update($wpdb->posts, array('post_date' => current_time('mysql'), 'post_date_gmt' => current_time('mysql', true)), array('ID' => $id));
+          clean_post_cache($id);
+          check_and_publish_future_post($id);
+        }
         else wp_update_post(array('ID' => $id, 'post_status' => 'publish'));
         $link = get_permalink($id);
         wp_update_post(array('ID' => $id, 'post_content' => '<p>Cuerpo editado</p>'));
@@ -114,7 +121,11 @@ test(
           .filter((m) => m.message.data?.post_id === String(post.id))
           .map((m) => m.message);
         assert.deepEqual(more, []);
-        assert.deepEqual(message.data, { post_id: String(post.id), link: post.link });
+        assert.deepEqual(message.data, {
+          send_id: message.data.send_id,
+          post_id: String(post.id),
+          link: post.link,
+        });
         assert.equal(message.notification.title, 'Concierto de “Rock & Blues” en la plaza');
         const { body } = message.notification;
         assert.ok(body.length <= 121 && body.endsWith('…'), body);
@@ -178,7 +189,8 @@ test(
     assert.deepEqual(message, {
       token,
       notification: { title: 'Fiestas patronales', body: 'Programa completo en la web.' },
-      data: { post_id: '5200', link },
+      data: { send_id: message.data.send_id, post_id: '5200', link },
+      android: { priority: 'normal', notification: { channel_id: 'avisos' } },
     });
     await until(async () =>
       /<td>Desde esta pantalla<\/td><td>Fiestas patronales<\/td><td><a href="[^"]*post=5200(?:&#038;|&amp;)action=edit">[^<]+<\/a><\/td><td>Notificación enviada: [1-9]\d* enviadas, 0 fallidas\.<\/td>/.test(

@@ -4,19 +4,20 @@ import { execFile, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort, startSite } from '../lib/index.mjs';
+import { freePort, setupSite, startSite } from '../lib/index.mjs';
 import { PHP_DIR, SEED_DIR, SITE_DIR } from '../lib/paths.mjs';
 import { phpEnv } from '../lib/env.mjs';
 
 /**
  * Starts the site before the file's tests and stops it after; returns a getter for { url, port, ... }.
  * `env` (an object, or a function, possibly async, called when the site starts) adds to the PHP server's
- * environment. `cron` runs due WP-Cron events in it: off by default, since every site started from this
+ * environment; a function may read the database, which is set up before it is called. `cron` runs due WP-Cron events in it: off by default, since every site started from this
  * folder shares one database, and so one list of events that any of them could run with its own settings.
  */
 export function useSite({ env = {}, cron = false } = {}) {
   let site;
   before(async () => {
+    if (typeof env === 'function') await setupSite();
     site = await startSite({
       port: await freePort(),
       env: typeof env === 'function' ? await env() : env,
@@ -74,20 +75,46 @@ export function siteCli(args, env = {}) {
   });
 }
 
-/** Runs PHP code inside the loaded WordPress (php-cli) and returns what it prints. */
-export function wpEval(code, env = {}) {
+/** A temporary PHP file that loads WordPress and runs `code`: { file, remove }. */
+function evalFile(code) {
   const dir = mkdtempSync(join(tmpdir(), 'quendara-'));
   const file = join(dir, 'eval.php');
   writeFileSync(
     file,
     `<?php require ${JSON.stringify(join(PHP_DIR, 'cli-bootstrap.php'))};\n${code}\n`,
   );
+  return { file, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Runs PHP code inside the loaded WordPress (php-cli) and returns what it prints. */
+export function wpEval(code, env = {}) {
+  const { file, remove } = evalFile(code);
   try {
     return execFileSync('php', [file], {
       encoding: 'utf8',
       env: { ...process.env, ...phpEnv(), ...env },
     });
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    remove();
   }
+}
+
+/**
+ * wpEval without blocking this process, for code that calls a server the test runs itself (the FCM
+ * stand-in); resolves to what it prints.
+ */
+export function wpEvalAsync(code, env = {}) {
+  const { file, remove } = evalFile(code);
+  return new Promise((resolve, reject) =>
+    execFile(
+      'php',
+      [file],
+      { encoding: 'utf8', env: { ...process.env, ...phpEnv(), ...env } },
+      (err, stdout, stderr) => {
+        remove();
+        if (err) reject(new Error(`${err.message}\n${stderr}`));
+        else resolve(stdout);
+      },
+    ),
+  );
 }

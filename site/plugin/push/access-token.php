@@ -70,11 +70,19 @@ final class Quendara_Access_Token {
 		}
 		$answer = json_decode( (string) $body, true );
 		unset( $body );
-		if ( 200 !== $status || ! is_array( $answer ) || empty( $answer['access_token'] ) || ! is_string( $answer['access_token'] ) ) {
+		if ( 200 !== $status ) {
 			$code = is_array( $answer ) && isset( $answer['error'] ) && is_string( $answer['error'] ) && preg_match( '/^[a-z_]{1,40}$/D', $answer['error'] )
 				? ' (' . $answer['error'] . ')'
 				: '';
-			throw new Quendara_Push_Error( 'El servicio de tokens de Google rechazó la cuenta de servicio: HTTP ' . $status . $code . '.' );
+			/* translators: 1: HTTP status, 2: the endpoint's error code in brackets, or nothing */
+			throw new Quendara_Push_Error( sprintf( __( 'El servicio de tokens de Google rechazó la cuenta de servicio: HTTP %1$d%2$s.', 'quendara-site' ), $status, $code ) );
+		}
+		if ( ! is_array( $answer ) ) {
+			/* translators: %d: HTTP status */
+			throw new Quendara_Push_Error( sprintf( __( 'El servicio de tokens de Google respondió algo que no es JSON válido (HTTP %d).', 'quendara-site' ), $status ) );
+		}
+		if ( empty( $answer['access_token'] ) || ! is_string( $answer['access_token'] ) ) {
+			throw new Quendara_Push_Error( __( 'El servicio de tokens de Google respondió sin token de acceso (HTTP 200).', 'quendara-site' ) );
 		}
 		$lifetime      = isset( $answer['expires_in'] ) ? max( 60, (int) $answer['expires_in'] ) : self::LIFETIME;
 		$this->token   = $answer['access_token'];

@@ -104,9 +104,7 @@ function quendara_push_handle_notice_form(): void {
 		if ( ! quendara_push_status()['on'] ) {
 			throw new Quendara_Push_Error( quendara_push_off_text() );
 		}
-		$send = quendara_push_queue( quendara_free_notice( $title, $body, $post_id ), 'admin', get_current_user_id() );
-		/* translators: %d: the send's number */
-		quendara_push_back_to_screen( array( 'success', sprintf( __( 'Notificación en cola (envío n.º %d): se envía en segundo plano.', 'quendara-site' ), $send ) ) );
+		quendara_push_back_to_screen( array( 'success', quendara_send_or_schedule_notice( $title, $body, $post_id, get_current_user_id() ) ) );
 	} catch ( Quendara_Push_Error $e ) {
 		quendara_push_back_to_screen( array( 'error', $e->getMessage() ), $form );
 	}
@@ -166,6 +164,10 @@ function quendara_push_render_admin_page(): void {
 	$flash  = get_transient( quendara_push_flash_key() );
 	delete_transient( quendara_push_flash_key() );
 	$flash = is_array( $flash ) ? $flash : array();
+	// Other forms of the screen (the scheduled notices') keep just their message.
+	if ( isset( $flash[0] ) ) {
+		$flash = array( 'message' => $flash );
+	}
 	$form  = array_merge(
 		array(
 			'title' => '',
@@ -212,11 +214,15 @@ function quendara_push_render_admin_page(): void {
 
 	quendara_push_render_limited_field( 'title', __( 'Título', 'quendara-site' ), (string) $form['title'], QUENDARA_NOTICE_TITLE_LENGTH );
 	quendara_push_render_limited_field( 'body', __( 'Texto', 'quendara-site' ), (string) $form['body'], QUENDARA_NOTICE_TEXT_LENGTH );
+	quendara_render_notice_fields();
 	echo '</tbody></table>';
 	submit_button( __( 'Enviar notificación', 'quendara-site' ), 'primary', 'submit', true, $status['on'] ? array() : array( 'disabled' => 'disabled' ) );
 	echo '</form>';
 
+	quendara_render_scheduled_list();
+
 	echo '<h2>' . esc_html__( 'Últimos envíos', 'quendara-site' ) . '</h2>';
+	echo '<p>' . esc_html__( 'Dirigidas: teléfonos a los que iba el envío según sus canales. Abiertas: solo se cuentan cuando el vecino toca la notificación.', 'quendara-site' ) . '</p>';
 	echo '<div id="quendara-sends" data-active="' . ( quendara_push_sends_active() ? '1' : '0' ) . '">';
 	quendara_push_render_sends_table();
 	echo '</div></div>';
@@ -269,9 +275,11 @@ function quendara_push_render_sends_table(): void {
 		__( 'Título', 'quendara-site' ),
 		__( 'Entrada', 'quendara-site' ),
 		__( 'Estado', 'quendara-site' ),
-		__( 'Recibida en', 'quendara-site' ),
+		__( 'Dirigidas', 'quendara-site' ),
+		__( 'Enviadas', 'quendara-site' ),
 		__( 'Fallidas', 'quendara-site' ),
 		__( 'Teléfonos que ya no tienen la app', 'quendara-site' ),
+		__( 'Abiertas', 'quendara-site' ),
 		__( 'Acciones', 'quendara-site' ),
 	);
 	foreach ( $headings as $heading ) {
@@ -289,9 +297,11 @@ function quendara_push_render_sends_table(): void {
 		echo '<td>' . esc_html( $state['title'] ) . '</td>';
 		echo '<td>' . quendara_push_post_link( $state['post_id'] ) . '</td>'; // phpcs:ignore WordPress.Security.EscapeOutput -- escaped by quendara_push_post_link().
 		echo '<td>' . esc_html( quendara_push_state_text( $state ) ) . '</td>';
+		echo '<td>' . esc_html( (string) $state['total'] ) . '</td>';
 		echo '<td>' . esc_html( (string) $state['sent'] ) . '</td>';
 		echo '<td>' . esc_html( (string) $state['failed'] ) . '</td>';
 		echo '<td>' . esc_html( (string) $state['pruned'] ) . '</td>';
+		echo '<td>' . esc_html( (string) quendara_send_audience( $state['id'] )['opened'] ) . '</td>';
 		echo '<td>';
 		if ( in_array( $state['state'], array( QUENDARA_SEND_QUEUED, QUENDARA_SEND_SENDING ), true ) && ! $state['cancel_requested'] ) {
 			/* translators: %d: the send's number */

@@ -1,136 +1,287 @@
 <?php
 /**
- * Sends one notification to many FCM tokens through the FCM HTTP v1 API: one messages:send request per token,
- * a bounded number in flight at once over curl_multi (HTTP/2 multiplexed where the server offers it), and
- * the results as FCM defines them. 200 is sent; 404 UNREGISTERED, or 400 INVALID_ARGUMENT about the token,
- * prunes it; 429, 5xx and network errors are retried with exponential backoff that honours Retry-After,
- * then counted failed; 401 fetches the access token again, once a run. Tokens are read a page at a time,
- * so the memory held stays the same whatever their number.
+ * Delivers one notification to many FCM tokens through the FCM HTTP v1 API, for one run of a send (a cron
+ * slice, or the command line's whole send): one messages:send request per token, a bounded number in flight
+ * over curl_multi, paced to the project's quota, with progress handed to the caller after each page of
+ * results so that another run can go on from there.
+ *
+ * Answers, as FCM defines them: 200 is sent; 404 UNREGISTERED, or 400 INVALID_ARGUMENT about the token, prunes
+ * it; 429 pauses the whole send until its Retry-After; 5xx and network errors retry that token with backoff,
+ * and when they are most of the recent answers the whole send pauses and tries again later; 401 fetches the
+ * access token again, once a run; anything else is failed.
+ *
+ * HTTP/2: the first request goes alone, and once the server has answered over h2 the rest share one
+ * connection (a few for more streams than one connection carries). The body is handed to curl through a
+ * read callback that cannot rewind, so curl never re-sends on its own a request it had already written to
+ * a connection that then died (its usual "retry on a fresh connection"): such a request is "in doubt" (FCM
+ * may have delivered it), sent once more by this class and counted. An answer that arrived, even on a
+ * connection that broke afterwards, is taken as it is and never sent again.
  */
 
 defined( 'ABSPATH' ) || exit;
 
 final class Quendara_Fcm_Sender {
 	const REQUEST_TIMEOUT = 30;
+	/** Streams one HTTP/2 connection carries (what FCM's front ends allow). */
+	const STREAMS_PER_CONNECTION = 100;
+	/** A run saves its progress at least this often (its heartbeat). */
+	const SAVE_EVERY_MS = 1000;
+	/** Longest pause of a whole send after FCM answered mostly 5xx. */
+	const MAX_OUTAGE_PAUSE_MS = 300000;
+	/** Longest pause after a 429 without Retry-After. */
+	const MAX_QUOTA_PAUSE_MS = 60000;
+	/** Answers remembered to tell an outage from a few errors; at least OUTAGE_MIN of them before judging. */
+	const OUTAGE_WINDOW = 100;
+	const OUTAGE_MIN    = 20;
+	/** How far past its deadline a run waits for answers still in flight before it leaves them in doubt. */
+	const DRAIN_MS = 5000;
+	/** curl's code for a request it could not rewind to send again (CURLE_SEND_FAIL_REWIND). */
+	const CURLE_SEND_FAIL_REWIND = 65;
 
 	private string $url;
 	private Quendara_Access_Token $access;
-	/** The request body's text before and after the token, encoded once. */
 	private string $body_head;
 	private string $body_tail;
 	private int $concurrency;
 	private int $page_size;
 	private int $max_attempts;
 	private int $retry_base_ms;
-	private int $max_wait_ms;
+	private float $per_ms;
+	private float $burst;
 
-	private array $counts     = array(
-		'sent'   => 0,
-		'failed' => 0,
-		'pruned' => 0,
-	);
-	private array $ready      = array();
-	/** Jobs waiting for their retry, keyed by a sequence number, with their due times in $due. */
-	private array $waiting    = array();
-	private array $due        = array();
-	private int $sequence     = 0;
-	private array $in_flight  = array();
-	private array $to_prune   = array();
+	/** Counts of this send so far (those of earlier runs included). */
+	private array $counts;
+	/** Id of the last token row read; rows after it are still to read. */
+	private int $cursor;
+	/** Row ids read by an earlier run and not settled by it, to send first. */
+	private array $resume_ids;
+	private bool $exhausted = false;
+
+	private array $ready     = array();
+	private array $waiting   = array();
+	private array $due       = array();
+	private int $sequence    = 0;
+	private array $in_flight = array();
+	private array $to_prune  = array();
+
 	private bool $refreshed   = false;
 	private bool $auth_broken = false;
+	private string $auth_error = '';
+	private bool $multiplexed = false;
+	private bool $warmed      = false;
+	private float $bucket     = 1.0;
+	private float $bucket_at  = 0.0;
+	private float $paused_until     = 0.0;
+	private int $quota_pause_ms     = 0;
+	private int $outage_pause_ms    = 0;
+	private bool $probing           = false;
+	private array $recent           = array();
+	private int $recent_bad         = 0;
+	private int $settled_since_save = 0;
+	private float $saved_at         = 0.0;
+	/** Stats of this run: requests made, in doubt, pauses. */
+	private array $stats = array(
+		'requests'      => 0,
+		'in_doubt'      => 0,
+		'quota_pauses'  => 0,
+		'outage_pauses' => 0,
+		'max_in_flight' => 0,
+	);
 
 	/**
 	 * @param array $message The FCM message without its token: notification (title, body) and data (texts).
-	 * @param array $tuning  concurrency, page_size, max_attempts, retry_base_ms, max_wait_ms.
+	 * @param array $tuning  concurrency, page_size, max_attempts, retry_base_ms, per_minute (messages a minute),
+	 *                       and validate_only (optional) for FCM's dry run.
+	 * @param array $from    Where the send stands: counts (sent, failed, pruned), cursor, pending (row ids).
 	 */
-	public function __construct( string $api_base, string $project_id, Quendara_Access_Token $access, array $message, array $tuning ) {
+	public function __construct( string $api_base, string $project_id, Quendara_Access_Token $access, array $message, array $tuning, array $from ) {
 		$this->url    = $api_base . '/v1/projects/' . rawurlencode( $project_id ) . '/messages:send';
 		$this->access = $access;
 		$marker       = "\u{0}token\u{0}";
-		$encoded      = wp_json_encode( array( 'message' => array( 'token' => $marker ) + $message ), JSON_UNESCAPED_SLASHES | JSON_UNESCAPED_UNICODE );
+		$envelope     = array( 'message' => array( 'token' => $marker ) + $message );
+		if ( ! empty( $tuning['validate_only'] ) ) {
+			// FCM's dry run: the token and message are checked, nothing reaches the phone.
+			$envelope['validate_only'] = true;
+		}
+		$encoded = wp_json_encode( $envelope, JSON_UNESCAPED_SLASHES | JSON_UNESCAPED_UNICODE );
 		list( $this->body_head, $this->body_tail ) = explode( wp_json_encode( $marker ), $encoded, 2 );
 		$this->concurrency   = $tuning['concurrency'];
 		$this->page_size     = $tuning['page_size'];
 		$this->max_attempts  = $tuning['max_attempts'];
 		$this->retry_base_ms = $tuning['retry_base_ms'];
-		$this->max_wait_ms   = $tuning['max_wait_ms'];
+		$this->per_ms        = $tuning['per_minute'] / 60000;
+		$this->burst         = max( 1.0, min( (float) $this->concurrency, $this->per_ms * 50 ) );
+		$this->counts        = array(
+			'sent'   => (int) $from['counts']['sent'],
+			'failed' => (int) $from['counts']['failed'],
+			'pruned' => (int) $from['counts']['pruned'],
+		);
+		$this->cursor        = (int) $from['cursor'];
+		$this->resume_ids    = array_values( array_map( 'intval', $from['pending'] ) );
 	}
 
 	/**
-	 * Sends to every token that $next_page hands out (given the last row id read, it answers the next page
-	 * of [id, token] rows, [] at the end); $count_after tells how many are left after a row id (counted
-	 * failed when the access token is refused halfway); $prune is given the row ids of tokens FCM answers as unregistered or invalid.
-	 * Returns ['sent' => n, 'failed' => n, 'pruned' => n].
+	 * Runs until every token is settled, or $stop_at (ms, microtime) comes, or the caller's $save says stop.
+	 * $io: 'page' (fn(int $after): [{id, token}] after a row id, [] at the end), 'rows' (fn(array $ids): the rows
+	 * of these ids that still exist), 'save' (fn(array $progress): 'go', 'cancel' or 'lost'), 'prune'
+	 * (fn(array $ids), after the save that counted them).
+	 * Returns ['outcome' => 'done'|'slice'|'pause'|'cancel'|'lost'|'auth', 'not_before' => unix time, 'stats'].
 	 */
-	public function run( callable $next_page, callable $count_after, callable $prune ): array {
+	public function run( array $io, float $stop_at ): array {
 		$multi = curl_multi_init();
 		curl_multi_setopt( $multi, CURLMOPT_PIPELINING, CURLPIPE_MULTIPLEX );
 		curl_multi_setopt( $multi, CURLMOPT_MAX_HOST_CONNECTIONS, $this->concurrency );
-		$after     = 0;
-		$exhausted = false;
+		$this->saved_at  = self::now_ms();
+		$this->bucket_at = $this->saved_at;
+		$stopping        = null;
+		$drain_until     = INF;
 		try {
 			while ( true ) {
-				if ( ! $exhausted && $this->held() < $this->page_size ) {
-					$rows = $next_page( $after );
-					if ( ! $rows ) {
-						$exhausted = true;
-					}
-					foreach ( $rows as $row ) {
-						$after         = (int) $row['id'];
-						$this->ready[] = array(
-							'id'       => $after,
-							'token'    => $row['token'],
-							'attempts' => 0,
-						);
-					}
-					unset( $rows );
+				$now = self::now_ms();
+				if ( null === $stopping && $now >= $stop_at ) {
+					$stopping = 'slice';
 				}
-				$this->release_due();
-				while ( $this->ready && count( $this->in_flight ) < $this->concurrency && ! $this->auth_broken ) {
-					$this->start( $multi, array_shift( $this->ready ) );
+				if ( null === $stopping && $this->paused_until > $stop_at && $this->paused_until > $now ) {
+					$stopping = 'pause';
 				}
-				if ( $this->auth_broken ) {
-					$this->counts['failed'] += count( $this->ready ) + count( $this->waiting );
-					$this->ready             = array();
-					$this->waiting           = array();
-					$this->due               = array();
-					if ( ! $exhausted ) {
-						$this->counts['failed'] += (int) $count_after( $after );
-						$exhausted               = true;
-					}
+				if ( null === $stopping && $this->auth_broken ) {
+					$stopping = 'auth';
+				}
+				if ( null !== $stopping && INF === $drain_until ) {
+					$drain_until = $now + self::DRAIN_MS;
+				}
+				if ( null === $stopping ) {
+					$this->refill( $io );
+					$this->release_due( $now );
+					$this->start_allowed( $multi, $now );
 				}
 				if ( ! $this->in_flight ) {
-					if ( ! $this->ready && ! $this->waiting && $exhausted ) {
+					if ( null !== $stopping || ( $this->exhausted && ! $this->ready && ! $this->waiting ) ) {
 						break;
 					}
-					if ( ! $this->ready && $this->waiting ) {
-						usleep( (int) min( 250000, max( 1000, ( min( $this->due ) - self::now_ms() ) * 1000 ) ) );
+					$this->sleep_until_next( $now );
+				} else {
+					if ( $now > $drain_until ) {
+						$this->abandon_in_flight( $multi );
+						break;
 					}
-					continue;
+					curl_multi_exec( $multi, $running );
+					$this->collect( $multi );
+					if ( $this->in_flight ) {
+						curl_multi_select( $multi, $this->select_timeout( self::now_ms() ) );
+						curl_multi_exec( $multi, $running );
+						$this->collect( $multi );
+					}
 				}
-				curl_multi_exec( $multi, $running );
-				$this->collect( $multi );
-				if ( count( $this->in_flight ) >= $this->concurrency || ! $this->ready ) {
-					curl_multi_select( $multi, $this->waiting ? min( 0.25, max( 0.001, ( min( $this->due ) - self::now_ms() ) / 1000 ) ) : 0.25 );
-				}
-				if ( count( $this->to_prune ) >= 100 ) {
-					$this->flush_prune( $prune );
+				if ( 'lost' !== $stopping && ( $this->settled_since_save >= $this->page_size || self::now_ms() - $this->saved_at >= self::SAVE_EVERY_MS ) ) {
+					$answer = $this->save( $io );
+					if ( 'go' !== $answer && ( null === $stopping || 'lost' === $answer ) ) {
+						$stopping    = $answer;
+						$drain_until = min( $drain_until, self::now_ms() + self::DRAIN_MS );
+					}
 				}
 			}
 		} finally {
-			foreach ( $this->in_flight as $entry ) {
-				curl_multi_remove_handle( $multi, $entry['handle'] );
-				curl_close( $entry['handle'] );
-			}
+			$this->abandon_in_flight( $multi );
 			curl_multi_close( $multi );
 		}
-		$this->flush_prune( $prune );
-		return $this->counts;
+		if ( 'lost' !== $stopping ) {
+			$answer = $this->save( $io );
+			if ( 'lost' === $answer ) {
+				$stopping = 'lost';
+			} elseif ( 'cancel' === $answer && null === $stopping ) {
+				$stopping = 'cancel';
+			}
+		}
+		return array(
+			'outcome'    => $stopping ?? 'done',
+			'not_before' => $this->paused_until > self::now_ms() ? (int) ceil( $this->paused_until / 1000 ) : 0,
+			'stats'      => $this->stats,
+		);
 	}
 
-	/** Jobs read and not finished yet. */
+	/** Why the access token could not be had, when the run ended for it ('auth'). */
+	public function auth_error(): string {
+		return $this->auth_error;
+	}
+
+	/** Reads more rows when fewer than a page is held: first those an earlier run left unsettled. */
+	private function refill( array $io ): void {
+		if ( $this->exhausted || $this->held() >= $this->page_size ) {
+			return;
+		}
+		if ( $this->resume_ids ) {
+			$ids              = array_splice( $this->resume_ids, 0, $this->page_size );
+			$rows             = $io['rows']( $ids );
+			$found            = array_flip( array_map( static fn( $row ) => (int) $row['id'], $rows ) );
+			$missing          = count( array_diff_key( array_flip( $ids ), $found ) );
+			// Deleted since (pruned by another send or dropped as stale): nobody to reach.
+			$this->counts['pruned'] += $missing;
+			$this->settled_since_save += $missing;
+		} else {
+			$rows = $io['page']( $this->cursor );
+			if ( ! $rows ) {
+				$this->exhausted = true;
+				return;
+			}
+			$this->cursor = (int) end( $rows )['id'];
+		}
+		foreach ( $rows as $row ) {
+			$this->ready[] = array(
+				'id'       => (int) $row['id'],
+				'token'    => $row['token'],
+				'attempts' => 0,
+			);
+		}
+	}
+
+	/** Jobs read and not settled yet. */
 	private function held(): int {
 		return count( $this->ready ) + count( $this->waiting ) + count( $this->in_flight );
+	}
+
+	/** The most requests in flight now: one until the server is known, one while probing after an outage. */
+	private function limit(): int {
+		return ( ! $this->warmed || $this->probing ) ? 1 : $this->concurrency;
+	}
+
+	private function start_allowed( $multi, float $now ): void {
+		if ( $this->paused_until > $now ) {
+			return;
+		}
+		$this->bucket    = min( $this->burst, $this->bucket + ( $now - $this->bucket_at ) * $this->per_ms );
+		$this->bucket_at = $now;
+		$limit           = $this->limit();
+		while ( $this->ready && count( $this->in_flight ) < $limit && $this->bucket >= 1 && ! $this->auth_broken ) {
+			$this->bucket -= 1;
+			$this->start( $multi, array_shift( $this->ready ) );
+		}
+		$this->stats['max_in_flight'] = max( $this->stats['max_in_flight'], count( $this->in_flight ) );
+	}
+
+	/** Sleeps, with nothing in flight, until a pause ends, a retry falls due, the quota allows one more, or a save is due. */
+	private function sleep_until_next( float $now ): void {
+		$wake = $this->saved_at + self::SAVE_EVERY_MS;
+		if ( $this->paused_until > $now ) {
+			$wake = min( $wake, $this->paused_until );
+		} elseif ( $this->ready ) {
+			$wake = min( $wake, $now + max( 1, ( 1 - $this->bucket ) / $this->per_ms ) );
+		}
+		if ( $this->due ) {
+			$wake = min( $wake, max( min( $this->due ), $this->paused_until ) );
+		}
+		usleep( (int) max( 1000, min( 250000, ( $wake - $now ) * 1000 ) ) );
+	}
+
+	private function select_timeout( float $now ): float {
+		$timeout = 0.25;
+		if ( $this->ready && count( $this->in_flight ) < $this->limit() && $this->paused_until <= $now ) {
+			$timeout = max( 0.001, ( 1 - $this->bucket ) / $this->per_ms / 1000 );
+		}
+		if ( $this->due ) {
+			$timeout = min( $timeout, max( 0.001, ( min( $this->due ) - $now ) / 1000 ) );
+		}
+		return min( 0.25, $timeout );
 	}
 
 	private function start( $multi, array $job ): void {
@@ -139,21 +290,32 @@ final class Quendara_Fcm_Sender {
 			$bearer = $this->access->value();
 		} catch ( Quendara_Push_Error $e ) {
 			$this->auth_broken = true;
-			++$this->counts['failed'];
+			$this->auth_error  = $e->getMessage();
+			--$job['attempts'];
+			array_unshift( $this->ready, $job );
 			return;
 		}
 		$job['generation'] = $this->access->generation();
 		$retry_after       = null;
+		$body              = $this->body_head . wp_json_encode( $job['token'] ) . $this->body_tail;
 		$handle            = curl_init( $this->url );
 		curl_setopt_array(
 			$handle,
 			array(
-				CURLOPT_POST           => true,
-				CURLOPT_POSTFIELDS     => $this->body_head . wp_json_encode( $job['token'] ) . $this->body_tail,
+				// A POST whose body curl reads once and cannot rewind: see the class comment.
+				CURLOPT_UPLOAD         => true,
+				CURLOPT_CUSTOMREQUEST  => 'POST',
+				CURLOPT_INFILESIZE     => strlen( $body ),
+				CURLOPT_READFUNCTION   => static function ( $curl, $stream, int $length ) use ( &$body ): string {
+					$chunk = substr( $body, 0, $length );
+					$body  = (string) substr( $body, strlen( $chunk ) );
+					return $chunk;
+				},
 				CURLOPT_HTTPHEADER     => array(
 					'Authorization: Bearer ' . $bearer,
 					'Content-Type: application/json; charset=UTF-8',
 					'Accept: application/json',
+					'Expect:',
 				),
 				CURLOPT_RETURNTRANSFER => true,
 				CURLOPT_FOLLOWLOCATION => false,
@@ -173,7 +335,8 @@ final class Quendara_Fcm_Sender {
 		);
 		unset( $bearer );
 		curl_multi_add_handle( $multi, $handle );
-		$this->in_flight[ (int) spl_object_id( $handle ) ] = array(
+		++$this->stats['requests'];
+		$this->in_flight[ spl_object_id( $handle ) ] = array(
 			'handle'      => $handle,
 			'job'         => $job,
 			'retry_after' => &$retry_after,
@@ -184,37 +347,110 @@ final class Quendara_Fcm_Sender {
 	private function collect( $multi ): void {
 		while ( false !== ( $info = curl_multi_info_read( $multi ) ) ) {
 			$handle = $info['handle'];
-			$key    = (int) spl_object_id( $handle );
+			$key    = spl_object_id( $handle );
 			$entry  = $this->in_flight[ $key ];
 			unset( $this->in_flight[ $key ] );
-			$status = CURLE_OK === $info['result'] ? (int) curl_getinfo( $handle, CURLINFO_RESPONSE_CODE ) : 0;
-			$body   = CURLE_OK === $info['result'] ? (string) curl_multi_getcontent( $handle ) : '';
+			// An answer that arrived counts, even when the connection broke after it.
+			$status = (int) curl_getinfo( $handle, CURLINFO_RESPONSE_CODE );
+			$body   = $status > 0 ? (string) curl_multi_getcontent( $handle ) : '';
+			if ( ! $this->warmed && $status > 0 ) {
+				$this->warm_up( $multi, (int) curl_getinfo( $handle, CURLINFO_HTTP_VERSION ) );
+			}
 			curl_multi_remove_handle( $multi, $handle );
-			curl_close( $handle );
+			if ( 0 === $status && self::CURLE_SEND_FAIL_REWIND === $info['result'] ) {
+				++$this->stats['in_doubt'];
+			}
 			$this->settle( $entry['job'], $status, $body, $entry['retry_after'] );
+		}
+	}
+
+	/** The first answer tells whether the server multiplexes: then the rest share one connection (or a few). */
+	private function warm_up( $multi, int $http_version ): void {
+		$this->warmed      = true;
+		$this->multiplexed = CURL_HTTP_VERSION_2_0 === $http_version;
+		if ( $this->multiplexed ) {
+			curl_multi_setopt( $multi, CURLMOPT_MAX_HOST_CONNECTIONS, (int) ceil( $this->concurrency / self::STREAMS_PER_CONNECTION ) );
+			curl_multi_setopt( $multi, CURLMOPT_MAX_CONCURRENT_STREAMS, self::STREAMS_PER_CONNECTION );
 		}
 	}
 
 	/** Decides what a token's answer means; $status 0 is a request that got no answer. */
 	private function settle( array $job, int $status, string $body, ?string $retry_after ): void {
-		if ( 200 === $status ) {
-			++$this->counts['sent'];
+		if ( 429 === $status ) {
+			$this->pause_for_quota( $job, $retry_after );
 			return;
 		}
-		if ( self::unknown_token( $status, $body ) ) {
-			$this->to_prune[] = $job['id'];
-			++$this->counts['pruned'];
-			return;
-		}
+		$unavailable = 0 === $status || $status >= 500;
+		$this->remember( $unavailable );
 		if ( 401 === $status ) {
 			$this->settle_unauthorized( $job );
 			return;
 		}
-		if ( 0 === $status || 429 === $status || $status >= 500 ) {
-			$this->retry( $job, $retry_after );
+		if ( $unavailable ) {
+			if ( $this->outage() ) {
+				$this->pause_for_outage( $job, $retry_after );
+			} else {
+				$this->retry( $job, $retry_after );
+			}
 			return;
 		}
-		++$this->counts['failed'];
+		$this->probing         = false;
+		$this->outage_pause_ms = 0;
+		$this->quota_pause_ms  = 0;
+		++$this->settled_since_save;
+		if ( 200 === $status ) {
+			++$this->counts['sent'];
+		} elseif ( self::unknown_token( $status, $body ) ) {
+			$this->to_prune[] = $job['id'];
+			++$this->counts['pruned'];
+		} else {
+			++$this->counts['failed'];
+		}
+	}
+
+	/** A 429: the project's quota is spent; the whole send waits for as long as FCM says, and this token goes first after. */
+	private function pause_for_quota( array $job, ?string $retry_after ): void {
+		$asked = self::retry_after_ms( $retry_after );
+		if ( null === $asked ) {
+			$this->quota_pause_ms = min( self::MAX_QUOTA_PAUSE_MS, max( $this->retry_base_ms, $this->quota_pause_ms * 2 ) );
+			$asked                = $this->quota_pause_ms;
+		}
+		$this->pause( max( 1, $asked ) );
+		++$this->stats['quota_pauses'];
+		--$job['attempts'];
+		array_unshift( $this->ready, $job );
+	}
+
+	/** FCM answered 5xx to most of the recent requests: the whole send waits, longer each time, then probes with one request. */
+	private function pause_for_outage( array $job, ?string $retry_after ): void {
+		$this->outage_pause_ms = min( self::MAX_OUTAGE_PAUSE_MS, max( $this->retry_base_ms, $this->outage_pause_ms * 2 ) );
+		$this->pause( max( $this->outage_pause_ms, self::retry_after_ms( $retry_after ) ?? 0 ) );
+		++$this->stats['outage_pauses'];
+		$this->probing    = true;
+		$this->recent     = array();
+		$this->recent_bad = 0;
+		--$job['attempts'];
+		array_unshift( $this->ready, $job );
+	}
+
+	private function pause( int $ms ): void {
+		$this->paused_until = max( $this->paused_until, self::now_ms() + $ms );
+	}
+
+	private function remember( bool $bad ): void {
+		$this->recent[]    = $bad;
+		$this->recent_bad += $bad ? 1 : 0;
+		if ( count( $this->recent ) > self::OUTAGE_WINDOW ) {
+			$this->recent_bad -= array_shift( $this->recent ) ? 1 : 0;
+		}
+	}
+
+	/** Most of the recent answers were 5xx or none (or, while probing, the probe's). */
+	private function outage(): bool {
+		if ( $this->probing ) {
+			return true;
+		}
+		return count( $this->recent ) >= self::OUTAGE_MIN && $this->recent_bad * 2 > count( $this->recent );
 	}
 
 	/** A 401: the token in use is fetched again, once a run; answers to an older token are sent again. */
@@ -225,7 +461,7 @@ final class Quendara_Fcm_Sender {
 			return;
 		}
 		if ( $this->refreshed ) {
-			++$this->counts['failed'];
+			$this->fail( $job );
 			return;
 		}
 		$this->refreshed = true;
@@ -233,36 +469,38 @@ final class Quendara_Fcm_Sender {
 			$this->access->fetch();
 		} catch ( Quendara_Push_Error $e ) {
 			$this->auth_broken = true;
-			++$this->counts['failed'];
+			$this->auth_error  = $e->getMessage();
+			--$job['attempts'];
+			array_unshift( $this->ready, $job );
 			return;
 		}
 		--$job['attempts'];
 		$this->ready[] = $job;
 	}
 
+	private function fail( array $job ): void {
+		++$this->counts['failed'];
+		++$this->settled_since_save;
+	}
+
+	/** A 5xx or a network error on a token while FCM otherwise answers: that token again after a backoff. */
 	private function retry( array $job, ?string $retry_after ): void {
 		if ( $job['attempts'] >= $this->max_attempts ) {
-			++$this->counts['failed'];
+			$this->fail( $job );
 			return;
 		}
-		$backoff = $this->retry_base_ms * ( 2 ** ( $job['attempts'] - 1 ) );
-		$backoff = (int) ( $backoff * ( 1 + mt_rand( 0, 200 ) / 1000 ) );
-		$asked   = self::retry_after_ms( $retry_after );
-		$wait    = max( $backoff, $asked ?? 0 );
-		if ( $wait > $this->max_wait_ms ) {
-			++$this->counts['failed'];
-			return;
-		}
+		$backoff               = $this->retry_base_ms * ( 2 ** ( $job['attempts'] - 1 ) );
+		$backoff               = (int) ( $backoff * ( 1 + mt_rand( 0, 200 ) / 1000 ) );
+		$wait                  = max( $backoff, self::retry_after_ms( $retry_after ) ?? 0 );
 		$key                   = ++$this->sequence;
 		$this->waiting[ $key ] = $job;
 		$this->due[ $key ]     = self::now_ms() + $wait;
 	}
 
-	private function release_due(): void {
-		if ( ! $this->due ) {
+	private function release_due( float $now ): void {
+		if ( ! $this->due || $this->paused_until > $now ) {
 			return;
 		}
-		$now = self::now_ms();
 		foreach ( $this->due as $key => $at ) {
 			if ( $at <= $now ) {
 				$this->ready[] = $this->waiting[ $key ];
@@ -271,11 +509,38 @@ final class Quendara_Fcm_Sender {
 		}
 	}
 
-	private function flush_prune( callable $prune ): void {
-		if ( $this->to_prune ) {
-			$prune( $this->to_prune );
+	/** Requests still in flight when a run must end: left unsettled (in doubt: FCM may have delivered them). */
+	private function abandon_in_flight( $multi ): void {
+		foreach ( $this->in_flight as $entry ) {
+			curl_multi_remove_handle( $multi, $entry['handle'] );
+			$this->ready[] = $entry['job'];
+			++$this->stats['in_doubt'];
+		}
+		$this->in_flight = array();
+	}
+
+	/** Hands the progress to the caller; the tokens it pruned are deleted once their count is saved. */
+	private function save( array $io ): string {
+		$pending = array();
+		foreach ( array( $this->ready, $this->waiting, array_column( $this->in_flight, 'job' ) ) as $jobs ) {
+			foreach ( $jobs as $job ) {
+				$pending[] = $job['id'];
+			}
+		}
+		$answer = $io['save'](
+			array(
+				'counts'  => $this->counts,
+				'cursor'  => $this->cursor,
+				'pending' => array_merge( $pending, $this->resume_ids ),
+			)
+		);
+		if ( 'lost' !== $answer && $this->to_prune ) {
+			$io['prune']( $this->to_prune );
 			$this->to_prune = array();
 		}
+		$this->settled_since_save = 0;
+		$this->saved_at           = self::now_ms();
+		return $answer;
 	}
 
 	/** 404 UNREGISTERED, or 400 INVALID_ARGUMENT that names the message's token. */
@@ -287,7 +552,7 @@ final class Quendara_Fcm_Sender {
 		if ( ! is_array( $error ) ) {
 			return false;
 		}
-		$codes = array( $error['status'] ?? '' );
+		$codes       = array( $error['status'] ?? '' );
 		$about_token = false;
 		foreach ( (array) ( $error['details'] ?? array() ) as $detail ) {
 			if ( ! is_array( $detail ) ) {

@@ -15,6 +15,7 @@ add_action( 'admin_enqueue_scripts', 'quendara_push_enqueue_post_box' );
  * [
  *   'lines'    => texts to show, in order,
  *   'choice'   => whether the tick is offered, 'disabled' => whether it is greyed (sending is off),
+ *   'reach'    => with the tick, whom the notice will reach as the post is saved ("Llegará a N teléfonos"),
  *   'resend'   => whether "Enviar de nuevo" is offered, 'active' => whether the send is queued or running,
  *   'texts'    => what the block editor's panel shows of its own as the post is edited before saving,
  * ]
@@ -26,6 +27,7 @@ function quendara_push_box_view( WP_Post $post ): array {
 		'disabled' => false,
 		'resend'   => false,
 		'active'   => false,
+		'reach'    => '',
 		'texts'    => array(
 			'private'   => __( 'Es una entrada privada: no se envía notificación, porque solo la pueden leer quienes tienen acceso.', 'quendara-site' ),
 			'protected' => __( 'La entrada tiene contraseña: la notificación llevará solo su título.', 'quendara-site' ),
@@ -47,6 +49,7 @@ function quendara_push_box_view( WP_Post $post ): array {
 		return $view;
 	}
 	$view['choice'] = true;
+	$view['reach']  = quendara_reach_text( quendara_channels_reach( quendara_channels_post_audience( $post )['channels'] ) );
 	if ( ! quendara_push_status()['on'] ) {
 		$view['disabled'] = true;
 		$view['lines'][]  = quendara_push_off_text();
@@ -72,14 +75,9 @@ function quendara_push_render_box_view( WP_Post $post, array $view ): void {
 	echo '</div>';
 }
 
-/** Whether the block editor's panel takes the box's place: it needs quendara_notify to be a REST meta. */
-function quendara_push_panel_ready(): bool {
-	return registered_meta_key_exists( 'post', 'quendara_notify', 'post' );
-}
-
 function quendara_push_enqueue_post_panel(): void {
 	$screen = get_current_screen();
-	if ( ! $screen || 'post' !== $screen->post_type || ! quendara_push_panel_ready() || ! current_user_can( QUENDARA_PUSH_CAPABILITY ) ) {
+	if ( ! $screen || 'post' !== $screen->post_type || ! current_user_can( QUENDARA_PUSH_CAPABILITY ) ) {
 		return;
 	}
 	quendara_push_enqueue_inline_script(

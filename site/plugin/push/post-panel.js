@@ -1,6 +1,6 @@
 /*
  * The block editor's panel "Enviar notificación a la app" (post-box-view.php): the tick is the post's
- * quendara_notify meta, saved with the post; what the panel says comes from
+ * quendara_notify meta and "Urgente" its quendara_urgent meta, both saved with the post; what the panel says comes from
  * quendara/v1/notificaciones/entrada/<id>, asked again after each save and every few seconds while the
  * post's send is queued or running. "Enviar de nuevo" after a failure posts to the same address. Plain
  * script on WordPress's globals, no build step.
@@ -17,6 +17,7 @@
   var CheckboxControl = wp.components.CheckboxControl;
   var Button = wp.components.Button;
   var META = 'quendara_notify';
+  var URGENT = 'quendara_urgent';
   var PANEL = 'quendara-push/quendara-push-panel';
   var SHOWN_KEY = 'quendara-push-panel-shown';
   var REFRESH_MS = 3000;
@@ -101,6 +102,12 @@
       });
     }
 
+    function setMeta(key, value) {
+      var meta = {};
+      meta[key] = value;
+      editPost({ meta: meta });
+    }
+
     function sendAgain() {
       setBusy(true);
       wp.apiFetch({ path: path, method: 'POST' })
@@ -127,11 +134,20 @@
           checked: Boolean(post.meta[META]),
           disabled: view.disabled,
           onChange: function (checked) {
-            var meta = {};
-            meta[META] = checked;
-            editPost({ meta: meta });
+            setMeta(META, checked);
           },
         }),
+      choice &&
+        el(CheckboxControl, {
+          label: 'Urgente',
+          help: 'Se envía por el canal «Avisos urgentes».',
+          checked: Boolean(post.meta[URGENT]),
+          disabled: view.disabled,
+          onChange: function (checked) {
+            setMeta(URGENT, checked);
+          },
+        }),
+      choice && view.reach && el('p', null, view.reach + ' (con lo guardado).'),
       el(
         'div',
         { 'aria-live': 'polite' },

@@ -7,7 +7,7 @@
 
 defined( 'ABSPATH' ) || exit;
 
-const QUENDARA_PUSH_SCHEMA_VERSION = 2;
+const QUENDARA_PUSH_SCHEMA_VERSION = 3;
 const QUENDARA_PUSH_SCHEMA_OPTION  = 'quendara_push_schema_version';
 
 add_action( 'init', 'quendara_push_maybe_install_schema', 1 );

@@ -19,8 +19,11 @@ defined( 'ABSPATH' ) || exit;
 
 const QUENDARA_CACHE_CONTROL = 'public, max-age=60, stale-while-revalidate=60';
 
-/** Routes whose anonymous GET answers may be cached: the collections and items the app reads, and its two routes. */
-const QUENDARA_CACHED_ROUTES = '#^/wp/v2/(?:(?:posts|pages|media|categories|tags|lugar|telfono|tipo_lugar)(?:/\d+)?|info_eventos|get_custom)$#D';
+/**
+ * Routes whose anonymous GET answers may be cached: the collections and items the app reads, the town's two
+ * routes, and the plugin's reads of which pages the app shows and of the notice channels.
+ */
+const QUENDARA_CACHED_ROUTES = '#^(?:/wp/v2/(?:(?:posts|pages|media|categories|tags|lugar|telfono|tipo_lugar)(?:/\d+)?|info_eventos|get_custom|canales_avisos)|/quendara/v1/paginas)$#D';
 
 /** Query parameters that make a read unfit for a shared cache. */
 const QUENDARA_UNCACHED_PARAMS = array( '_envelope', '_jsonp', 'password', '_wpnonce' );

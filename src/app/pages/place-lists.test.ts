@@ -13,6 +13,7 @@ import { QueComerPage } from './turismo/que-comer/que-comer-page';
 import { QueHacerPage } from './turismo/que-hacer/que-hacer-page';
 import { siteScreenProviders } from '../testing/site-screen-providers';
 import { SiteHttpTesting } from '../testing/site-http-testing';
+import { reachEndOfList } from '../testing/end-of-list';
 
 /*
  * The four lists of places differ only in what the table below says: their
@@ -360,24 +361,22 @@ describe('the lists of places', () => {
 
   describe.each(SCREENS.filter((s) => s.growth))('$name grows', (screen) => {
     /** The loader fires; its request goes out with no delay. */
-    const loadMore = (page: QueHacerPage | QueComerPage, handle: LoaderHandle) => {
-      page.loadMore(handle);
+    const loadMore = (handle: LoaderHandle) => {
+      reachEndOfList(fixture, handle);
       vi.advanceTimersByTime(0);
     };
 
     it('by 10 with no delay, replacing the list, up to the cap, then by page', () => {
       const page = open(screen) as QueHacerPage | QueComerPage;
       firstLoad(screen, [places(1, 10)]);
-      expect(page.items).toBe(10);
       const handle = { complete: vi.fn() };
-      loadMore(page, handle);
-      expect(page.items).toBe(20);
+      loadMore(handle);
       http.expectOne(screen.growth!(20)).flush(places(1, 20));
-      loadMore(page, handle);
+      loadMore(handle);
       http.expectOne(screen.growth!(30)).flush(places(1, 30));
       render();
       expect(titles()).toHaveLength(30);
-      loadMore(page, handle);
+      loadMore(handle);
       http.expectOne(screen.growth!(30, 2)).flush(places(31, 4));
       render();
       expect(titles()).toHaveLength(34);
@@ -389,7 +388,7 @@ describe('the lists of places', () => {
       const page = open(screen) as QueHacerPage | QueComerPage;
       firstLoad(screen, [places(1, 10)]);
       const handle = { complete: vi.fn() };
-      loadMore(page, handle);
+      loadMore(handle);
       http.expectOne(screen.growth!(20)).flush(null, { status: 500, statusText: 'Error' });
       render();
       expect(titles()).toHaveLength(10);
@@ -397,7 +396,7 @@ describe('the lists of places', () => {
       const line = el().querySelector('app-retry-line');
       expect(line?.textContent).toContain('No se han podido cargar más.');
       // Reaching the end again sends nothing.
-      loadMore(page, handle);
+      loadMore(handle);
       http.expectNone(() => true);
       (line?.querySelector('button') as HTMLButtonElement).click();
       vi.advanceTimersByTime(0);

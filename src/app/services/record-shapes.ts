@@ -1,7 +1,10 @@
 import { parseSiteDate } from './dates/site-date';
 import {
+  AppPages,
   CategoryTerm,
   EventoInfo,
+  FeedbackReceipt,
+  NoticeChannel,
   TaxonomyChild,
   TipoLugarTerm,
   WpMedia,
@@ -78,7 +81,7 @@ function normaliseWith<T>(
   };
 }
 
-export const wpPost: RecordShape<WpPost> = normaliseWith({
+const WP_POST_FIELDS: Record<string, FieldCheck> = {
   id: integer,
   date: dateText,
   title: rendered,
@@ -91,7 +94,15 @@ export const wpPost: RecordShape<WpPost> = normaliseWith({
   ubicacin_del_evento: text,
   telfono: text,
   direccin_del_lugar: text,
-});
+};
+
+export const wpPost: RecordShape<WpPost> = normaliseWith(WP_POST_FIELDS);
+
+/**
+ * A page or a place read by its id to show its body (the points of
+ * interest): an answer without its `content` is no such record, a failed read.
+ */
+export const wpContentRecord: RecordShape<WpPost> = normaliseWith(WP_POST_FIELDS, ['content']);
 
 export const eventoInfo: RecordShape<EventoInfo> = normaliseWith({
   title: text,
@@ -113,3 +124,25 @@ export const taxonomyChild: RecordShape<TaxonomyChild> = normaliseWith({ term_id
 ]);
 
 export const tipoLugarTerm: RecordShape<TipoLugarTerm> = normaliseWith({ id: integer }, ['id']);
+
+export const appPages: RecordShape<AppPages> = normaliseWith({
+  accesibilidad: integer,
+  privacidad: integer,
+  conservacion_meses: integer,
+});
+
+export const feedbackReceipt: RecordShape<FeedbackReceipt> = normaliseWith(
+  { numero: integer, fecha: dateText },
+  ['numero', 'fecha'],
+);
+
+/** A channel needs its id (0 or more) and name; a missing description reads as none. */
+export const noticeChannel: RecordShape<NoticeChannel> = (raw) => {
+  const { id, name, description } = raw;
+  if (!Number.isInteger(id) || (id as number) < 0 || typeof name !== 'string') return null;
+  return {
+    id: id as number,
+    name,
+    description: typeof description === 'string' ? description : '',
+  };
+};

@@ -12,6 +12,15 @@ export function isPastLastPage(err: unknown): boolean {
 }
 
 /**
+ * The request failed before any answer: the phone has no connection (the web
+ * view refuses every request while it says it is offline), or the site could
+ * not be reached at all. Status 0 is what `fetch` gives for both.
+ */
+export function isNoConnection(err: unknown): boolean {
+  return err instanceof SiteHttpError && err.status === 0;
+}
+
+/**
  * The request never reached the site, or the site never answered: no
  * connection (status 0, which also covers a refused connection and a lookup
  * that failed) or no answer in time. An answer of any status, or one that is

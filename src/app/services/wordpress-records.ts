@@ -68,8 +68,48 @@ export interface TaxonomyChild {
   [key: string]: unknown;
 }
 
+/**
+ * A notice channel of the site (`canales_avisos`): id 0 is "Avisos urgentes",
+ * the others are post categories the council chose.
+ */
+export interface NoticeChannel {
+  id: number;
+  name: string;
+  description: string;
+}
+
 /** One item of the site's `tipo_lugar` (place type) collection. */
 export interface TipoLugarTerm {
   id: number;
+  [key: string]: unknown;
+}
+
+/**
+ * The plugin's read of which site pages the app shows (`quendara/v1/paginas`):
+ * the accessibility statement's and the privacy policy's page ids (not set
+ * when the council has set none), and how many months the site keeps an
+ * accessibility comment.
+ */
+export interface AppPages {
+  accesibilidad?: number;
+  privacidad?: number;
+  conservacion_meses?: number;
+  [key: string]: unknown;
+}
+
+/** What a resident sends about the app's accessibility: only what they typed or chose. */
+export interface AccessibilityComment {
+  /** What happened. */
+  texto: string;
+  /** The app's screen it concerns, by its name. */
+  pantalla: string;
+  /** Where to answer; empty for no answer by e-mail. */
+  correo: string;
+}
+
+/** The site's receipt of a comment: its number and the date it was stored (site time). */
+export interface FeedbackReceipt {
+  numero: number;
+  fecha: string;
   [key: string]: unknown;
 }

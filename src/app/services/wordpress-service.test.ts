@@ -9,6 +9,8 @@ import { reads } from './wordpress-reads.json';
 import { SiteHttpTesting, provideSiteHttpTesting } from '../testing/site-http-testing';
 
 const API = AppSettings.API_URL;
+/** The least a page or place read by id must hold. */
+const PAGE = { content: { rendered: '' } };
 
 describe('WordpressService', () => {
   let service: WordpressService;
@@ -64,8 +66,8 @@ describe('WordpressService', () => {
       (s) => s.getInfoEventosByDate(10, 0, '2026-12-23', '2026-12-26'),
       '/info_eventos?per_page=10&offset=0&desde_fecha=2026-12-23&hasta_fecha=2026-12-26',
     ],
-    ['getPageContentById', (s) => s.getPageContentById(4915), '/pages/4915', {}],
-    ['getLugarContentById', (s) => s.getLugarContentById(4259), '/lugar/4259', {}],
+    ['getPageContentById', (s) => s.getPageContentById(4915), '/pages/4915', PAGE],
+    ['getLugarContentById', (s) => s.getLugarContentById(4259), '/lugar/4259', PAGE],
     ['getQueComer', (s) => s.getQueComer(10), '/lugar?tipo_lugar=98&page=1&per_page=10&_embed'],
     [
       'getQueHacer with one id',
@@ -95,6 +97,12 @@ describe('WordpressService', () => {
     ['getLugaresByTipoLugar', (s) => s.getLugaresByTipoLugar(99), '/lugar?_embed&tipo_lugar=99'],
     ['getTelefonos', (s) => s.getTelefonos(10), '/telfono?&page=1&per_page=10'],
     [
+      'getCanalesAvisos',
+      (s) => s.getCanalesAvisos(),
+      '/canales_avisos',
+      [{ id: 0, name: 'Avisos urgentes', description: 'Protección civil y emergencias.' }],
+    ],
+    [
       'searchTelefonos',
       (s) => s.searchTelefonos('polideportivo', 10),
       '/telfono?search=polideportivo&page=1&per_page=10',
@@ -121,10 +129,17 @@ describe('WordpressService', () => {
   );
 
   type Read = (...args: unknown[]) => Observable<unknown>;
-  it.each(reads)('the shared read list: $call sends $path', ({ call, args, path }) => {
+  it.each(reads)('the shared read list: $call sends $path', (entry) => {
+    const { call, args, path } = entry;
     const read = (service as unknown as Record<string, Read>)[call];
     read.apply(service, args).subscribe();
-    expect(http.expectOne(API + path).request.method).toBe('GET');
+    const base = 'api' in entry ? `${SITE_URL}/wp-json/${entry.api}` : API;
+    read.apply(service, [...args, { revalidate: true }]).subscribe();
+    const [plain, revalidated] = http.match(base + path);
+    expect(plain.request.method).toBe('GET');
+    // Past the phone's HTTP cache only when asked to revalidate.
+    expect(plain.request.cache).toBe('default');
+    expect(revalidated.request.cache).toBe('no-cache');
   });
 
   it('the shared read list holds every read of the client', () => {
@@ -176,7 +191,8 @@ describe('WordpressService', () => {
 
   it.each<[string, unknown, boolean]>([
     ['an object', { id: 4915, content: { rendered: '<p>x</p>' } }, true],
-    ['an empty object', {}, true],
+    ['an empty object', {}, false],
+    ['an object without its content', { id: 4915, title: { rendered: 'x' } }, false],
     ['an empty body (null)', null, false],
     ['a list', [{ id: 4915 }], false],
     ['an empty list', [], false],
@@ -244,6 +260,17 @@ describe('WordpressService', () => {
       expect(next).not.toHaveBeenCalled();
     });
 
+    it('fails a comment that has no answer in time, so it can be sent again', () => {
+      const error = vi.fn();
+      service
+        .sendAccessibilityComment({ texto: 'x', pantalla: 'Menú', correo: '' })
+        .subscribe({ error });
+      const req = http.expectOne(`${SITE_URL}/wp-json/quendara/v1/accesibilidad`);
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(req.cancelled).toBe(true);
+    });
+
     it('delivers an answer that arrives just in time', () => {
       const next = vi.fn();
       service.getInfoEventos(10, 0).subscribe({ next });
@@ -255,19 +282,68 @@ describe('WordpressService', () => {
     });
   });
 
-  it.each(['abc123', ''])(
-    'registerFCMToken posts {"token": %j} as JSON to the site root',
-    (token) => {
-      let answer: unknown;
-      service.registerFCMToken(token).subscribe((value) => (answer = value));
-      const req = http.expectOne(`${SITE_URL}/push_notifications/registerdevice`);
-      expect(req.request.method).toBe('POST');
-      expect(req.request.headers['Content-Type']).toBe('application/json');
-      expect(JSON.parse(req.request.body as string)).toEqual({ token });
-      req.flush({ registered: true });
-      expect(answer).toEqual({ registered: true });
-    },
-  );
+  it('getPaginasApp reads the page ids from the plugin, an unset one (null) as not set', () => {
+    let answer: unknown;
+    service.getPaginasApp().subscribe((value) => (answer = value));
+    const req = http.expectOne(`${SITE_URL}/wp-json/quendara/v1/paginas`);
+    expect(req.request.method).toBe('GET');
+    req.flush({ accesibilidad: 6011, privacidad: null, conservacion_meses: 12 });
+    expect(answer).toEqual({ accesibilidad: 6011, conservacion_meses: 12 });
+  });
+
+  it('sendAccessibilityComment posts the three fields as JSON and delivers the receipt', () => {
+    const comment = { texto: 'No leo', pantalla: 'Eventos', correo: '' };
+    let answer: unknown;
+    service.sendAccessibilityComment(comment).subscribe((value) => (answer = value));
+    const req = http.expectOne(`${SITE_URL}/wp-json/quendara/v1/accesibilidad`);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers['Content-Type']).toBe('application/json');
+    expect(JSON.parse(req.request.body as string)).toEqual(comment);
+    req.flush({ numero: 7, fecha: '2027-01-03T07:21:00' });
+    expect(answer).toEqual({ numero: 7, fecha: '2027-01-03T07:21:00' });
+  });
+
+  it.each<[string, (s: WordpressService) => Observable<unknown>, string, unknown]>([
+    [
+      'registerFCMToken',
+      (s) => s.registerFCMToken('abc123'),
+      '/push_notifications/registerdevice',
+      { token: 'abc123' },
+    ],
+    [
+      'registerFCMToken, empty',
+      (s) => s.registerFCMToken(''),
+      '/push_notifications/registerdevice',
+      { token: '' },
+    ],
+    [
+      'sendNoticeChannels',
+      (s) => s.sendNoticeChannels('abc123', [0, 12]),
+      '/push_notifications/channels',
+      { token: 'abc123', channels: [0, 12] },
+    ],
+    [
+      'sendNoticeChannels, every switch off',
+      (s) => s.sendNoticeChannels('abc123', []),
+      '/push_notifications/channels',
+      { token: 'abc123', channels: [] },
+    ],
+    [
+      'reportNoticeOpened',
+      (s) => s.reportNoticeOpened(42),
+      '/push_notifications/opened',
+      { send: 42 },
+    ],
+  ])('%s posts its body as JSON to the site root', (_name, call, path, body) => {
+    let answer: unknown;
+    call(service).subscribe((value) => (answer = value));
+    const req = http.expectOne(`${SITE_URL}${path}`);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers['Content-Type']).toBe('application/json');
+    expect(JSON.parse(req.request.body as string)).toEqual(body);
+    req.flush({ ok: true });
+    expect(answer).toEqual({ ok: true });
+  });
 });
 
 describe('WordpressService over fetch', () => {

@@ -1,17 +1,34 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map, timeout } from 'rxjs';
 
 import { AppSettings, QUE_COMER_TIPO, SITE_URL } from '../app-settings';
 import { AnswerShape, listOf, oneOf } from './answer-shape';
-import { categoryTerm, eventoInfo, taxonomyChild, tipoLugarTerm, wpPost } from './record-shapes';
 import {
+  appPages,
+  categoryTerm,
+  eventoInfo,
+  feedbackReceipt,
+  noticeChannel,
+  taxonomyChild,
+  tipoLugarTerm,
+  wpContentRecord,
+  wpPost,
+} from './record-shapes';
+import {
+  AccessibilityComment,
+  AppPages,
   CategoryTerm,
   EventoInfo,
+  FeedbackReceipt,
+  NoticeChannel,
   TaxonomyChild,
   TipoLugarTerm,
   WpPost,
 } from './wordpress-records';
-import { SiteHttp } from './site-http';
+import { REQUEST_TIMEOUT_MS, SiteHttp } from './site-http';
+
+/** The routes of the site's plugin, beside WordPress's own. */
+const PLUGIN_API_URL = `${SITE_URL}/wp-json/quendara/v1`;
 
 /**
  * The one client of the town site. Each operation sends one request and
@@ -20,43 +37,38 @@ import { SiteHttp } from './site-http';
  * JSON or not of the expected shape, no answer in time) delivers no records
  * and is logged: site-http.ts, through which every request goes. Nothing is
  * retried. The phone's HTTP cache may answer a read while the site says it
- * is fresh; the client that `reading` gives for pull to refresh and
- * "Reintentar" revalidates every read with the site instead.
+ * is fresh; a read given `{ revalidate: true }` as its last argument (pull to
+ * refresh, "Reintentar") is sent with `cache: 'no-cache'`, so the phone's
+ * HTTP cache asks the site (which may answer 304 to its validator) instead of
+ * answering by itself.
  */
+/** How a read meets the phone's HTTP cache: `revalidate` asks the site past it. */
+export interface ReadMode {
+  revalidate?: boolean;
+}
+
 @Injectable({ providedIn: 'root' })
 export class WordpressService {
   private readonly http = inject(SiteHttp);
-  /** How each read meets the phone's HTTP cache. */
-  private readonly cache: RequestCache = 'default';
-  /** This client with every read revalidated, made on first use. */
-  private revalidatingTwin?: WordpressService;
 
-  /**
-   * The client for a request: for one marked `revalidate` (pull to refresh,
-   * "Reintentar"), the same reads sent with `cache: 'no-cache'`, so that the
-   * phone's HTTP cache asks the site (which may answer 304 to its validator)
-   * instead of answering by itself; otherwise this client.
-   */
-  reading(request: { revalidate?: boolean }): WordpressService {
-    if (!request.revalidate || this.cache === 'no-cache') return this;
-    this.revalidatingTwin ??= Object.create(this, {
-      cache: { value: 'no-cache' },
-    }) as WordpressService;
-    return this.revalidatingTwin;
+  getNoticias(itemsPerPage: number, page = 1, mode: ReadMode = {}): Observable<WpPost[]> {
+    return this.get(`/posts?_embed&page=${page}&per_page=${itemsPerPage}`, listOf(wpPost), mode);
   }
 
-  getNoticias(itemsPerPage: number, page = 1): Observable<WpPost[]> {
-    return this.get(`/posts?_embed&page=${page}&per_page=${itemsPerPage}`, listOf(wpPost));
+  getCategoriasPosts(mode: ReadMode = {}): Observable<CategoryTerm[]> {
+    return this.get('/categories?per_page=100', listOf(categoryTerm), mode);
   }
 
-  getCategoriasPosts(): Observable<CategoryTerm[]> {
-    return this.get('/categories?per_page=100', listOf(categoryTerm));
-  }
-
-  getPostFromCategory(id: number, itemsPerPage: number, page = 1): Observable<WpPost[]> {
+  getPostFromCategory(
+    id: number,
+    itemsPerPage: number,
+    page = 1,
+    mode: ReadMode = {},
+  ): Observable<WpPost[]> {
     return this.get(
       `/posts?_embed&categories=${id}&page=${page}&per_page=${itemsPerPage}`,
       listOf(wpPost),
+      mode,
     );
   }
 
@@ -69,22 +81,32 @@ export class WordpressService {
     id: number | null,
     itemsPerPage: number,
     page = 1,
+    mode: ReadMode = {},
   ): Observable<WpPost[]> {
     const category = id === null ? '' : `&categories=${id}`;
     return this.get(
       `/posts?_embed&search=${encodeURIComponent(text)}${category}` +
         `&page=${page}&per_page=${itemsPerPage}`,
       listOf(wpPost),
+      mode,
     );
   }
 
   /** One news post, with embedded media; `id` is a positive integer. */
-  getNoticiaById(id: number): Observable<WpPost> {
-    return this.get(`/posts/${id}?_embed`, oneOf(wpPost));
+  getNoticiaById(id: number, mode: ReadMode = {}): Observable<WpPost> {
+    return this.get(`/posts/${id}?_embed`, oneOf(wpPost), mode);
   }
 
-  getInfoEventos(itemsPerPage: number, offset: number): Observable<EventoInfo[]> {
-    return this.get(`/info_eventos?per_page=${itemsPerPage}&offset=${offset}`, listOf(eventoInfo));
+  getInfoEventos(
+    itemsPerPage: number,
+    offset: number,
+    mode: ReadMode = {},
+  ): Observable<EventoInfo[]> {
+    return this.get(
+      `/info_eventos?per_page=${itemsPerPage}&offset=${offset}`,
+      listOf(eventoInfo),
+      mode,
+    );
   }
 
   getInfoEventosByDate(
@@ -92,34 +114,43 @@ export class WordpressService {
     offset: number,
     desdeFecha: string,
     hastaFecha: string,
+    mode: ReadMode = {},
   ): Observable<EventoInfo[]> {
     return this.get(
       `/info_eventos?per_page=${itemsPerPage}&offset=${offset}` +
         `&desde_fecha=${desdeFecha}&hasta_fecha=${hastaFecha}`,
       listOf(eventoInfo),
+      mode,
     );
   }
 
-  getPageContentById(id: number): Observable<WpPost> {
-    return this.get(`/pages/${id}`, oneOf(wpPost));
+  getPageContentById(id: number, mode: ReadMode = {}): Observable<WpPost> {
+    return this.get(`/pages/${id}`, oneOf(wpContentRecord), mode);
   }
 
-  getLugarContentById(id: number): Observable<WpPost> {
-    return this.get(`/lugar/${id}`, oneOf(wpPost));
+  getLugarContentById(id: number, mode: ReadMode = {}): Observable<WpPost> {
+    return this.get(`/lugar/${id}`, oneOf(wpContentRecord), mode);
   }
 
-  getQueComer(itemsPerPage: number, page = 1): Observable<WpPost[]> {
+  getQueComer(itemsPerPage: number, page = 1, mode: ReadMode = {}): Observable<WpPost[]> {
     return this.get(
       `/lugar?tipo_lugar=${QUE_COMER_TIPO}&page=${page}&per_page=${itemsPerPage}&_embed`,
       listOf(wpPost),
+      mode,
     );
   }
 
-  getQueHacer(ids: readonly number[], itemsPerPage: number, page = 1): Observable<WpPost[]> {
+  getQueHacer(
+    ids: readonly number[],
+    itemsPerPage: number,
+    page = 1,
+    mode: ReadMode = {},
+  ): Observable<WpPost[]> {
     const idList = ids.map((id) => `${id},`).join('');
     return this.get(
       `/lugar?tipo_lugar=${idList}&page=${page}&per_page=${itemsPerPage}&_embed`,
       listOf(wpPost),
+      mode,
     );
   }
 
@@ -127,30 +158,42 @@ export class WordpressService {
     id: number,
     page = 1,
     itemsPerPage = 100,
+    mode: ReadMode = {},
   ): Observable<TipoLugarTerm[]> {
     return this.get(
       `/tipo_lugar?parent=${id}&page=${page}&per_page=${itemsPerPage}`,
       listOf(tipoLugarTerm),
+      mode,
     );
   }
 
-  getTaxonomiasHijas(taxonomia: string, id: number): Observable<TaxonomyChild[]> {
-    return this.get(`/get_custom?tax=${taxonomia}&id=${id}`, listOf(taxonomyChild));
+  getTaxonomiasHijas(
+    taxonomia: string,
+    id: number,
+    mode: ReadMode = {},
+  ): Observable<TaxonomyChild[]> {
+    return this.get(`/get_custom?tax=${taxonomia}&id=${id}`, listOf(taxonomyChild), mode);
   }
 
-  getLugaresByTipoLugar(id: number): Observable<WpPost[]> {
-    return this.get(`/lugar?_embed&tipo_lugar=${id}`, listOf(wpPost));
+  getLugaresByTipoLugar(id: number, mode: ReadMode = {}): Observable<WpPost[]> {
+    return this.get(`/lugar?_embed&tipo_lugar=${id}`, listOf(wpPost), mode);
   }
 
-  getTelefonos(itemsPerPage: number, page = 1): Observable<WpPost[]> {
-    return this.get(`/telfono?&page=${page}&per_page=${itemsPerPage}`, listOf(wpPost));
+  getTelefonos(itemsPerPage: number, page = 1, mode: ReadMode = {}): Observable<WpPost[]> {
+    return this.get(`/telfono?&page=${page}&per_page=${itemsPerPage}`, listOf(wpPost), mode);
   }
 
   /** Directory entries that match `text`, percent-encoded. */
-  searchTelefonos(text: string, itemsPerPage: number, page = 1): Observable<WpPost[]> {
+  searchTelefonos(
+    text: string,
+    itemsPerPage: number,
+    page = 1,
+    mode: ReadMode = {},
+  ): Observable<WpPost[]> {
     return this.get(
       `/telfono?search=${encodeURIComponent(text)}&page=${page}&per_page=${itemsPerPage}`,
       listOf(wpPost),
+      mode,
     );
   }
 
@@ -159,8 +202,42 @@ export class WordpressService {
     return this.http.postJson(`${SITE_URL}/push_notifications/registerdevice`, { token });
   }
 
+  /** Which site pages are the accessibility statement and the privacy policy. */
+  getPaginasApp(mode: ReadMode = {}): Observable<AppPages> {
+    return this.read(`${PLUGIN_API_URL}/paginas`, oneOf(appPages), mode);
+  }
+
+  /**
+   * Posts a resident's accessibility comment as JSON; delivers the site's
+   * receipt. With no answer in time it fails like a read, so the form can
+   * offer to send it again.
+   */
+  sendAccessibilityComment(comment: AccessibilityComment): Observable<FeedbackReceipt> {
+    return this.http
+      .postJson(`${PLUGIN_API_URL}/accesibilidad`, comment)
+      .pipe(map(oneOf(feedbackReceipt)), timeout(REQUEST_TIMEOUT_MS));
+  }
+
+  getCanalesAvisos(mode: ReadMode = {}): Observable<NoticeChannel[]> {
+    return this.get('/canales_avisos', listOf(noticeChannel), mode);
+  }
+
+  /** The channels a phone hears, sent with its token as the key. */
+  sendNoticeChannels(token: string, channels: readonly number[]): Observable<unknown> {
+    return this.http.postJson(`${SITE_URL}/push_notifications/channels`, { token, channels });
+  }
+
+  /** A tap on a notice of send `sendId`: the id alone, nothing else. */
+  reportNoticeOpened(sendId: number): Observable<unknown> {
+    return this.http.postJson(`${SITE_URL}/push_notifications/opened`, { send: sendId });
+  }
+
   /** A read: the answer must be of `shape`, or the request fails. */
-  private get<T>(pathAndQuery: string, shape: AnswerShape<T>): Observable<T> {
-    return this.http.read(AppSettings.API_URL + pathAndQuery, shape, this.cache);
+  private get<T>(pathAndQuery: string, shape: AnswerShape<T>, mode: ReadMode): Observable<T> {
+    return this.read(AppSettings.API_URL + pathAndQuery, shape, mode);
+  }
+
+  private read<T>(url: string, shape: AnswerShape<T>, mode: ReadMode): Observable<T> {
+    return this.http.read(url, shape, mode.revalidate ? 'no-cache' : 'default');
   }
 }

@@ -1,12 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 import { writeLocalDate } from '../../services/dates/numeric-date';
+import { retryWhenOnline } from '../../shared/screens/retry-when-online';
 
 /**
  * Shown in place of a list whose first page could not be loaded, so that it
  * is not mistaken for an empty list: the screen's message and a retry button.
  * Given `savedAt`, it sits above the list saved then, which shows because the
- * site could not be reached, and says when it was saved, in local time.
+ * site could not be reached, and says when it was saved, in local time. When
+ * the read failed for want of a connection (`offline`) it says so first, and
+ * asks again by itself once the connection is back.
  */
 @Component({
   selector: 'app-list-error-notice',
@@ -15,6 +18,8 @@ import { writeLocalDate } from '../../services/dates/numeric-date';
       <p class="notice-text">
         Sin conexión. Se muestra lo guardado el {{ at.day }} a las {{ at.time }}.
       </p>
+    } @else if (offline()) {
+      <p class="notice-text">Sin conexión. {{ message() }}</p>
     } @else {
       <p class="notice-text">{{ message() }}</p>
     }
@@ -46,6 +51,8 @@ export class ListErrorNoticeComponent {
   readonly message = input.required<string>();
   /** When the list shown below was saved, ms since the epoch; null for no list. */
   readonly savedAt = input<number | null>(null);
+  /** The read got no answer at all: the phone has no connection. */
+  readonly offline = input(false);
   /** The day and time of `savedAt`, local. */
   protected readonly saved = computed(() => {
     const at = this.savedAt();
@@ -54,4 +61,8 @@ export class ListErrorNoticeComponent {
     return { day: writeLocalDate(date, 'dd/MM/yyyy'), time: writeLocalDate(date, 'HH:mm') };
   });
   readonly retry = output<void>();
+
+  constructor() {
+    retryWhenOnline(this.offline, () => this.retry.emit());
+  }
 }

@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { FramedList } from '../../shared/lists/framed-list';
 import { LoaderHandle } from '../../shared/lists/loader-handle';
+import { ListRevalidation } from '../../shared/lists/list-revalidation';
 import { StartupMoments } from '../../startup/startup-moments';
 import { ListFrameComponent, SLOW_FIRST_LOAD_MS } from './list-frame-component';
 
@@ -17,6 +18,9 @@ function fakeList() {
     empty: signal(false),
     loaderEnabled: signal(true),
     nextFailed: signal(false),
+    offline: signal(false),
+    filling: signal(false),
+    fillPaused: signal(false),
   };
   const asked: string[] = [];
   const list: FramedList = {
@@ -29,6 +33,8 @@ function fakeList() {
       handle.complete();
     },
     retryNext: () => asked.push('retryNext'),
+    fill: () => asked.push('fill'),
+    revalidate: () => asked.push('revalidate'),
   };
   return { list, state, asked };
 }
@@ -176,5 +182,75 @@ describe('ListFrameComponent', () => {
     expect(line?.textContent).toContain('No se han podido cargar más.');
     (line?.querySelector('button') as HTMLButtonElement).click();
     expect(asked).toEqual(['retryNext']);
+  });
+
+  it('shows the spinner while a page comes to fill an empty screen, and "Cargar más" once filling stops', () => {
+    const { state, asked } = screen.fake;
+    state.filling.set(true);
+    render();
+    expect(order()).toEqual(['top-bar', 'rows', 'app-loading-spinner']);
+    state.filling.set(false);
+    state.fillPaused.set(true);
+    render();
+    const more = q('.fill-paused button') as HTMLButtonElement;
+    expect(more.textContent?.trim()).toBe('Cargar más');
+    more.click();
+    expect(asked).toEqual(['loadNext']);
+    state.nextFailed.set(true);
+    render();
+    expect(q('.fill-paused')).toBeNull();
+  });
+
+  it('says "Sin conexión." when a page got no answer, and asks again by itself once the connection is back', () => {
+    const { state, asked } = screen.fake;
+    const online = () => {
+      window.dispatchEvent(new Event('online'));
+      render();
+    };
+    state.loadFailed.set(true);
+    state.offline.set(true);
+    render();
+    expect(q('app-list-error-notice')?.textContent).toContain(
+      'Sin conexión. No se han podido cargar las filas.',
+    );
+    online();
+    online();
+    expect(asked).toEqual(['retry']);
+
+    state.loadFailed.set(false);
+    state.items.set([1]);
+    state.nextFailed.set(true);
+    render();
+    expect(q('app-retry-line')?.textContent).toContain(
+      'Sin conexión. No se han podido cargar más.',
+    );
+    online();
+    expect(asked).toEqual(['retry', 'retryNext']);
+
+    // A failure of the site itself keeps its words and waits for a tap.
+    state.offline.set(false);
+    state.nextFailed.set(false);
+    render();
+    state.nextFailed.set(true);
+    render();
+    expect(q('app-retry-line')?.textContent?.trim()).toMatch(/^No se han podido cargar más\./);
+    online();
+    expect(asked).toEqual(['retry', 'retryNext']);
+  });
+
+  it('revalidates its list each time the lists are asked to, and once when made after such a request', () => {
+    const revalidation = TestBed.inject(ListRevalidation);
+    const { asked } = screen.fake;
+    render();
+    expect(asked).toEqual([]);
+    revalidation.ask();
+    render();
+    expect(asked).toEqual(['revalidate']);
+    revalidation.ask();
+    render();
+    expect(asked).toEqual(['revalidate', 'revalidate']);
+    const later = TestBed.createComponent(FramedScreen);
+    later.detectChanges();
+    expect(later.componentInstance.fake.asked).toEqual(['revalidate']);
   });
 });

@@ -1,16 +1,20 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
+  afterNextRender,
   computed,
   effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { FramedList } from '../../shared/lists/framed-list';
+import { ListRevalidation } from '../../shared/lists/list-revalidation';
 import { LoaderHandle } from '../../shared/lists/loader-handle';
 import { BackToTop, ScrollDelta } from '../../shared/screens/back-to-top';
 import { StartupMoments } from '../../startup/startup-moments';
@@ -34,6 +38,13 @@ export const SLOW_FIRST_LOAD_MS = 1000;
  * "Reintentar", and the back-to-top button. Content marked `appListTop` (a
  * filter bar) goes above the spinner, the rest below the notices. The first
  * frame of the start to show its content tells `StartupMoments`.
+ *
+ * After each page drawn, a content too short to scroll tells the list that
+ * its rows do not fill the screen (`FramedList.fill`), since no scroll will
+ * ever reach its end; the spinner shows while such a page comes with no rows
+ * on screen, and "Cargar más" once the list has stopped asking by itself.
+ * When the lists must ask the site again (`ListRevalidation`: a tap on a
+ * notice, the app back after a while), the frame's list revalidates quietly.
  */
 @Component({
   selector: 'app-list-frame',
@@ -63,6 +74,8 @@ export class ListFrameComponent {
   readonly centeredSpinner = input(false);
   /** Rows on screen, when the screen draws fewer than the list holds (a page drawn in parts). */
   readonly rowCount = input<number | null>(null);
+  /** Every row of the list is drawn, for a screen that draws a page in parts. */
+  readonly rowsDrawn = input(true);
   /** The screen's `loadMore`, which the loader calls; without one, the loader asks the list for its next page. */
   readonly loadMore = input<((handle: LoaderHandle) => void) | null>(null);
   /**
@@ -87,6 +100,25 @@ export class ListFrameComponent {
 
   constructor() {
     const moments = inject(StartupMoments);
+    const injector = inject(Injector);
+    const revalidation = inject(ListRevalidation);
+    // A frame made after a request to revalidate (its screen opened from the
+    // notice) sends its first page past the phone's HTTP cache too.
+    let revalidated = 0;
+    effect(() => {
+      const asked = revalidation.asked();
+      if (asked === revalidated) return;
+      revalidated = asked;
+      untracked(() => this.list().revalidate());
+    });
+    effect(() => {
+      const list = this.list();
+      this.rowCount();
+      list.items();
+      const settled = this.rowsDrawn() && !list.loading() && !list.loadFailed() && !list.filling();
+      if (!list.pages || !settled || !list.loaderEnabled() || list.nextFailed()) return;
+      afterNextRender(() => void this.fillIfShort(list), { injector });
+    });
     effect(() => {
       if (this.contentShown() ?? !this.list().loading()) moments.contentShown();
     });
@@ -100,6 +132,19 @@ export class ListFrameComponent {
 
   scrollToTop(): void {
     this.backToTop.scrollToTop(this.content());
+  }
+
+  /** "Cargar más": the next page, as a scroll to the end asks for it. */
+  protected loadByHand(): void {
+    this.fire({ complete: () => undefined });
+  }
+
+  /** Tells the list when its content, laid out, is too short to scroll. */
+  private async fillIfShort(list: FramedList): Promise<void> {
+    const scroller = await this.content()?.getScrollElement();
+    // Nothing laid out (no height at all) is no screen to fill.
+    if (!scroller || scroller.clientHeight === 0) return;
+    if (scroller.scrollHeight <= scroller.clientHeight && list === this.list()) list.fill();
   }
 
   protected fire(handle: LoaderHandle): void {

@@ -13,6 +13,7 @@ import { WordpressService } from '../../services/wordpress-service';
 import { DayRange } from '../../services/dates/local-days';
 import { EventosPage } from './eventos-page';
 import { SiteHttpError } from '../../services/site-http-error';
+import { reachEndOfList } from '../../testing/end-of-list';
 
 /** 10 May 2026, midday on the local clock: "Esta semana" runs to the 13th. */
 const NOW = new Date(2026, 4, 10, 12);
@@ -231,7 +232,7 @@ describe('EventosPage', () => {
   };
   const loader = { complete: vi.fn() };
   const next = (delay: number) => {
-    page.loadMore(loader);
+    reachEndOfList(fixture, loader);
     tick(delay);
   };
 
@@ -255,7 +256,6 @@ describe('EventosPage', () => {
       getInfoEventos: (perPage, offset) => request(`all ${perPage} ${offset}`),
       getInfoEventosByDate: (perPage, offset, desde, hasta) =>
         request(`byDate ${perPage} ${offset} ${desde} ${hasta}`),
-      reading: () => wordpress as WordpressService,
     };
     TestBed.configureTestingModule({
       imports: [EventosPage],
@@ -291,7 +291,7 @@ describe('EventosPage', () => {
       else if (verb === 'done' || verb === 'dismiss') {
         closeCalendar(verb === 'done' ? { desde: a, hasta: b } : null);
         await pending;
-      } else if (verb === 'next') page.loadMore(loader);
+      } else if (verb === 'next') reachEndOfList(fixture, loader);
       else page.list.refresh({ complete: vi.fn() });
       render();
     }
@@ -346,7 +346,6 @@ describe('EventosPage', () => {
     answer(eventos(21, 4));
     expect(sent.map((s) => s.call)).toEqual(['all 10 0', 'all 10 10', 'all 10 20']);
     expect(texts('.event-open')).toEqual(eventos(1, 24).map((e) => e.title));
-    expect(page.offset).toBe(20);
     expect(page.list.loaderEnabled()).toBe(false);
     expect(loader.complete).toHaveBeenCalledTimes(2);
     expect(debug.mock.calls).toEqual([

@@ -14,7 +14,6 @@ import { StateService, isSet } from '../../services/state-service';
 import { EventoInfo } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
 import { CLOSE_CIRCLE_ICON } from '../../shared/icons/close-circle-icon';
-import { LoaderHandle } from '../../shared/lists/loader-handle';
 import { eventImage } from '../../shared/records/links';
 import { ImagePlaceholderDirective } from '../../shared/site-html/image-placeholder-directive';
 import { EventFilters } from './event-filters';
@@ -77,11 +76,6 @@ export class EventosPage implements ViewWillEnter {
     this.filters.showAll();
   }
 
-  /** Offset of the latest request: 0 for a first page, the number shown for a next one. */
-  get offset(): number {
-    return this.list.offset;
-  }
-
   /** Coming back from a news post's card: its record is let go. */
   ionViewWillEnter(): void {
     if (isSet(this.state.data.postCustom)) {
@@ -101,11 +95,6 @@ export class EventosPage implements ViewWillEnter {
   eventosDatePicker(): Promise<void> {
     return this.filters.tap('picker');
   }
-
-  /** The end-of-list loader asks for the next page of what the frame shows. */
-  readonly loadMore = (handle: LoaderHandle): void => {
-    this.list.loadNext(handle);
-  };
 
   /** The event's first and last days, "dd/MM/yy - dd/MM/yy", or the one it has. */
   private daysOf(evento: EventoInfo): string {

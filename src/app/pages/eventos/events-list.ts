@@ -43,10 +43,15 @@ export function eventsList(
       nextDelayMs: delayFor,
       fetch: (request) => {
         const { filter, perPage, offset } = request;
-        const site = wordpress.reading(request);
         return filter
-          ? site.getInfoEventosByDate(perPage, offset, filter.range.desde, filter.range.hasta)
-          : site.getInfoEventos(perPage, offset);
+          ? wordpress.getInfoEventosByDate(
+              perPage,
+              offset,
+              filter.range.desde,
+              filter.range.hasta,
+              request,
+            )
+          : wordpress.getInfoEventos(perPage, offset, request);
       },
       beforeNext: (offset, perPage) => {
         log(`offset: ${offset}`);

@@ -30,7 +30,7 @@ describe('MenuPage', () => {
       (a) => a.textContent?.trim() === label,
     )!;
 
-  it('shows the seven tiles in order', () => {
+  it('shows the tiles in order, the two pages of the site last', () => {
     expect([...root.querySelectorAll('a.tile')].map((a) => a.textContent?.trim())).toEqual([
       'Sede Electrónica',
       'Cita Previa',
@@ -39,6 +39,8 @@ describe('MenuPage', () => {
       'Participación ciudadana',
       'Inscripciones y cursos',
       'Reservas de espacios',
+      'Accesibilidad',
+      'Privacidad',
     ]);
   });
 
@@ -57,6 +59,8 @@ describe('MenuPage', () => {
   it.each([
     ['Teléfonos de interés', '/tabs/menu/canales-comunicacion'],
     ['Instalaciones y Servicios', '/tabs/menu/instalaciones-servicios'],
+    ['Accesibilidad', '/tabs/menu/accesibilidad'],
+    ['Privacidad', '/tabs/menu/privacidad'],
   ])('"%s" leads inside the tab, to %s', (label, path) => {
     expect(tile(label).getAttribute('href')).toBe(path);
   });

@@ -59,6 +59,8 @@ export const MENU_TILES: readonly MenuTile[] = [
     url: INSCRIPCIONES_URL,
   },
   { label: 'Reservas de espacios', icon: '/assets/vector-square-regular.svg', url: RESERVAS_URL },
+  { label: 'Accesibilidad', icon: '/assets/accessibility-outline.svg', route: 'accesibilidad' },
+  { label: 'Privacidad', icon: '/assets/shield-checkmark-outline.svg', route: 'privacidad' },
 ];
 
 export const CONTACT_LINKS: readonly ContactLink[] = [

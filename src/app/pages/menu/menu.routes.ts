@@ -18,4 +18,13 @@ export const MENU_ROUTES: Routes = [
         (m) => m.CANALES_COMUNICACION_ROUTES,
       ),
   },
+  {
+    path: 'accesibilidad',
+    loadChildren: () =>
+      import('./accesibilidad/accesibilidad.routes').then((m) => m.ACCESIBILIDAD_ROUTES),
+  },
+  {
+    path: 'privacidad',
+    loadChildren: () => import('./privacidad/privacidad.routes').then((m) => m.PRIVACIDAD_ROUTES),
+  },
 ];

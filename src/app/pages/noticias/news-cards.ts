@@ -28,6 +28,11 @@ export interface NewsCard {
   chips: CategoriaPost[];
 }
 
+/** Whether a post gets a card: it has a title, a date, an excerpt and featured media. */
+export function hasNewsCard(post: WpPost): boolean {
+  return !!(post.title && post.date && post.excerpt && hasFeaturedMedia(post));
+}
+
 /** What a card shows of its post alone, and the post's fields it was made from. */
 interface OwnParts {
   source: readonly unknown[];
@@ -46,11 +51,7 @@ interface OwnParts {
  */
 export class NewsCards {
   /** The posts that can be drawn as a card. */
-  readonly posts = computed(() =>
-    this.items().filter(
-      (post) => post.title && post.date && post.excerpt && hasFeaturedMedia(post),
-    ),
-  );
+  readonly posts = computed(() => this.items().filter(hasNewsCard));
   private readonly sanitizer = inject(DomSanitizer);
   private readonly drawn = new ChunkedList(this.posts, {
     prepare: (post) => this.cardFor(this.made(), post),

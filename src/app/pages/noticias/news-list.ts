@@ -4,6 +4,7 @@ import { WordpressService } from '../../services/wordpress-service';
 import { GrowingPageList } from '../../shared/lists/growing-page-list';
 import { ListSearch, ScrollArea } from '../../shared/lists/list-search';
 import { offlineCopy } from '../../shared/lists/offline-copy';
+import { hasNewsCard } from './news-cards';
 
 /** Delay before a first load or a filter's request. */
 export const FIRST_LOAD_DELAY_MS = 500;
@@ -28,12 +29,12 @@ export function newsList(wordpress: WordpressService): GrowingPageList<WpPost, C
       nextDelayMs: NEXT_PAGE_DELAY_MS,
       fetch: (request) => {
         const { filter, perPage, page } = request;
-        const site = wordpress.reading(request);
         return filter === null
-          ? site.getNoticias(perPage, page)
-          : site.getPostFromCategory(filter, perPage, page);
+          ? wordpress.getNoticias(perPage, page, request)
+          : wordpress.getPostFromCategory(filter, perPage, page, request);
       },
       identity: (post) => post.id ?? post.link,
+      drawn: hasNewsCard,
       offline: offlineCopy(wpPost, (filter) => `noticias/${filter ?? 'todas'}`),
     },
     null,
@@ -54,11 +55,12 @@ export function newsSearch(
     step: PAGE_SIZE,
     nextDelayMs: NEXT_PAGE_DELAY_MS,
     identity: (post) => post.id ?? post.link,
+    drawn: hasNewsCard,
     filter: () => list.filter(),
     scrollArea,
     fetch: (request) => {
       const { filter: query, perPage, page } = request;
-      return wordpress.reading(request).searchNoticias(query.text, query.filter, perPage, page);
+      return wordpress.searchNoticias(query.text, query.filter, perPage, page, request);
     },
   });
 }

@@ -12,6 +12,7 @@ import { StateService } from '../../services/state-service';
 import { WpPost } from '../../services/wordpress-records';
 import { NoticiasPage } from './noticias-page';
 import { SiteHttpTesting, provideSiteHttpTesting } from '../../testing/site-http-testing';
+import { reachEndOfList } from '../../testing/end-of-list';
 
 const API = AppSettings.API_URL;
 const newest = (perPage: number, page = 1) =>
@@ -70,7 +71,7 @@ describe('NoticiasPage', () => {
   /** Checks the view; a list drawn card by card, in tasks of their own, is let draw whole. */
   const render = () => {
     fixture.detectChanges();
-    for (let task = 0; task < 200 && page.cardsWhole() < page.cardPosts().length; task++) {
+    for (let task = 0; task < 200 && !page.cards.drawn(); task++) {
       vi.advanceTimersToNextTimer();
       fixture.detectChanges();
     }
@@ -203,13 +204,13 @@ describe('NoticiasPage', () => {
   it('grows by 6 from page 1, replacing the list, until an answer is short', () => {
     answerFirstLoad();
     const loader = handle();
-    page.loadMore(loader);
+    reachEndOfList(fixture, loader);
     vi.advanceTimersByTime(200);
     http.expectOne(newest(12)).flush(posts(1, 12));
     render();
     expect(cards()).toHaveLength(12);
     expect(page.list.loaderEnabled()).toBe(true);
-    page.loadMore(loader);
+    reachEndOfList(fixture, loader);
     vi.advanceTimersByTime(200);
     http.expectOne(newest(18)).flush(posts(1, 10));
     render();
@@ -223,7 +224,7 @@ describe('NoticiasPage', () => {
     const excerpts = () =>
       [...fixture.nativeElement.querySelectorAll('.news-excerpt .site-html p')] as Element[];
     const drawn = excerpts();
-    page.loadMore(handle());
+    reachEndOfList(fixture, handle());
     vi.advanceTimersByTime(200);
     const edited = { ...post(2), excerpt: { rendered: '<p>Resumen corregido</p>' } };
     http.expectOne(newest(12)).flush([post(1), edited, ...posts(3, 10)]);
@@ -238,13 +239,13 @@ describe('NoticiasPage', () => {
   it('draws a page of 30 card by card and frees the loader once it is whole', () => {
     answerFirstLoad();
     for (const size of [12, 18, 24, 30]) {
-      page.loadMore(handle());
+      reachEndOfList(fixture, handle());
       vi.advanceTimersByTime(200);
       http.expectOne(newest(size)).flush(posts(1, size));
       render();
     }
     const loader = handle();
-    page.loadMore(loader);
+    reachEndOfList(fixture, loader);
     vi.advanceTimersByTime(200);
     http.expectOne(newest(30, 2)).flush(posts(31, 30));
     fixture.detectChanges();
@@ -266,7 +267,7 @@ describe('NoticiasPage', () => {
 
   it('a category chip pins the filter, empties the list and asks for 6 of that category', () => {
     answerFirstLoad();
-    page.loadMore(handle());
+    reachEndOfList(fixture, handle());
     vi.advanceTimersByTime(200);
     http.expectOne(newest(12)).flush(posts(1, 3));
     expect(page.list.loaderEnabled()).toBe(false);
@@ -283,7 +284,7 @@ describe('NoticiasPage', () => {
     expect(page.showSpinner()).toBe(false);
     expect(cards()).toHaveLength(6);
 
-    page.loadMore(handle());
+    reachEndOfList(fixture, handle());
     vi.advanceTimersByTime(200);
     http.expectOne(ofCategory(68, 12)).flush([]);
   });
@@ -303,7 +304,7 @@ describe('NoticiasPage', () => {
     expect(page.categorias).toEqual([]);
     answerFirstLoad();
     expect(page.categorias.map((c) => c.id_categoria)).toEqual([197, 68]);
-    page.loadMore(handle());
+    reachEndOfList(fixture, handle());
     vi.advanceTimersByTime(200);
     http.expectOne(newest(12)).flush(posts(1, 12));
   });
@@ -329,12 +330,11 @@ describe('NoticiasPage', () => {
     vi.advanceTimersByTime(500);
     if (filters) http.expectOne(ofCategory(156, 6)).flush([]);
     expect(page.filterCategory()).toBe(filters);
-    expect(page.closeMenu).toBe(closed);
   });
 
   it('keeps chip and list in agreement when a stale answer arrives late', () => {
     answerFirstLoad();
-    page.loadMore(handle());
+    reachEndOfList(fixture, handle());
     vi.advanceTimersByTime(200);
     const staleNext = http.expectOne(newest(12));
 
@@ -502,7 +502,7 @@ describe('NoticiasPage', () => {
   it('pull to refresh asks posts and categories again, replaces both, and completes', async () => {
     answerFirstLoad();
     const held = page.categorias;
-    page.loadMore(handle());
+    reachEndOfList(fixture, handle());
     vi.advanceTimersByTime(200);
     http.expectOne(newest(12)).flush(posts(1, 8));
     expect(page.list.loaderEnabled()).toBe(false);
@@ -525,7 +525,7 @@ describe('NoticiasPage', () => {
     // Rows are replaced in the very array the detail card holds, none doubled.
     expect(page.categorias).toBe(held);
     expect(page.categorias.map((c) => c.name_categoria)).toEqual(['Actualidad', 'Deportes']);
-    page.loadMore(handle());
+    reachEndOfList(fixture, handle());
     vi.advanceTimersByTime(200);
     http.expectOne(newest(12)).flush(posts(20, 12));
   });

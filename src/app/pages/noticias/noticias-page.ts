@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 
@@ -19,16 +12,14 @@ import {
 import { ShareRowComponent } from '../../components/share-row/share-row-component';
 import { SharedService } from '../../services/shared-service';
 import { WordpressService } from '../../services/wordpress-service';
-import { featuredImage } from '../../shared/records/featured-media';
 import { CLOSE_CIRCLE_ICON } from '../../shared/icons/close-circle-icon';
-import { LoaderHandle } from '../../shared/lists/loader-handle';
 import { NewsCategories } from '../../shared/records/news-categories';
 import { ItemSharer } from '../../shared/records/share-item';
 import { DescribeImagesDirective } from '../../shared/site-html/describe-images-directive';
 import { ImagePlaceholderDirective } from '../../shared/site-html/image-placeholder-directive';
 import { OutsideLinksDirective } from '../../shared/site-html/outside-links-directive';
 import { StartupMoments } from '../../startup/startup-moments';
-import { NewsCards } from './news-cards';
+import { NewsScreenCards } from './news-screen-cards';
 import { NewsCategoryFilter } from './news-category-filter';
 import { NewsPostOpener } from './news-post-opener';
 import { FIRST_LOAD_DELAY_MS, newsList, newsSearch } from './news-list';
@@ -60,12 +51,15 @@ export class NoticiasPage {
 
   readonly titleMenu = 'Noticias';
   readonly closeIcon = CLOSE_CIRCLE_ICON;
-  /** Last value received from the side menu's close signal. */
+  /**
+   * Last value received from the side menu's close signal: the screen's own
+   * record of it, which it acts on as it arrives; nothing else reads it.
+   */
   closeMenu = false;
 
   /** The site's categories, source of every chip. */
-  readonly categories = inject(NewsCategories);
-  readonly categorias = this.categories.rows;
+  private readonly newsCategories = inject(NewsCategories);
+  readonly categorias = this.newsCategories.rows;
 
   private readonly wordpress = inject(WordpressService);
   readonly list = newsList(this.wordpress);
@@ -79,7 +73,7 @@ export class NoticiasPage {
   private readonly filter = new NewsCategoryFilter({
     list: this.list,
     search: this.search,
-    categories: this.categories,
+    categories: this.newsCategories,
     scrollToTop: () => this.frame()?.scrollToTop(),
     loadAll: () => this.getAllNoticias(),
   });
@@ -89,27 +83,8 @@ export class NoticiasPage {
   /** The spinner shows while a first load or a filter waits to send its request. */
   readonly showSpinner = this.list.planned;
 
-  /** The cards on screen; tests read `cardPosts` for the posts that get one. */
-  private readonly newsCards = new NewsCards(this.list.items, this.categories);
-  readonly cardPosts = this.newsCards.posts;
-  readonly cards = this.newsCards.shown;
-  readonly cardsWhole = this.newsCards.wholeCount;
-  /** The first card's picture has loaded, or failed to. */
-  private readonly firstPictureSettled = signal(false);
-  /**
-   * The first answer is drawn with its first card's picture, loaded or failed,
-   * or the notice of its failure is: what waits for the first screen's content
-   * (StartupMoments) leaves the phone's connection to that picture until then.
-   */
-  readonly firstContentShown = computed(() => {
-    if (this.list.loading()) return false;
-    const first = this.newsCards.posts()[0];
-    return !first || !featuredImage(first) || this.firstPictureSettled();
-  });
-  /** The cards of the search's results. */
-  private readonly resultCards = new NewsCards(this.search.results.items, this.categories);
-  readonly results = this.resultCards.shown;
-  readonly resultsWhole = this.resultCards.wholeCount;
+  /** The cards of the list and of the search's results. */
+  readonly cards = new NewsScreenCards(this.list, this.search, this.newsCategories);
 
   /** What the frame shows: the list, or the search's results while they are up. */
   readonly shown = this.search.frame(this.list, this.showSpinner, {
@@ -129,7 +104,7 @@ export class NoticiasPage {
 
   /** The newest posts and the site's categories; a retry or a refresh asks for both again. */
   getAllNoticias(): void {
-    this.list.loadFirst(FIRST_LOAD_DELAY_MS, (request) => this.categories.load(request));
+    this.list.loadFirst(FIRST_LOAD_DELAY_MS, (request) => this.newsCategories.load(request));
   }
 
   getSideMenuCategoria(closed: boolean): void {
@@ -144,17 +119,6 @@ export class NoticiasPage {
 
   resetFilters(): void {
     this.filter.clear();
-  }
-
-  /** The loader is free again once the new page (of the list or of the results) is on screen whole. */
-  readonly loadMore = (handle: LoaderHandle): void => {
-    const cards = this.search.either(this.newsCards, this.resultCards);
-    this.shown.list().loadNext({ complete: () => cards.whenAllShown(() => handle.complete()) });
-  };
-
-  /** A card's picture has loaded or failed: the first card's settles the first screen's content. */
-  pictureSettled(index: number): void {
-    if (index === 0) this.firstPictureSettled.set(true);
   }
 
   consultarNoticia(post: WpPost): void {

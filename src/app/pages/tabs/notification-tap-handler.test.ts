@@ -6,6 +6,7 @@ import { PushPlatform } from '../../platform/push-platform';
 import { DebugLog } from '../../platform/debug-log';
 import { StateService } from '../../services/state-service';
 import { CategoriaPost } from '../../services/wordpress-records';
+import { ListRevalidation } from '../../shared/lists/list-revalidation';
 import { NewsCategories } from '../../shared/records/news-categories';
 import { FakePushPlatform } from '../../testing/fake-push-platform';
 import { NotificationTapHandler } from './notification-tap-handler';
@@ -132,8 +133,12 @@ describe('NotificationTapHandler', () => {
   });
 
   it('a tap on a notice without a post, then one on a post: only the post is read and opened', () => {
+    const revalidation = TestBed.inject(ListRevalidation);
     push.emitTap({ title: 'Corte de agua' });
+    expect(revalidation.asked()).toBe(0);
     push.emitTap({ post_id: '5001' });
+    // The lists ask the site again, so the post is in the news list on the way back.
+    expect(revalidation.asked()).toBe(1);
 
     http.expectOne(readOf(5001)).flush(POST);
     http.expectOne(categoriesRead).flush([]);

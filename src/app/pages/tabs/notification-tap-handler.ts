@@ -5,6 +5,7 @@ import { PushPlatform } from '../../platform/push-platform';
 import { isJsonObject } from '../../services/record-shapes';
 import { WpPost } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
+import { ListRevalidation } from '../../shared/lists/list-revalidation';
 import { NewsPostOpener } from '../noticias/news-post-opener';
 
 /** A post id as the site writes it: decimal digits, no sign, no leading zero. */
@@ -28,8 +29,10 @@ export function postIdOf(data: unknown): number | null {
 /**
  * A tap on a notification about a news post opens that post in the detail
  * card, as a tap on its card in the news list does; when the post cannot be
- * read, the app shows the news list. A tap on any other notification, and a
- * notification that arrives while the app is open, are left to the platform.
+ * read, the app shows the news list. Either way the lists ask the site again
+ * past the phone's HTTP cache, so that the post is in the news list on the way
+ * back. A tap on any other notification, and a notification that arrives while
+ * the app is open, are left to the platform.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationTapHandler {
@@ -37,6 +40,7 @@ export class NotificationTapHandler {
   private readonly wordpress = inject(WordpressService);
   private readonly opener = inject(NewsPostOpener);
   private readonly router = inject(Router);
+  private readonly revalidation = inject(ListRevalidation);
 
   /**
    * Started once, with push registration and before it: the listener is
@@ -49,6 +53,7 @@ export class NotificationTapHandler {
   private onTap(data: unknown): void {
     const id = postIdOf(data);
     if (id === null) return;
+    this.revalidation.ask();
     this.wordpress.getNoticiaById(id).subscribe({
       next: (post) => (isPost(post, id) ? this.opener.open(post) : this.showNewsList()),
       error: () => this.showNewsList(),

@@ -10,6 +10,7 @@ import placeOfWorship from '../../../../public/assets/icon/tabs/place-of-worship
 import { TabBarComponent, TabEntry } from '../../components/tab-bar/tab-bar-component';
 import { StartupMoments } from '../../startup/startup-moments';
 import { DebugLog } from '../../platform/debug-log';
+import { ScreenTrail } from '../../shared/screens/screen-trail';
 import { svgIcon } from '../../shared/icons/svg-icon';
 import { TabStacks } from './tab-stacks';
 
@@ -64,6 +65,8 @@ export class TabsPage {
   );
 
   constructor() {
+    // Follows the screens shown from the start, for the accessibility form's screen.
+    inject(ScreenTrail);
     const injector = inject(Injector);
     const log = inject(DebugLog);
     inject(StartupMoments)

@@ -21,10 +21,20 @@ export interface FramedList {
   readonly loaderEnabled: Signal<boolean>;
   /** The last next page failed and waits for `retryNext`. */
   readonly nextFailed: Signal<boolean>;
+  /** The failure was for want of a connection. */
+  readonly offline: Signal<boolean>;
   /** Whether the list has next pages. */
   readonly pages: boolean;
+  /** A page asked for because the rows did not fill the screen is on its way. */
+  readonly filling: Signal<boolean>;
+  /** The rows still do not fill the screen after the pages the list asks for by itself. */
+  readonly fillPaused: Signal<boolean>;
+  /** The rows on screen do not fill it (see `PagedList.fill`). */
+  fill(): void;
   retry(): void;
   refresh(handle: LoaderHandle): void;
   loadNext(handle: LoaderHandle): void;
   retryNext(): void;
+  /** What is shown may be out of date: ask the site again, quietly (see `PagedList.revalidate`). */
+  revalidate(): void;
 }

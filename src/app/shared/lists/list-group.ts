@@ -6,19 +6,23 @@ import { LoaderHandle } from './loader-handle';
 /** What a group asks of each of its lists: a paged list is one. */
 export interface GroupedList {
   readonly loading: Signal<boolean>;
+  readonly loadFailed: Signal<boolean>;
   readonly savedAt: Signal<number | null>;
+  readonly offline: Signal<boolean>;
   loadFirst(delayMs: number): void;
   retry(): void;
   refresh(handle: LoaderHandle): void;
+  revalidate(): void;
 }
 
 /**
  * Lists shown together on one screen, each loaded, failing and retried on its
  * own, put into one list frame: the progress bar while any first load is on
  * its way, one pull to refresh for all, and one notice while any of them
- * shows what was saved without a connection, which says the oldest saving
- * and whose "Reintentar" asks again for every list that failed. A list that
- * failed with nothing saved shows its own "Reintentar" where its records go.
+ * shows what was saved without a connection (which says the oldest saving),
+ * or while every one of them has failed; its "Reintentar" asks again for
+ * every list that failed. A list that failed with nothing saved, while others
+ * show, shows its own "Reintentar" where its records go.
  */
 export class ListGroup implements FramedList {
   readonly items: Signal<readonly unknown[]> = signal([]);
@@ -27,11 +31,18 @@ export class ListGroup implements FramedList {
     const times = this.lists.map((list) => list.savedAt()).filter((at) => at !== null);
     return times.length > 0 ? Math.min(...times) : null;
   });
-  readonly loadFailed = computed(() => this.savedAt() !== null);
+  /** Every list failed, with nothing saved to show. */
+  readonly allFailed = computed(() =>
+    this.lists.every((list) => list.loadFailed() && list.savedAt() === null),
+  );
+  readonly loadFailed = computed(() => this.savedAt() !== null || this.allFailed());
+  readonly offline = computed(() => this.lists.some((list) => list.loadFailed() && list.offline()));
   readonly empty = signal(false).asReadonly();
   readonly loaderEnabled = signal(false).asReadonly();
   readonly nextFailed = signal(false).asReadonly();
   readonly pages = false;
+  readonly filling = signal(false).asReadonly();
+  readonly fillPaused = signal(false).asReadonly();
 
   constructor(private readonly lists: readonly GroupedList[]) {}
 
@@ -61,7 +72,15 @@ export class ListGroup implements FramedList {
     handle.complete();
   }
 
+  revalidate(): void {
+    for (const list of this.lists) list.revalidate();
+  }
+
   retryNext(): void {
+    // No next page to ask for.
+  }
+
+  fill(): void {
     // No next page to ask for.
   }
 }

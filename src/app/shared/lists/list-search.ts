@@ -22,7 +22,7 @@ export interface ScrollArea {
 
 export interface ListSearchOptions<T, F> extends Pick<
   GrowingPageListOptions<T, SearchQuery<F>>,
-  'initialSize' | 'step' | 'nextDelayMs' | 'identity'
+  'initialSize' | 'step' | 'nextDelayMs' | 'identity' | 'drawn'
 > {
   /** The site's search: a page of the records that match the request's text within its filter. */
   fetch: (request: PageRequest<SearchQuery<F>>) => Observable<T[]>;
@@ -80,9 +80,9 @@ export class ListSearch<T, F = void> {
   readonly showing = computed(() => this.textState() !== '');
 
   constructor(private readonly options: ListSearchOptions<T, F>) {
-    const { fetch, filter, initialSize, step, nextDelayMs, identity } = options;
+    const { fetch, filter, initialSize, step, nextDelayMs, identity, drawn } = options;
     this.results = new GrowingPageList<T, SearchQuery<F>>(
-      { initialSize, step, nextDelayMs, identity, fetch },
+      { initialSize, step, nextDelayMs, identity, drawn, fetch },
       { text: '', filter: filter() },
     );
   }

@@ -7,6 +7,7 @@ import { OfflineStore } from '../../services/offline-store';
 import { GrowingPageList } from './growing-page-list';
 import { OfflineCopy } from './offline-copy';
 import { OffsetPageList } from './offset-page-list';
+import { FILL_PAGE_BOUND } from './paged-list';
 import { SiteHttpError } from '../../services/site-http-error';
 
 /**
@@ -23,15 +24,19 @@ interface Sent {
   answer: Subject<number[]>;
   /** The request was marked to revalidate past the phone's HTTP cache. */
   revalidate: boolean;
+  perPage: number;
 }
 
 const SIZE = 6;
 const FIRST_DELAY = 500;
 const NEXT_DELAY = 200;
 
-/** Makes a list of a scheme whose requests are told apart as "<filter> first" or "<filter> next". */
+/**
+ * Makes a list of a scheme whose requests are told apart as "<filter> first"
+ * or "<filter> next". Its negative records draw no row.
+ */
 type Scheme = (
-  send: (kind: string, revalidate?: boolean) => Observable<number[]>,
+  send: (kind: string, revalidate: boolean | undefined, perPage: number) => Observable<number[]>,
   offline?: OfflineCopy<number, Filter>,
 ) => AnyList;
 
@@ -48,7 +53,9 @@ const schemes: [string, Scheme][] = [
             send(
               `${r.filter} ${r.page === 1 && r.perPage === SIZE ? 'first' : 'next'}`,
               r.revalidate,
+              r.perPage,
             ),
+          drawn: (n) => n >= 0,
           offline,
         },
         null,
@@ -61,7 +68,9 @@ const schemes: [string, Scheme][] = [
         {
           pageSize: SIZE,
           nextDelayMs: NEXT_DELAY,
-          fetch: (r) => send(`${r.filter} ${r.offset === 0 ? 'first' : 'next'}`, r.revalidate),
+          fetch: (r) =>
+            send(`${r.filter} ${r.offset === 0 ? 'first' : 'next'}`, r.revalidate, r.perPage),
+          drawn: (n) => n >= 0,
           offline,
         },
         null,
@@ -78,6 +87,12 @@ type Step =
   | 'fail'
   | 'endsSilently'
   | 'enableLoader'
+  /** The rows on screen do not fill it. */
+  | 'fill'
+  | 'revalidate'
+  /** An answer as large as asked, of records that draw no row; with a number, that many. */
+  | 'blank'
+  | `blank ${number}`
   | `tick ${number}`
   | `answer ${number}`
   | `restart ${string}`;
@@ -99,10 +114,15 @@ interface Outcome {
   revalidated?: boolean[];
   nextFailed?: boolean;
   empty?: boolean;
+  filling?: boolean;
+  fillPaused?: boolean;
 }
 
 const FIRST = ['loadFirst', `tick ${FIRST_DELAY}`] as const;
 const NEXT = ['next', `tick ${NEXT_DELAY}`] as const;
+/** A page the fill rule asked for, answered with nothing to draw. */
+const BLANK_FILL = [`tick ${NEXT_DELAY}`, 'blank'] as const;
+const BLANK_FILLS = Array.from({ length: FILL_PAGE_BOUND }, () => BLANK_FILL).flat();
 
 const cases: [string, Step[], Outcome][] = [
   [
@@ -286,6 +306,99 @@ const cases: [string, Step[], Outcome][] = [
     { sent: ['null first'], shown: 0, empty: false, failed: false },
   ],
   [
+    'fill rule: a page with nothing to draw and more to come asks for the next without a scroll',
+    [...FIRST, 'blank', `tick ${NEXT_DELAY}`],
+    { sent: ['null first', 'null next'], shown: 6, empty: false, filling: true, loaderDone: 0 },
+  ],
+  [
+    'fill rule: a page that draws something waits for the screen or a scroll',
+    [...FIRST, 'answer 6', `tick ${NEXT_DELAY}`],
+    { sent: ['null first'], shown: 6, filling: false },
+  ],
+  [
+    'fill rule: nothing to draw and no more from the site shows the empty line',
+    [...FIRST, 'blank 4', `tick ${NEXT_DELAY}`],
+    { sent: ['null first'], shown: 4, empty: true, fillPaused: false },
+  ],
+  [
+    'fill rule: nothing drawn after the next page either, and then no more: empty',
+    [...FIRST, 'blank', `tick ${NEXT_DELAY}`, 'blank 2', `tick ${NEXT_DELAY}`],
+    { sent: ['null first', 'null next'], shown: [2, 8], empty: true, loaderEnabled: false },
+  ],
+  [
+    'fill rule: rows too few to fill the screen ask for the next page',
+    [...FIRST, 'answer 6', 'fill', `tick ${NEXT_DELAY}`],
+    { sent: ['null first', 'null next'], shown: 6, filling: true },
+  ],
+  [
+    'fill rule: not after an answer shorter than asked, nor while a page is under way',
+    [...FIRST, 'answer 5', 'fill', `tick ${NEXT_DELAY}`],
+    { sent: ['null first'], shown: 5, filling: false },
+  ],
+  [
+    'fill rule: its bound, then it waits for the user, and the empty line does not show',
+    [...FIRST, 'blank', ...BLANK_FILLS],
+    {
+      sent: ['null first', ...Array.from({ length: FILL_PAGE_BOUND }, () => 'null next')],
+      shown: [30, 30],
+      fillPaused: true,
+      filling: false,
+      empty: false,
+      loaderEnabled: true,
+    },
+  ],
+  [
+    'fill rule: asked by the user past the bound, it fills again',
+    [...FIRST, 'blank', ...BLANK_FILLS, ...NEXT, 'blank', `tick ${NEXT_DELAY}`],
+    {
+      sent: ['null first', ...Array.from({ length: FILL_PAGE_BOUND + 2 }, () => 'null next')],
+      shown: [60, 36],
+      fillPaused: false,
+      filling: true,
+    },
+  ],
+  [
+    'fill rule: a refresh gives it its pages again',
+    [...FIRST, 'blank', ...BLANK_FILLS, 'refresh', `tick ${FIRST_DELAY}`, 'blank', ...BLANK_FILL],
+    {
+      sent: [
+        'null first',
+        ...Array.from({ length: FILL_PAGE_BOUND }, () => 'null next'),
+        'null first',
+        'null next',
+      ],
+      shown: [12, 12],
+      fillPaused: false,
+    },
+  ],
+  [
+    'revalidate: a first page not sent yet goes past the phone’s cache, once',
+    [
+      'loadFirst',
+      'revalidate',
+      `tick ${FIRST_DELAY}`,
+      'answer 6',
+      'refresh',
+      `tick ${FIRST_DELAY}`,
+    ],
+    { sent: ['null first', 'null first'], revalidated: [true, true], shown: 6 },
+  ],
+  [
+    'revalidate: asked before the first load, that load goes past the cache',
+    ['revalidate', ...FIRST, 'answer 6', ...NEXT],
+    { sent: ['null first', 'null next'], revalidated: [true, false], shown: 6 },
+  ],
+  [
+    'revalidate: a list on screen asks for its first page again and keeps it until the answer',
+    [...FIRST, 'answer 6', ...NEXT, 'answer 12', 'revalidate', `tick ${FIRST_DELAY}`],
+    {
+      sent: ['null first', 'null next', 'null first'],
+      revalidated: [false, false, true],
+      shown: [12, 18],
+      failed: false,
+    },
+  ],
+  [
     'the filter in force is the latest restart, before its first page is even sent',
     [...FIRST, 'answer 6', 'restart x', 'loadFirst'],
     { sent: ['null first'], shown: 0, filter: 'x' },
@@ -298,9 +411,9 @@ describe.each(schemes)('%s list: first page states', (scheme, create) => {
 
   function setup() {
     const sent: Sent[] = [];
-    const list = create((kind, revalidate) => {
+    const list = create((kind, revalidate, perPage) => {
       const answer = new Subject<number[]>();
-      sent.push({ kind, answer, revalidate: revalidate === true });
+      sent.push({ kind, answer, revalidate: revalidate === true, perPage });
       return answer;
     });
     const loader = { complete: vi.fn() };
@@ -309,7 +422,13 @@ describe.each(schemes)('%s list: first page states', (scheme, create) => {
     const last = () => sent[sent.length - 1].answer;
     const run = (step: Step) => {
       const [verb, arg] = step.split(' ');
-      if (verb === 'loadFirst') list.loadFirst(FIRST_DELAY, onSent);
+      if (verb === 'blank') {
+        const length = arg === undefined ? sent[sent.length - 1].perPage : Number(arg);
+        last().next(Array.from({ length }, (_, i) => -1 - i));
+        last().complete();
+      } else if (verb === 'fill') list.fill();
+      else if (verb === 'revalidate') list.revalidate();
+      else if (verb === 'loadFirst') list.loadFirst(FIRST_DELAY, onSent);
       else if (verb === 'retry') list.retry();
       else if (verb === 'refresh') list.refresh(refresher);
       else if (verb === 'next') list.loadNext(loader);
@@ -348,6 +467,8 @@ describe.each(schemes)('%s list: first page states', (scheme, create) => {
       expect(sent.map((s) => s.revalidate)).toEqual(outcome.revalidated);
     if (outcome.nextFailed !== undefined) expect(list.nextFailed()).toBe(outcome.nextFailed);
     if (outcome.empty !== undefined) expect(list.empty()).toBe(outcome.empty);
+    if (outcome.filling !== undefined) expect(list.filling()).toBe(outcome.filling);
+    if (outcome.fillPaused !== undefined) expect(list.fillPaused()).toBe(outcome.fillPaused);
   });
 
   it('planned lasts until the request is sent, loading until its answer; a refresh raises neither', () => {
@@ -404,6 +525,8 @@ interface OfflineOutcome {
   savedAtMinute: number | null;
   loaderEnabled: boolean;
   sent?: number;
+  /** The failure is told as no connection. */
+  offline?: boolean;
 }
 
 const START = new Date(2026, 11, 23, 10, 5).getTime();
@@ -425,7 +548,22 @@ const offlineCases: [string, OfflineStep[], OfflineOutcome][] = [
   [
     'an error status from the site shows the plain notice, not the saved page',
     [...SAVE_FIRST, 'refresh', AGAIN, 'fail status500'],
-    { shown: 0, failed: true, savedAtMinute: null, loaderEnabled: true },
+    { shown: 0, failed: true, savedAtMinute: null, loaderEnabled: true, offline: false },
+  ],
+  [
+    'no connection with nothing saved is told as no connection',
+    ['restart b', ...FIRST, 'fail offline'],
+    { shown: 0, failed: true, savedAtMinute: null, loaderEnabled: true, offline: true },
+  ],
+  [
+    'no answer in time with nothing saved is told as the site’s failure',
+    ['restart b', ...FIRST, 'fail timeout'],
+    { shown: 0, failed: true, savedAtMinute: null, loaderEnabled: true, offline: false },
+  ],
+  [
+    'a next page with no connection is told as no connection',
+    [...SAVE_FIRST, ...NEXT, 'fail offline'],
+    { shown: 6, failed: false, savedAtMinute: null, loaderEnabled: true, offline: true },
   ],
   [
     'a malformed answer shows the plain notice, not the saved page',
@@ -495,9 +633,9 @@ describe.each(schemes)('%s list: offline copy', (_scheme, create) => {
       key: (filter) => `lista/${filter ?? 'todas'}`,
       shape: (body) => body as number[],
     };
-    const list = create((kind) => {
+    const list = create((kind, _revalidate, perPage) => {
       const answer = new Subject<number[]>();
-      sent.push({ kind, answer, revalidate: false });
+      sent.push({ kind, answer, revalidate: false, perPage });
       return answer;
     }, offline);
     const handle = { complete: vi.fn() };
@@ -527,6 +665,7 @@ describe.each(schemes)('%s list: offline copy', (_scheme, create) => {
     );
     expect(list.loaderEnabled()).toBe(outcome.loaderEnabled);
     if (outcome.sent !== undefined) expect(sent).toHaveLength(outcome.sent);
+    if (outcome.offline !== undefined) expect(list.offline()).toBe(outcome.offline);
   });
 
   it('keeps each filter apart: a filter without a connection shows its own saved page', () => {

@@ -4,7 +4,16 @@ import { Observable, map } from 'rxjs';
 import { KeptAnswer } from '../../services/offline-store';
 import { LoaderHandle } from './loader-handle';
 import { OfflineCopy } from './offline-copy';
-import { isPastLastPage } from '../../services/request-error';
+import { isNoConnection, isPastLastPage } from '../../services/request-error';
+
+/**
+ * Pages a list asks for by itself while its rows do not fill the screen,
+ * after a first page and after each page the user scrolled for. A list whose
+ * records draw no rows (posts without a picture) reads at most this many
+ * pages more before it waits for a tap on "Cargar más": the news list, 6 and
+ * 6 more, reads at most its 30 newest posts so.
+ */
+export const FILL_PAGE_BOUND = 4;
 
 /** What every page request carries: the filter it is for and its page size. */
 export interface SizedRequest<F> {
@@ -12,7 +21,7 @@ export interface SizedRequest<F> {
   perPage: number;
   /**
    * Set on the requests of pull to refresh and "Reintentar": they must reach
-   * the site past the phone's HTTP cache (see `WordpressService.reading`).
+   * the site past the phone's HTTP cache (the read mode of `WordpressService`).
    */
   revalidate?: true;
 }
@@ -34,6 +43,13 @@ export interface PagedListOptions<T, F, R extends SizedRequest<F>> {
    * left out.
    */
   identity?: (item: T) => unknown;
+  /**
+   * Whether a record gets a row on screen (the news list draws a card only
+   * for a post with a picture); every record does when not given. A list
+   * whose records draw nothing, while the site has more, asks for its next
+   * page at once, and is empty when nothing is drawn and the site has no more.
+   */
+  drawn?: (item: T) => boolean;
   /**
    * Keeps each filter's last good first page, shown in place of the notice's
    * empty list when a first page cannot reach the site.
@@ -62,8 +78,14 @@ interface FirstLoad<R> {
  * loader rests until a first page comes from the site again. A next page
  * that fails keeps the list and raises `nextFailed`: the loader rests, so
  * staying at the end sends nothing, until `retryNext` ("Reintentar") asks for
- * that page again or a refresh starts the list afresh. A first page answered
- * with no records raises `empty`.
+ * that page again or a refresh starts the list afresh. A list answered with
+ * nothing to draw, when the site has no more, raises `empty`.
+ *
+ * The fill rule: while the rows on screen do not fill it (`fill`, which the
+ * list frame calls when its content does not scroll, and after every page
+ * that leaves nothing drawn) and the site has more, the next page is asked
+ * for without a scroll, up to `FILL_PAGE_BOUND` pages; then `fillPaused`
+ * rises until the user asks for more (`loadNext`).
  */
 export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   private readonly itemsState = signal<readonly T[]>([]);
@@ -75,6 +97,17 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   private readonly savedAtState = signal<number | null>(null);
   private readonly nextFailedState = signal(false);
   private readonly answeredState = signal(false);
+  private readonly offlineState = signal(false);
+  private readonly fillingState = signal(false);
+  private readonly fillPausedState = signal(false);
+  /** The last answer from the site held fewer records than asked for: it has no more. */
+  private readonly lastShortState = signal(false);
+  /** Records that get a row on screen. */
+  private readonly drawnCount = computed(() => {
+    const drawn = this.common.drawn;
+    const items = this.itemsState();
+    return drawn ? items.filter(drawn).length : items.length;
+  });
 
   readonly items: Signal<readonly T[]> = this.itemsState.asReadonly();
   /** Whether the end-of-list loader may fire. */
@@ -100,10 +133,29 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   readonly savedAt: Signal<number | null> = this.savedAtState.asReadonly();
   /** The last next page failed; the loader rests until `retryNext` or a refresh. */
   readonly nextFailed: Signal<boolean> = this.nextFailedState.asReadonly();
-  /** The site answered the first page with no records, and none have come since. */
+  /**
+   * With `loadFailed` or `nextFailed`: the page failed for want of a
+   * connection (it got no answer at all), so its notice says so and asks
+   * again by itself once the connection is back.
+   */
+  readonly offline: Signal<boolean> = this.offlineState.asReadonly();
+  /**
+   * The site answered the first page and nothing has been drawn: it held no
+   * records, or none to draw and the site has no more.
+   */
   readonly empty: Signal<boolean> = computed(
-    () => this.answeredState() && this.itemsState().length === 0,
+    () =>
+      this.answeredState() &&
+      this.drawnCount() === 0 &&
+      (this.itemsState().length === 0 || this.lastShortState() || !this.loaderEnabledState()),
   );
+  /** A page asked for by the fill rule is on its way. */
+  readonly filling: Signal<boolean> = this.fillingState.asReadonly();
+  /**
+   * The fill rule has asked for its `FILL_PAGE_BOUND` pages, the rows still
+   * do not fill the screen and the site has more: more comes by a tap.
+   */
+  readonly fillPaused: Signal<boolean> = this.fillPausedState.asReadonly();
   /** Whether the list has next pages for an end-of-list loader to ask for. */
   readonly pages: boolean = true;
 
@@ -117,6 +169,12 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   private refresher: LoaderHandle | null = null;
   /** The next page that failed, asked for again by `retryNext`. */
   private failedNext: R | null = null;
+  /** Pages the fill rule may still ask for before the user asks again. */
+  private fillsLeft = FILL_PAGE_BOUND;
+  /** A first page planned and not sent yet goes past the phone's HTTP cache. */
+  private revalidateFirst = false;
+  /** The first page planned has been sent. */
+  private firstSent = false;
 
   protected constructor(
     private readonly common: PagedListOptions<T, F, R>,
@@ -140,6 +198,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   /** Starts the list afresh for a filter: empty, first page size, loader enabled. */
   restart(filter: F): void {
     this.filterState.set(filter);
+    this.firstSent = false;
     this.beginGeneration();
     this.clear();
   }
@@ -180,6 +239,20 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
   }
 
   /**
+   * What is shown may be out of date (a tap on a notice, the app back after
+   * a while): the first page is asked for again past the phone's HTTP cache,
+   * quietly, as pull to refresh does, with no spinner over the list. A first
+   * page not sent yet (planned, or not even asked for) is sent so instead.
+   */
+  revalidate(): void {
+    if (!this.firstSent) {
+      this.revalidateFirst = true;
+      return;
+    }
+    this.refresh({ complete: () => undefined });
+  }
+
+  /**
    * The end-of-list loader fired. While no first page is on screen (on its
    * way, or failed) there is no end of the list to reach, and after a failed
    * next page the list waits for `retryNext`: the loader is freed at once. A
@@ -190,8 +263,34 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
       handle.complete();
       return;
     }
+    // The user asked: the fill rule may ask for its pages again after this one.
+    this.fillsLeft = FILL_PAGE_BOUND;
+    this.fillPausedState.set(false);
     this.busyHandles.push(handle);
     if (this.busyHandles.length > 1) return;
+    const filter = this.filterState();
+    this.sendNext(this.planNext(filter, this.itemsState()), filter);
+  }
+
+  /**
+   * The rows on screen do not fill it: asks for the next page without a
+   * scroll, when the site has more and nothing else is under way, at most
+   * `FILL_PAGE_BOUND` times since the first page or the user's last request;
+   * past that, raises `fillPaused`.
+   */
+  fill(): void {
+    const busy = this.firstPending || this.busyHandles.length > 0;
+    const failed = this.loadFailedState() || this.nextFailedState();
+    if (!this.pages || busy || failed || !this.loaderEnabledState() || this.lastShortState()) {
+      return;
+    }
+    if (this.fillsLeft === 0) {
+      this.fillPausedState.set(true);
+      return;
+    }
+    this.fillsLeft--;
+    this.fillingState.set(true);
+    this.busyHandles.push({ complete: () => this.fillingState.set(false) });
     const filter = this.filterState();
     this.sendNext(this.planNext(filter, this.itemsState()), filter);
   }
@@ -205,6 +304,7 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     const request = this.failedNext;
     if (!this.nextFailedState() || request === null) return;
     this.nextFailedState.set(false);
+    this.offlineState.set(false);
     this.failedNext = null;
     this.busyHandles.push({ complete: () => undefined });
     this.sendNext({ ...request, revalidate: true }, request.filter);
@@ -236,8 +336,12 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     this.loadFailedState.set(false);
     this.savedAtState.set(null);
     this.nextFailedState.set(false);
+    this.offlineState.set(false);
     this.failedNext = null;
     this.loaderEnabledState.set(true);
+    this.lastShortState.set(false);
+    this.fillsLeft = FILL_PAGE_BOUND;
+    this.fillPausedState.set(false);
     // Loads still under way belong to the old state: free their handles.
     this.releaseBusyLoaders();
     this.releaseRefresher();
@@ -253,11 +357,17 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
     const generation = this.generation;
     const { delayMs, onSent } = this.lastFirst;
     this.firstPending = true;
+    this.firstSent = false;
     this.plannedState.set(!quiet && delayMs > 0);
     this.loadingState.set(!quiet);
     const send = () => {
       if (generation !== this.generation) return;
-      const request = withRevalidate(this.firstRequest(this.filterState()), revalidate);
+      const request = withRevalidate(
+        this.firstRequest(this.filterState()),
+        revalidate || this.revalidateFirst,
+      );
+      this.revalidateFirst = false;
+      this.firstSent = true;
       this.plannedState.set(false);
       let fromSite = false;
       this.send(this.firstAnswers(request), generation, {
@@ -266,20 +376,26 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
           fromSite = savedAt === null;
           if (fromSite) {
             this.pageShown?.(request);
+            this.lastShortState.set(value.length < request.perPage);
             this.settleFirst(false);
           } else {
             // Nothing to go on from: the loader waits for the site.
             this.savedAtState.set(savedAt);
+            this.offlineState.set(true);
             this.loaderEnabledState.set(false);
             this.settleFirst(true);
           }
         },
-        failure: () => {
+        failure: (err) => {
           this.clear();
+          this.offlineState.set(isNoConnection(err));
           this.settleFirst(true);
         },
         // A first page that comes in parts has answered once it is whole.
-        done: () => this.answeredState.set(fromSite),
+        done: () => {
+          this.answeredState.set(fromSite);
+          if (fromSite) this.fillIfNothingDrawn();
+        },
       });
       onSent?.(request);
     };
@@ -298,16 +414,20 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
           answer: (answer) => {
             this.itemsState.update((shown) => this.joinNext(shown, request, answer));
             this.pageShown?.(request);
+            this.lastShortState.set(answer.length < request.perPage);
             this.finishNext(answer.length < request.perPage);
+            this.fillIfNothingDrawn();
           },
           failure: (err) => {
             // Past the last page is the end of the list; any other failure
             // waits for "Reintentar".
             if (isPastLastPage(err)) {
+              this.lastShortState.set(true);
               this.finishNext(true);
               return;
             }
             this.failedNext = request;
+            this.offlineState.set(isNoConnection(err));
             this.nextFailedState.set(true);
             this.finishNext(false);
           },
@@ -315,6 +435,11 @@ export abstract class PagedList<T, F, R extends SizedRequest<F>> {
       },
       typeof delay === 'number' ? delay : delay(filter),
     );
+  }
+
+  /** After a page from the site: records that draw nothing fill no screen. */
+  private fillIfNothingDrawn(): void {
+    if (this.itemsState().length > 0 && this.drawnCount() === 0) this.fill();
   }
 
   private settleFirst(failed: boolean): void {

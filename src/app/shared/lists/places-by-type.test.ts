@@ -19,7 +19,6 @@ describe('placesOfTypeAndChildren', () => {
       [320, [place(2, 'Casa rural'), place(1, 'Hotel Plaza Mayor'), place(undefined, 'Sin id')]],
     ]);
     const wordpress = {
-      reading: () => wordpress,
       getTaxonomiasHijas: () => of([{ term_id: 320 }]),
       getLugaresByTipoLugar: (id: number) => of(answers.get(id) ?? []),
     } as unknown as WordpressService;

@@ -16,9 +16,9 @@ export function placesOfTypeAndChildren(
 ): FanOutList<WpPost, TaxonomyChild> {
   return new FanOutList({
     parentId,
-    children: (request) => wordpress.reading(request).getTaxonomiasHijas('tipo_lugar', parentId),
+    children: (request) => wordpress.getTaxonomiasHijas('tipo_lugar', parentId, request),
     childId: (row) => row.term_id,
-    recordsOf: (id, request) => wordpress.reading(request).getLugaresByTipoLugar(id),
+    recordsOf: (id, request) => wordpress.getLugaresByTipoLugar(id, request),
     key: (place) => place.id ?? place,
     offline: offlineCopy(wpPost, () => `lugares/tipo/${parentId}`),
   });

@@ -36,8 +36,7 @@ export class NewsCategories {
   load(request: { revalidate?: boolean } = {}): void {
     this.asked = true;
     this.wordpress
-      .reading(request)
-      .getCategoriasPosts()
+      .getCategoriasPosts(request)
       .pipe(this.offline.keep('noticias/categorias', listOf(categoryTerm)))
       .subscribe({ next: ({ value }) => this.set(value), error: () => undefined });
   }

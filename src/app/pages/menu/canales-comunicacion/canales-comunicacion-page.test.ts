@@ -7,6 +7,7 @@ import { WpPost } from '../../../services/wordpress-records';
 import { CanalesComunicacionPage } from './canales-comunicacion-page';
 import { siteScreenProviders } from '../../../testing/site-screen-providers';
 import { SiteHttpTesting, TestSiteRequest } from '../../../testing/site-http-testing';
+import { reachEndOfList } from '../../../testing/end-of-list';
 
 const API = AppSettings.API_URL;
 const telefonos = (perPage: number, page = 1) => `${API}/telfono?&page=${page}&per_page=${perPage}`;
@@ -109,7 +110,7 @@ describe('CanalesComunicacionPage', () => {
     expect(page.list.loaderEnabled()).toBe(true);
     const handle = { complete: vi.fn() };
     while (page.list.loaderEnabled() && sizes.length < 10) {
-      page.loadMore(handle);
+      reachEndOfList(fixture, handle);
       vi.advanceTimersByTime(199);
       http.expectNone(() => true);
       vi.advanceTimersByTime(1);
@@ -128,7 +129,7 @@ describe('CanalesComunicacionPage', () => {
     const site = directory(15).map((e, i) => (i % 5 === 0 ? { ...e, title: undefined } : e));
     firstLoad(site);
     expect(all('li.entry')).toHaveLength(8);
-    page.loadMore({ complete: vi.fn() });
+    reachEndOfList(fixture, { complete: vi.fn() });
     vi.advanceTimersByTime(200);
     answerFrom(site);
     // 15 records asked and 15 given: the loader stays, though only 12 are drawn.
@@ -209,7 +210,7 @@ describe('CanalesComunicacionPage', () => {
   it('a failed next page keeps the list and frees the loader; "Reintentar" asks that page again', () => {
     firstLoad(directory(21));
     const handle = { complete: vi.fn() };
-    page.loadMore(handle);
+    reachEndOfList(fixture, handle);
     vi.advanceTimersByTime(200);
     http.expectOne(telefonos(15)).error(new ProgressEvent('error'));
     render();
@@ -217,7 +218,7 @@ describe('CanalesComunicacionPage', () => {
     expect(page.list.loaderEnabled()).toBe(true);
     expect(all('li.entry')).toHaveLength(10);
     expect(notice()).toBeNull();
-    page.loadMore(handle);
+    reachEndOfList(fixture, handle);
     vi.advanceTimersByTime(200);
     http.expectNone(() => true);
     (fixture.nativeElement.querySelector('app-retry-line button') as HTMLButtonElement).click();
@@ -229,7 +230,7 @@ describe('CanalesComunicacionPage', () => {
   it('pull to refresh asks for the first 10 again and enables a finished loader', () => {
     const site = directory(12);
     firstLoad(site);
-    page.loadMore({ complete: vi.fn() });
+    reachEndOfList(fixture, { complete: vi.fn() });
     vi.advanceTimersByTime(200);
     answerFrom(site);
     expect(page.list.loaderEnabled()).toBe(false);
@@ -275,7 +276,7 @@ describe('CanalesComunicacionPage', () => {
     modes.push(['retry of the first load', cache]);
     sent.flush(directory(10));
     render();
-    page.loadMore({ complete: vi.fn() });
+    reachEndOfList(fixture, { complete: vi.fn() });
     vi.advanceTimersByTime(200);
     ({ cache, sent } = cacheOf(15));
     modes.push(['next page', cache]);

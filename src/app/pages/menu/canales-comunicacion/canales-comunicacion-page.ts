@@ -9,7 +9,6 @@ import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
 import { GrowingPageList } from '../../../shared/lists/growing-page-list';
 import { ListSearch } from '../../../shared/lists/list-search';
-import { LoaderHandle } from '../../../shared/lists/loader-handle';
 import { offlineCopy } from '../../../shared/lists/offline-copy';
 import { PlainTextPipe } from '../../../shared/site-html/plain-text-pipe';
 
@@ -47,8 +46,7 @@ export class CanalesComunicacionPage {
       initialSize: FIRST_PAGE_SIZE,
       step: PAGE_STEP,
       nextDelayMs: NEXT_PAGE_DELAY_MS,
-      fetch: (request) =>
-        this.wordpress.reading(request).getTelefonos(request.perPage, request.page),
+      fetch: (request) => this.wordpress.getTelefonos(request.perPage, request.page, request),
       // An entry without an id is its own identity, never taken for another.
       identity: (tfno) => tfno.id ?? tfno,
       offline: offlineCopy(wpPost, () => 'telefonos'),
@@ -73,9 +71,7 @@ export class CanalesComunicacionPage {
     filter: () => undefined,
     scrollArea: () => this.frame()?.content(),
     fetch: (request) =>
-      this.wordpress
-        .reading(request)
-        .searchTelefonos(request.filter.text, request.perPage, request.page),
+      this.wordpress.searchTelefonos(request.filter.text, request.perPage, request.page, request),
   });
 
   /** What the frame shows: the directory, or the search's results while they are up. */
@@ -87,9 +83,4 @@ export class CanalesComunicacionPage {
   constructor() {
     this.list.loadFirst(FIRST_LOAD_DELAY_MS);
   }
-
-  /** The end-of-list loader asks for the next page of what the frame shows. */
-  readonly loadMore = (handle: LoaderHandle): void => {
-    this.shown.list().loadNext(handle);
-  };
 }

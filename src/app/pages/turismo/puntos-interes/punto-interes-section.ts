@@ -34,9 +34,10 @@ export function puntoInteresSection(
 ): PuntoInteresSection {
   const list = new WholeList<WpPost>({
     fetch: (request) => {
-      const site = wordpress.reading(request);
       const item =
-        collection === 'pages' ? site.getPageContentById(itemId) : site.getLugarContentById(itemId);
+        collection === 'pages'
+          ? wordpress.getPageContentById(itemId, request)
+          : wordpress.getLugarContentById(itemId, request);
       return item.pipe(map((answer) => [answer]));
     },
     offline: offlineCopy(wpPost, () => `puntos-interes/${collection}/${itemId}`),

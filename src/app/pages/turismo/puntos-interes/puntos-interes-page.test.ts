@@ -199,6 +199,38 @@ describe('PuntosInteresPage', () => {
     expect(fixture.nativeElement.querySelector('app-retry-line')).toBeNull();
   });
 
+  it('an answer without the page’s fields is a failed section, said in its header', () => {
+    vi.advanceTimersByTime(300);
+    for (const [section, url] of ITEMS) {
+      http.expectOne(url).flush(section === 'farmacias' ? {} : item(`<p>${section}</p>`));
+    }
+    fixture.detectChanges();
+    const states = [...fixture.nativeElement.querySelectorAll('ion-accordion')].map(
+      (el: Element) => el.querySelector('ion-item .section-state')?.textContent?.trim() ?? null,
+    );
+    expect(states).toEqual([null, 'No se ha podido cargar', null, null, null]);
+    expect(body('farmacias')).toBeNull();
+    expect(fixture.nativeElement.querySelectorAll('app-retry-line')).toHaveLength(1);
+    expect(fixture.nativeElement.querySelector('app-list-error-notice')).toBeNull();
+  });
+
+  it('when every section fails: one notice with "Reintentar" for all, and every header says so', () => {
+    vi.advanceTimersByTime(300);
+    for (const [, url] of ITEMS) http.expectOne(url).flush({});
+    fixture.detectChanges();
+    const notice = fixture.nativeElement.querySelector('app-list-error-notice') as HTMLElement;
+    expect(notice.textContent).toContain('No se han podido cargar los puntos de interés.');
+    expect(fixture.nativeElement.querySelectorAll('app-retry-line')).toHaveLength(0);
+    expect(fixture.nativeElement.querySelectorAll('ion-item .section-state')).toHaveLength(5);
+
+    (notice.querySelector('button') as HTMLButtonElement).click();
+    vi.advanceTimersByTime(300);
+    for (const [section, url] of ITEMS) http.expectOne(url).flush(item(`<p>${section}</p>`));
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('app-list-error-notice')).toBeNull();
+    expect(body('parkings')?.textContent).toBe('parkings');
+  });
+
   it('pull to refresh asks for all five again, revalidating, and completes once all are in', () => {
     vi.advanceTimersByTime(300);
     for (const [section, url] of ITEMS) http.expectOne(url).flush(item(`<p>${section} 1</p>`));

@@ -4,7 +4,6 @@ import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
 import { GrowingPageList } from '../../../shared/lists/growing-page-list';
-import { LoaderHandle } from '../../../shared/lists/loader-handle';
 import { offlineCopy } from '../../../shared/lists/offline-copy';
 import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../place-list-page';
 
@@ -29,8 +28,7 @@ export class QueComerPage extends PlaceListPage {
       step: PAGE_SIZE,
       nextDelayMs: 0,
       offline: offlineCopy(wpPost, () => 'lugares/que-comer'),
-      fetch: (request) =>
-        this.wordpress.reading(request).getQueComer(request.perPage, request.page),
+      fetch: (request) => this.wordpress.getQueComer(request.perPage, request.page, request),
     },
     undefined,
   );
@@ -39,18 +37,8 @@ export class QueComerPage extends PlaceListPage {
   /** The spinner shows until the first request is sent. */
   readonly showSpinner = this.list.planned;
 
-  /** Page size of the latest request. */
-  get items(): number {
-    return this.list.perPage;
-  }
-
   constructor() {
     super();
     this.list.loadFirst(FIRST_LOAD_DELAY_MS);
   }
-
-  /** The end-of-list loader asks for the next page of what the frame shows. */
-  readonly loadMore = (handle: LoaderHandle): void => {
-    this.list.loadNext(handle);
-  };
 }

@@ -6,7 +6,6 @@ import { wpPost } from '../../../services/record-shapes';
 import { WpPost } from '../../../services/wordpress-records';
 import { WordpressService } from '../../../services/wordpress-service';
 import { GrowingPageList, PageRequest } from '../../../shared/lists/growing-page-list';
-import { LoaderHandle } from '../../../shared/lists/loader-handle';
 import { offlineCopy } from '../../../shared/lists/offline-copy';
 import { PLACE_LIST_PAGE_IMPORTS, PlaceListPage } from '../place-list-page';
 
@@ -36,7 +35,7 @@ export class QueHacerPage extends PlaceListPage {
       fetchFirst: (request) => this.getTiposYLugares(request),
       offline: offlineCopy(wpPost, () => 'lugares/que-hacer'),
       fetch: (request) =>
-        this.wordpress.reading(request).getQueHacer(this.ids, request.perPage, request.page),
+        this.wordpress.getQueHacer(this.ids, request.perPage, request.page, request),
     },
     undefined,
   );
@@ -45,33 +44,23 @@ export class QueHacerPage extends PlaceListPage {
   /** The spinner shows until the first request (the child types) is sent. */
   readonly showSpinner = this.list.planned;
 
-  /** Page size of the latest request. */
-  get items(): number {
-    return this.list.perPage;
-  }
-
   constructor() {
     super();
     this.ids = [QUE_HACER_TIPO];
     this.list.loadFirst(FIRST_LOAD_DELAY_MS);
   }
 
-  /** The end-of-list loader asks for the next page of what the frame shows. */
-  readonly loadMore = (handle: LoaderHandle): void => {
-    this.list.loadNext(handle);
-  };
-
   /**
    * A first load: the child types of `QUE_HACER_TIPO`, then the places of all
    * the types in one request. Until the child types arrive `ids` holds it alone.
    */
   private getTiposYLugares(request: PageRequest<void>): Observable<WpPost[]> {
-    const site = this.wordpress.reading(request);
+    const site = this.wordpress;
     this.ids = [QUE_HACER_TIPO];
-    return site.getCategoriasHijasTipoLugar(QUE_HACER_TIPO).pipe(
+    return site.getCategoriasHijasTipoLugar(QUE_HACER_TIPO, 1, 100, request).pipe(
       switchMap((tipos) => {
         this.ids = [...this.ids, ...tipos.map((tipo) => tipo.id)];
-        return site.getQueHacer(this.ids, request.perPage, request.page);
+        return site.getQueHacer(this.ids, request.perPage, request.page, request);
       }),
     );
   }

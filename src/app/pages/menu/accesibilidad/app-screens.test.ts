@@ -1,0 +1,34 @@
+import { ScreenTrail } from '../../../shared/screens/screen-trail';
+import { APP_SCREENS, OTHER_SCREEN, screenCameFrom } from './app-screens';
+
+/** A trail that has shown `addresses`, oldest first. */
+function trailOf(addresses: string[]): ScreenTrail {
+  return {
+    latest: (passOver: (address: string) => boolean) =>
+      [...addresses].reverse().find((address) => !passOver(address)) ?? null,
+  } as ScreenTrail;
+}
+
+describe('screenCameFrom', () => {
+  it.each<[string[], string]>([
+    [['/tabs/noticias', '/tabs/eventos', '/tabs/menu', '/tabs/menu/accesibilidad'], 'Eventos'],
+    [['/tabs/noticias', '/tabs/menu', '/tabs/menu/privacidad', '/tabs/menu'], 'Noticias'],
+    [['/tabs/noticias', '/tabs/menu/canales-comunicacion', '/tabs/menu'], 'Teléfonos de interés'],
+    [
+      ['/tabs/turismo/que-comer', '/tabs/ficha-detalle', '/tabs/menu'],
+      'Ficha de noticia, lugar o evento',
+    ],
+    [['/tabs/noticias/detalle-noticia'], 'Detalle de noticia'],
+    [['/tabs/menu', '/tabs/menu/accesibilidad'], OTHER_SCREEN],
+    [[], OTHER_SCREEN],
+    [['/tabs/desconocida', '/tabs/menu'], OTHER_SCREEN],
+  ])('after %j it is "%s"', (shown, screen) => {
+    expect(screenCameFrom(trailOf(shown))).toBe(screen);
+  });
+
+  it('names each screen once, the catch-all last', () => {
+    const names = APP_SCREENS.map((s) => s.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.at(-1)).toBe(OTHER_SCREEN);
+  });
+});
