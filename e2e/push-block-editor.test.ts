@@ -201,16 +201,25 @@ test('an editor publishes in the block editor with the box ticked, and the app g
     await expect
       .poll(() => delivered(token, title), { timeout: 60_000 })
       .toEqual([
-        {
+        expect.objectContaining({
           token,
           notification: {
             title,
             body: 'El jueves no habrá agua de 9 a 13 h en la calle Mayor.',
           },
-          data: { post_id: String(postId), link: post.link },
-        },
+          data: expect.objectContaining({ post_id: String(postId), link: post.link }),
+        }),
       ]);
     expect(fcm.problems).toEqual([]);
+
+    // Opened again, the panel says how the send went, and offers no tick.
+    await page.goto(`${site.url}/wp-admin/post.php?post=${postId}&action=edit`);
+    await expect(
+      page.getByText(/^Notificación enviada: [1-9]\d* enviadas, 0 fallidas\.$/),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('checkbox', { name: 'Enviar notificación a la app al publicar' }),
+    ).toHaveCount(0);
   } finally {
     await editor?.close();
   }
@@ -264,14 +273,17 @@ test('Notificaciones: a post found by its title proposes its title and excerpt, 
       timeout: 30_000,
     });
     expect(delivered(token, `Mercado: últimos días ${unique}`)).toEqual([
-      {
+      expect.objectContaining({
         token,
         notification: {
           title: `Mercado: últimos días ${unique}`,
           body: 'Del 20 al 24 en la plaza Mayor.',
         },
-        data: { post_id: String(postId), link: expect.stringContaining('mercado-de-navidad') },
-      },
+        data: expect.objectContaining({
+          post_id: String(postId),
+          link: expect.stringContaining('mercado-de-navidad'),
+        }),
+      }),
     ]);
   } finally {
     await editor?.close();

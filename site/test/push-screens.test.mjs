@@ -3,8 +3,8 @@
 // zone, posts found by their title. Through a logged-in wp-admin session, as a browser would.
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomBytes, randomUUID } from 'node:crypto';
-import { useSite, getJson, wpEval, PARALLEL_TOKEN_PREFIX } from '../testing/support.mjs';
+import { randomUUID } from 'node:crypto';
+import { useSite, getJson, wpEval, until, registerTestToken } from '../testing/support.mjs';
 import { startFcmStandIn } from '../testing/fcm-stand-in.mjs';
 import { logIn as logInAs, useWpUsers } from '../testing/wp-admin.mjs';
 
@@ -28,24 +28,7 @@ const php = (code, env = {}) =>
 const makeUser = useWpUsers(php);
 const logIn = (user) => logInAs(site().url, user);
 
-async function until(check, ms = 20_000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function registerToken() {
-  const token = `${PARALLEL_TOKEN_PREFIX}pantallas-${randomUUID()}:APA91b${randomBytes(40).toString('base64url')}`;
-  const res = await getJson(`${site().url}/push_notifications/registerdevice`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token }),
-  });
-  assert.equal(res.status, 201);
-  return token;
-}
+const registerToken = () => registerTestToken(site().url, 'pantallas');
 
 /** A session with the REST nonce that wp-admin hands its scripts (printed on the Notificaciones screen). */
 async function editorSession(role = 'editor') {

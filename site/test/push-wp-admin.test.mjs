@@ -1,9 +1,15 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { useSite, getJson, siteCli, wpEval, PARALLEL_TOKEN_PREFIX } from '../testing/support.mjs';
+import {
+  useSite,
+  getJson,
+  siteCli,
+  wpEval,
+  until,
+  registerTestToken,
+} from '../testing/support.mjs';
 import { startFcmStandIn } from '../testing/fcm-stand-in.mjs';
 import { logIn as logInAs, useWpUsers } from '../testing/wp-admin.mjs';
 import { DB_FILE, RUN_DIR } from '../lib/paths.mjs';
@@ -39,25 +45,7 @@ const allSends = () =>
     php(`global $wpdb; echo $wpdb->get_var("SELECT COUNT(*) FROM " . quendara_sends_table());`),
   );
 
-/** Resolves once `check` is true, polling every 100 ms, or fails after `ms`. */
-async function until(check, ms = 20_000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const registerToken = async () => {
-  const token = `${PARALLEL_TOKEN_PREFIX}wp-admin-${randomUUID()}:APA91b${randomBytes(40).toString('base64url')}`;
-  const res = await getJson(`${site().url}/push_notifications/registerdevice`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token }),
-  });
-  assert.equal(res.status, 201);
-  return token;
-};
+const registerToken = () => registerTestToken(site().url, 'wp-admin');
 
 test(
   'the box on a post: publishing with it ticked sends once; updates and re-publishing send nothing',
@@ -156,8 +144,9 @@ test(
     };
 
     const editorScreen = (await editor.get('/wp-admin/post-new.php')).text;
-    assert.match(editorScreen, /Enviar notificación a la app/);
-    assert.match(editorScreen, /<input type="checkbox" name="quendara_push_notify" value="1">/);
+    // The block editor draws the box as a panel of its own (post-panel.js), in place of the classic box.
+    assert.match(editorScreen, /wp\.plugins\.registerPlugin\('quendara-push'/);
+    assert.doesNotMatch(editorScreen, /name="quendara_push_notify"/);
 
     const subscriber = await logIn(makeUser('subscriber'));
     const before = allSends();
