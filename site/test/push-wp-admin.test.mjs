@@ -9,10 +9,11 @@ import {
   wpEval,
   until,
   registerTestToken,
+  databaseText,
 } from '../testing/support.mjs';
 import { startFcmStandIn } from '../testing/fcm-stand-in.mjs';
 import { logIn as logInAs, useWpUsers } from '../testing/wp-admin.mjs';
-import { DB_FILE, RUN_DIR } from '../lib/paths.mjs';
+import { RUN_DIR } from '../lib/paths.mjs';
 
 // A send that hangs fails its test instead of holding the run.
 const TEST_TIMEOUT_MS = 90_000;
@@ -217,13 +218,7 @@ test(
       ),
       readFileSync(join(RUN_DIR, `php-${site().port}.log`), 'utf8'),
     ];
-    const stored = ['', '-wal'].map((suffix) => {
-      try {
-        return readFileSync(DB_FILE + suffix).toString('latin1');
-      } catch {
-        return '';
-      }
-    });
+    const stored = [databaseText()];
     const secrets = fcm.secrets;
     assert.ok(secrets.some((s) => s.startsWith('ya29.')) && secrets.length >= 3);
     for (const secret of secrets) {
