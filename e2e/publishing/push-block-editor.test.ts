@@ -7,9 +7,9 @@ import { join, resolve } from 'node:path';
 
 import { Browser, Page, expect, test } from '@playwright/test';
 
-import { startFcmStandIn } from '../site/testing/fcm-stand-in.mjs';
-import { expectNoA11yViolations } from './a11y';
-import { SITE, newsList } from './support';
+import { startFcmStandIn } from '../../site/testing/fcm-stand-in.mjs';
+import { expectNoA11yViolations } from '../a11y';
+import { SITE, newsList } from '../support';
 
 // The demo build lets a scripted push service stand in for the phone's (see push.test.ts).
 const PUSH_SCRIPT_KEY = 'quendara-demo-push';
