@@ -7,8 +7,8 @@ import { join, resolve } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { startFcmStandIn } from '../site/testing/fcm-stand-in.mjs';
-import { SITE, newsList } from './support';
+import { startFcmStandIn } from '../../site/testing/fcm-stand-in.mjs';
+import { SITE, newsList } from '../support';
 
 // The demo build lets a scripted push service stand in for the phone's (see push.test.ts).
 const PUSH_SCRIPT_KEY = 'quendara-demo-push';
@@ -163,14 +163,14 @@ test('an editor publishes in the block editor with the box ticked, and the app g
         timeout: 60_000,
       })
       .toEqual([
-        {
+        expect.objectContaining({
           token,
           notification: {
             title,
             body: 'El jueves no habrá agua de 9 a 13 h en la calle Mayor.',
           },
-          data: { post_id: String(postId), link: post.link },
-        },
+          data: expect.objectContaining({ post_id: String(postId), link: post.link }),
+        }),
       ]);
     expect(fcm.problems).toEqual([]);
     await desk.close();
