@@ -1,33 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
 import { expect, test } from '@playwright/test';
 
+import { sitePhp } from '../site-php';
 import { SITE, newsList } from '../support';
-
-const sitePort = process.env.E2E_SITE_PORT ?? '8091';
-
-/** Runs PHP inside the test site's WordPress (its command line), returning what it prints. */
-function wpEval(code: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'quendara-e2e-'));
-  const file = join(dir, 'eval.php');
-  const bootstrap = resolve('site/php/cli-bootstrap.php');
-  writeFileSync(file, `<?php require ${JSON.stringify(bootstrap)};\n${code}\n`);
-  try {
-    return execFileSync('php', [file], {
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        SITE_WP_DIR: resolve('site/.wp/wordpress'),
-        SITE_PORT: sitePort,
-      },
-    });
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 test('a tap on a notice for a post published after the list was cached: the post is in the list on going back', async ({
   page,
@@ -43,7 +17,7 @@ test('a tap on a notice for a post published after the list was cached: the post
   ).json()) as { featured_media: number }[];
   const title = `Aviso de corte de agua ${Date.now()}`;
   const id = Number(
-    wpEval(`$id = wp_insert_post( array(
+    await sitePhp(`$id = wp_insert_post( array(
       'post_title' => ${JSON.stringify(title)},
       'post_excerpt' => 'Corte de agua mañana.',
       'post_content' => '<p>Corte de agua mañana.</p>',
@@ -64,6 +38,6 @@ test('a tap on a notice for a post published after the list was cached: the post
     await expect(page).toHaveURL(/\/tabs\/noticias$/);
     await expect(cards.first().locator('.news-open')).toHaveText(title);
   } finally {
-    wpEval(`wp_delete_post( ${id}, true );`);
+    await sitePhp(`wp_delete_post( ${id}, true );`);
   }
 });
