@@ -165,11 +165,19 @@ test('installed from the zip and activated: everything the app reads and push ne
   assert.equal(gone.status, 404);
   await gone.arrayBuffer();
 
-  // Uninstalled: its tables, options and post meta are gone.
+  // Uninstalled: its tables, options, entries (a resident's accessibility comment) and post meta are gone.
   php(
-    `update_post_meta( 1, '_quendara_push_send', 7 ); require_once ABSPATH . 'wp-admin/includes/plugin.php'; uninstall_plugin( '${PLUGIN}' );`,
+    `update_post_meta( 1, '_quendara_push_send', 7 );
+    wp_insert_post( array( 'post_type' => 'quendara_feedback', 'post_status' => 'private', 'post_title' => 'feedback', 'meta_input' => array( '_quendara_text' => 'No leo' ) ) );
+    require_once ABSPATH . 'wp-admin/includes/plugin.php'; uninstall_plugin( '${PLUGIN}' );`,
   );
   assert.deepEqual(pluginTables(), []);
+  assert.equal(
+    php(
+      `global $wpdb; echo $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM {$wpdb->posts} WHERE post_type = %s", 'quendara_feedback' ) );`,
+    ),
+    '0',
+  );
   assert.equal(
     php(
       `global $wpdb; echo $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM {$wpdb->options} WHERE option_name LIKE %s", '%quendara%' ) ) + $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM {$wpdb->postmeta} WHERE meta_key LIKE %s", '%quendara%' ) );`,
