@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { sitePhp } from '../site-php';
-import { SITE, newsList } from '../support';
+import { SITE, newsList, wpEval } from '../support';
 
 test('a tap on a notice for a post published after the list was cached: the post is in the list on going back', async ({
   page,
@@ -17,7 +16,7 @@ test('a tap on a notice for a post published after the list was cached: the post
   ).json()) as { featured_media: number }[];
   const title = `Aviso de corte de agua ${Date.now()}`;
   const id = Number(
-    await sitePhp(`$id = wp_insert_post( array(
+    wpEval(`$id = wp_insert_post( array(
       'post_title' => ${JSON.stringify(title)},
       'post_excerpt' => 'Corte de agua mañana.',
       'post_content' => '<p>Corte de agua mañana.</p>',
@@ -38,6 +37,6 @@ test('a tap on a notice for a post published after the list was cached: the post
     await expect(page).toHaveURL(/\/tabs\/noticias$/);
     await expect(cards.first().locator('.news-open')).toHaveText(title);
   } finally {
-    await sitePhp(`wp_delete_post( ${id}, true );`);
+    wpEval(`wp_delete_post( ${id}, true );`);
   }
 });
