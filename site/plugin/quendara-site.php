@@ -53,6 +53,7 @@ require_once __DIR__ . '/feedback/route.php';
 require_once __DIR__ . '/feedback/mail.php';
 require_once __DIR__ . '/feedback/retention.php';
 require_once __DIR__ . '/feedback/admin-page.php';
+require_once __DIR__ . '/feedback/privacy-tools.php';
 require_once __DIR__ . '/channels/channel-list.php';
 require_once __DIR__ . '/channels/channel-subscriptions.php';
 require_once __DIR__ . '/channels/send-audiences.php';

@@ -32,7 +32,12 @@ before(async () => {
   wp = await freshWordPress({ muPlugins: { 'town.php': TOWN_CODE } });
   execFileSync('unzip', ['-q', file, '-d', join(wp.dir, 'wp-content', 'plugins')]);
   fcm = await startFcmStandIn();
-  site = await startSite({ port: await freePort(), wpDir: wp.dir, env: fcm.env, cron: false });
+  site = await startSite({
+    port: await freePort(),
+    wpDir: wp.dir,
+    env: { ...fcm.env, ...wp.env },
+    cron: false,
+  });
 });
 after(async () => {
   await site?.stop();
@@ -116,7 +121,7 @@ test('installed from the zip and activated: everything the app reads and push ne
   const out = await runPhpAsync(
     join(PHP_DIR, 'push.php'),
     [JSON.stringify({ title: 'Aviso de prueba', body: 'Desde el plugin instalado' })],
-    { env: { ...phpEnv(site.port, wp.dir), ...fcm.env } },
+    { env: { ...phpEnv(site.port, wp.dir), ...wp.env, ...fcm.env } },
   );
   assert.equal(JSON.parse(out).sent, 1);
   assert.deepEqual(
@@ -131,6 +136,15 @@ test('installed from the zip and activated: everything the app reads and push ne
   const screen = await admin.get('/wp-admin/options-general.php?page=quendara-app');
   assert.match(screen.text, /<code>lugar<\/code><\/td><td>el sitio \(se usa el suyo\)/);
   assert.match(screen.text, /<code>telfono<\/code><\/td><td>el plugin \(el sitio no lo tenía\)/);
+
+  // Its wp-admin screens, and its text in the privacy policy guide.
+  const notices = await admin.get('/wp-admin/admin.php?page=quendara-notificaciones');
+  assert.equal(notices.status, 200);
+  assert.match(notices.text, /<h1[^>]*>Notificaciones<\/h1>/);
+  assert.match((await admin.get('/wp-admin/post-new.php')).text, /Enviar notificación a la app/);
+  const guide = (await admin.get('/wp-admin/privacy-policy-guide.php')).text;
+  assert.match(guide, /token de notificaciones/);
+  assert.match(guide, /270 días/);
 
   // Deactivated: its cron events are gone, its data kept.
   await pluginsScreenAction(admin, 'deactivate');
@@ -151,11 +165,19 @@ test('installed from the zip and activated: everything the app reads and push ne
   assert.equal(gone.status, 404);
   await gone.arrayBuffer();
 
-  // Uninstalled: its tables, options and post meta are gone.
+  // Uninstalled: its tables, options, entries (a resident's accessibility comment) and post meta are gone.
   php(
-    `update_post_meta( 1, '_quendara_push_send', 7 ); require_once ABSPATH . 'wp-admin/includes/plugin.php'; uninstall_plugin( '${PLUGIN}' );`,
+    `update_post_meta( 1, '_quendara_push_send', 7 );
+    wp_insert_post( array( 'post_type' => 'quendara_feedback', 'post_status' => 'private', 'post_title' => 'feedback', 'meta_input' => array( '_quendara_text' => 'No leo' ) ) );
+    require_once ABSPATH . 'wp-admin/includes/plugin.php'; uninstall_plugin( '${PLUGIN}' );`,
   );
   assert.deepEqual(pluginTables(), []);
+  assert.equal(
+    php(
+      `global $wpdb; echo $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM {$wpdb->posts} WHERE post_type = %s", 'quendara_feedback' ) );`,
+    ),
+    '0',
+  );
   assert.equal(
     php(
       `global $wpdb; echo $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM {$wpdb->options} WHERE option_name LIKE %s", '%quendara%' ) ) + $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM {$wpdb->postmeta} WHERE meta_key LIKE %s", '%quendara%' ) );`,

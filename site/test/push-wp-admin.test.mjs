@@ -3,10 +3,17 @@ import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { useSite, getJson, siteCli, wpEval, PARALLEL_TOKEN_PREFIX } from '../testing/support.mjs';
+import {
+  useSite,
+  getJson,
+  siteCli,
+  wpEval,
+  databaseText,
+  PARALLEL_TOKEN_PREFIX,
+} from '../testing/support.mjs';
 import { startFcmStandIn } from '../testing/fcm-stand-in.mjs';
 import { logIn as logInAs, useWpUsers } from '../testing/wp-admin.mjs';
-import { DB_FILE, RUN_DIR } from '../lib/paths.mjs';
+import { RUN_DIR } from '../lib/paths.mjs';
 
 // A send that hangs fails its test instead of holding the run.
 const TEST_TIMEOUT_MS = 90_000;
@@ -228,13 +235,7 @@ test(
       ),
       readFileSync(join(RUN_DIR, `php-${site().port}.log`), 'utf8'),
     ];
-    const stored = ['', '-wal'].map((suffix) => {
-      try {
-        return readFileSync(DB_FILE + suffix).toString('latin1');
-      } catch {
-        return '';
-      }
-    });
+    const stored = [databaseText()];
     const secrets = fcm.secrets;
     assert.ok(secrets.some((s) => s.startsWith('ya29.')) && secrets.length >= 3);
     for (const secret of secrets) {

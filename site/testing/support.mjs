@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort, setupSite, startSite } from '../lib/index.mjs';
-import { PHP_DIR, SEED_DIR, SITE_DIR } from '../lib/paths.mjs';
+import { DB_FILE, DB_KIND, PHP_DIR, SEED_DIR, SITE_DIR } from '../lib/paths.mjs';
 import { phpEnv } from '../lib/env.mjs';
 
 /**
@@ -97,6 +97,32 @@ export function wpEval(code, env = {}) {
   } finally {
     remove();
   }
+}
+
+/** Everything the database holds, as text: the SQLite file (and its log), or a dump of the MariaDB database. */
+export function databaseText() {
+  if (DB_KIND === 'mariadb')
+    return execFileSync(
+      'mariadb-dump',
+      [
+        '--no-defaults',
+        `--socket=${process.env.SITE_DB_SOCKET}`,
+        '-u',
+        process.env.SITE_DB_USER,
+        '--hex-blob',
+        process.env.SITE_DB_NAME,
+      ],
+      { env: { ...process.env, MYSQL_PWD: process.env.SITE_DB_PASSWORD }, maxBuffer: 256 << 20 },
+    ).toString('latin1');
+  return ['', '-wal']
+    .map((suffix) => {
+      try {
+        return readFileSync(DB_FILE + suffix).toString('latin1');
+      } catch {
+        return '';
+      }
+    })
+    .join('\n');
 }
 
 /**
