@@ -39,7 +39,7 @@ test('outside tiles and footer links hand their addresses to the system; the men
   const opened = await recordOpened(page);
   await page.goto('/tabs/menu');
   const screen = menu(page);
-  await expect(screen.getByRole('link')).toHaveCount(14);
+  await expect(screen.getByRole('link')).toHaveCount(15);
 
   for (const [label, url] of OUTSIDE_TILES) {
     await screen.getByRole('link', { name: label }).click();
