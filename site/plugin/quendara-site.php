@@ -40,6 +40,7 @@ require_once __DIR__ . '/rest/cors.php';
 require_once __DIR__ . '/rest/cache.php';
 require_once __DIR__ . '/rest/list-limits.php';
 require_once __DIR__ . '/rest/private-users.php';
+require_once __DIR__ . '/public/authors.php';
 require_once __DIR__ . '/demo-town/event-pages.php';
 require_once __DIR__ . '/push/settings.php';
 require_once __DIR__ . '/push/tokens.php';

@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import { expect, test } from '@playwright/test';
 
-import { startFcmStandIn } from '../site/testing/fcm-stand-in.mjs';
-import { expectNoA11yViolations } from './a11y';
-import { APP_SITE } from './support';
+import { startFcmStandIn } from '../../site/testing/fcm-stand-in.mjs';
+import { expectNoA11yViolations } from '../a11y';
+import { APP_SITE } from '../support';
 import { wordpressPhp } from './wordpress';
 
 // The demo build lets a scripted push service stand in for the phone's (see push.test.ts).

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { SITE, newsList } from './support';
+import { SITE, newsList } from '../support';
 
 const sitePort = process.env.E2E_SITE_PORT ?? '8091';
 

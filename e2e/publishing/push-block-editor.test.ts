@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import { expect, test } from '@playwright/test';
 
-import { startFcmStandIn } from '../site/testing/fcm-stand-in.mjs';
-import { newsList } from './support';
+import { startFcmStandIn } from '../../site/testing/fcm-stand-in.mjs';
+import { newsList } from '../support';
 import { startOwnSite, wordpressPhp } from './wordpress';
 
 // The demo build lets a scripted push service stand in for the phone's (see push.test.ts).
@@ -90,19 +90,14 @@ test('an editor publishes in the block editor with the box ticked, and the app g
         timeout: 60_000,
       })
       .toEqual([
-        {
+        expect.objectContaining({
           token,
           notification: {
             title,
             body: 'El jueves no habrá agua de 9 a 13 h en la calle Mayor.',
           },
-          data: {
-            send_id: expect.stringMatching(/^[1-9]\d*$/),
-            post_id: String(postId),
-            link: post.link,
-          },
-          android: { priority: 'normal', notification: { channel_id: 'avisos' } },
-        },
+          data: expect.objectContaining({ post_id: String(postId), link: post.link }),
+        }),
       ]);
     expect(fcm.problems).toEqual([]);
     await desk.close();

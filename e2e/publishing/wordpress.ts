@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { SITE } from './support';
+import { SITE } from '../support';
 
 const WP_DIR = resolve('site/.wp/wordpress');
 const CLI_BOOTSTRAP = resolve('site/php/cli-bootstrap.php');
