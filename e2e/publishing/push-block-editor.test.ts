@@ -142,7 +142,7 @@ test('an editor publishes in the block editor with the box ticked, and the app g
     // Opened again, the panel says how the send went, and offers no tick.
     await page.goto(`${site.url}/wp-admin/post.php?post=${postId}&action=edit`);
     await expect(
-      page.getByText(/^Notificación enviada: [1-9]\d* enviadas, 0 fallidas\.$/),
+      page.getByText(/^Notificación enviada: [1-9]\d* enviadas?, 0 fallidas\.$/),
     ).toBeVisible();
     await expect(
       page.getByRole('checkbox', { name: 'Enviar notificación a la app al publicar' }),
@@ -195,7 +195,7 @@ test('Notificaciones: a post found by its title proposes its title and excerpt, 
     await expect(row.getByRole('link', { name: title })).toBeVisible();
     // Refreshed in place while the send is queued or running: no reload.
     await expect(
-      row.getByRole('cell', { name: /^Notificación enviada: [1-9]\d* enviadas/ }),
+      row.getByRole('cell', { name: /^Notificación enviada: [1-9]\d* enviadas?/ }),
     ).toBeVisible({
       timeout: 30_000,
     });
