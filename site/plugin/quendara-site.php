@@ -40,6 +40,7 @@ require_once __DIR__ . '/rest/cors.php';
 require_once __DIR__ . '/rest/cache.php';
 require_once __DIR__ . '/rest/list-limits.php';
 require_once __DIR__ . '/rest/private-users.php';
+require_once __DIR__ . '/public/authors.php';
 require_once __DIR__ . '/demo-town/event-pages.php';
 require_once __DIR__ . '/push/settings.php';
 require_once __DIR__ . '/push/tokens.php';
@@ -77,7 +78,9 @@ function quendara_load_push_sending(): void {
 	require_once __DIR__ . '/push/notice.php';
 	require_once __DIR__ . '/push/post-send.php';
 	require_once __DIR__ . '/push/post-box.php';
+	require_once __DIR__ . '/push/post-box-view.php';
 	require_once __DIR__ . '/push/admin-page.php';
+	require_once __DIR__ . '/push/admin-route.php';
 	require_once __DIR__ . '/push/key-settings.php';
 	require_once __DIR__ . '/registration/token-checks.php';
 	require_once __DIR__ . '/channels/channels-settings.php';

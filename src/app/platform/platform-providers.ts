@@ -6,7 +6,7 @@ import { ExternalBrowser } from './external-browser';
 import { FileHandoff, HandoffFile } from './file-handoff';
 import { onFirstUse } from './on-first-use';
 import { PLUGIN_PREFETCH } from './plugin-prefetch';
-import { PushPlatform } from './push-platform';
+import { PushPlatform, SystemChannel } from './push-platform';
 import { ShareSheet } from './share-sheet';
 
 /**
@@ -73,6 +73,10 @@ class PushPlatformOnFirstUse extends PushPlatform {
     this.implementation()
       .then((push) => push.onNotificationTap(handler))
       .catch(() => undefined);
+  }
+
+  async createNotificationChannels(channels: readonly SystemChannel[]): Promise<void> {
+    return (await this.implementation()).createNotificationChannels(channels);
   }
 
   async getFcmToken(): Promise<string> {

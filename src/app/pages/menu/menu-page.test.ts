@@ -30,7 +30,7 @@ describe('MenuPage', () => {
       (a) => a.textContent?.trim() === label,
     )!;
 
-  it('shows the tiles in order, the two pages of the site last', () => {
+  it('shows the tiles in order, the two pages of the site and Notificaciones last', () => {
     expect([...root.querySelectorAll('a.tile')].map((a) => a.textContent?.trim())).toEqual([
       'Sede Electrónica',
       'Cita Previa',
@@ -42,6 +42,7 @@ describe('MenuPage', () => {
       'Comunicar una incidencia',
       'Accesibilidad',
       'Privacidad',
+      'Notificaciones',
     ]);
   });
 
@@ -63,6 +64,7 @@ describe('MenuPage', () => {
     ['Comunicar una incidencia', '/tabs/menu/comunicar-incidencia'],
     ['Accesibilidad', '/tabs/menu/accesibilidad'],
     ['Privacidad', '/tabs/menu/privacidad'],
+    ['Notificaciones', '/tabs/menu/notificaciones'],
   ])('"%s" leads inside the tab, to %s', (label, path) => {
     expect(tile(label).getAttribute('href')).toBe(path);
   });

@@ -66,6 +66,7 @@ export const MENU_TILES: readonly MenuTile[] = [
   },
   { label: 'Accesibilidad', icon: '/assets/accessibility-outline.svg', route: 'accesibilidad' },
   { label: 'Privacidad', icon: '/assets/shield-checkmark-outline.svg', route: 'privacidad' },
+  { label: 'Notificaciones', icon: '/assets/notifications-outline.svg', route: 'notificaciones' },
 ];
 
 export const CONTACT_LINKS: readonly ContactLink[] = [
