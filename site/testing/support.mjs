@@ -124,15 +124,6 @@ export function wpEval(code, env = {}) {
   }
 }
 
-/** Resolves once `check` (possibly async) is true, polling every 100 ms, or fails after `ms`. */
-export async function until(check, ms = 20_000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** Everything the database holds, as text: the SQLite file (and its log), or a dump of the MariaDB database. */
 export function databaseText() {
   if (DB_KIND === 'mariadb')
