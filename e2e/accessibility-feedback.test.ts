@@ -3,7 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { Page, expect, test } from '@playwright/test';
 
 import { expectNoA11yViolations } from './a11y';
-import { APP_SITE, sitePhp as php, tabButton } from './support';
+import { APP_SITE, tabButton, wpEval } from './support';
 
 const form = (page: Page) => page.locator('app-feedback-form');
 
@@ -67,7 +67,7 @@ test('a comment sent from the app, by keyboard alone, is received and shows in w
   const login = `prueba-editor-${randomUUID().slice(0, 8)}`;
   const password = randomBytes(18).toString('base64url');
   const user = Number(
-    php(
+    wpEval(
       `echo wp_insert_user(array('user_login' => '${login}', 'user_pass' => '${password}', 'user_email' => '${login}@quendara.example', 'role' => 'editor'));`,
     ),
   );
@@ -86,7 +86,7 @@ test('a comment sent from the app, by keyboard alone, is received and shows in w
     await expect(row).toContainText('vecina@quendara.example');
     await expect(row).toContainText('Recibida');
   } finally {
-    php(
+    wpEval(
       `require_once ABSPATH . 'wp-admin/includes/user.php'; wp_delete_user(${user}); wp_delete_post(${Number(number)}, true);`,
     );
   }

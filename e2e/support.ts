@@ -10,14 +10,12 @@ export const SITE = `http://127.0.0.1:${process.env.E2E_SITE_PORT ?? '8091'}`;
 export const APP_SITE = `http://localhost:${process.env.E2E_SITE_PORT ?? '8091'}`;
 export const HOSTILE_TITLE = 'Aviso de prueba de seguridad';
 
-/** Runs PHP code inside the demo site's WordPress (php-cli), as the site tests do; returns what it prints. */
-export function sitePhp(code: string): string {
+/** Runs PHP inside the test site's WordPress (its command line), returning what it prints. */
+export function wpEval(code: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'quendara-e2e-'));
   const file = join(dir, 'eval.php');
-  writeFileSync(
-    file,
-    `<?php require ${JSON.stringify(resolve('site/php/cli-bootstrap.php'))};\n${code}\n`,
-  );
+  const bootstrap = resolve('site/php/cli-bootstrap.php');
+  writeFileSync(file, `<?php require ${JSON.stringify(bootstrap)};\n${code}\n`);
   try {
     return execFileSync('php', [file], {
       encoding: 'utf8',

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { SITE, newsList, sitePhp as wpEval } from '../support';
+import { SITE, newsList, wpEval } from '../support';
 
 test('a tap on a notice for a post published after the list was cached: the post is in the list on going back', async ({
   page,

@@ -78,7 +78,9 @@ function quendara_load_push_sending(): void {
 	require_once __DIR__ . '/push/notice.php';
 	require_once __DIR__ . '/push/post-send.php';
 	require_once __DIR__ . '/push/post-box.php';
+	require_once __DIR__ . '/push/post-box-view.php';
 	require_once __DIR__ . '/push/admin-page.php';
+	require_once __DIR__ . '/push/admin-route.php';
 	require_once __DIR__ . '/push/key-settings.php';
 	require_once __DIR__ . '/registration/token-checks.php';
 	require_once __DIR__ . '/channels/channels-settings.php';

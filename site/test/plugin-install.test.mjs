@@ -70,7 +70,8 @@ async function pluginsScreenAction(admin, action) {
   assert.ok(href, `the ${action} link`);
   const res = await admin.get(`/wp-admin/${href.replaceAll('&amp;', '&')}`);
   assert.equal(res.status, 302);
-  assert.match(res.location, /plugins\.php\?/);
+  // WordPress says activate=true / deactivate=true; output during activation would send error=true.
+  assert.match(res.location, new RegExp(`plugins\\.php\\?${action}=true`));
 }
 
 test('installed from the zip and activated: everything the app reads and push needs works', async () => {

@@ -1,6 +1,7 @@
 // Shared helpers for the site tests (site/test/*.test.mjs): one site per test file on a free port, HTTP helpers, php-cli access.
 import { after, before } from 'node:test';
 import { execFile, execFileSync } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,6 +49,30 @@ export async function getJson(url, init) {
     body = text;
   }
   return { status: res.status, headers: res.headers, body };
+}
+
+/** Resolves once `check` (possibly async) is true, polling every 100 ms, or fails after `ms`. */
+export async function until(check, ms = 20_000) {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * Registers a new FCM-shaped token with the site at `siteUrl`, as a phone would, and returns it. Its
+ * prefix tells other test files that it is not theirs.
+ */
+export async function registerTestToken(siteUrl, label) {
+  const token = `${PARALLEL_TOKEN_PREFIX}${label}-${randomUUID()}:APA91b${randomBytes(40).toString('base64url')}`;
+  const res = await getJson(`${siteUrl}/push_notifications/registerdevice`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
+  if (res.status !== 201) throw new Error(`registering a token answered ${res.status}`);
+  return token;
 }
 
 export function seedData(name) {

@@ -15,7 +15,8 @@ add_action( 'add_meta_boxes_post', 'quendara_push_add_post_box' );
 add_action( 'save_post_post', 'quendara_push_save_post_box', 20, 2 );
 
 function quendara_push_add_post_box(): void {
-	add_meta_box( 'quendara-push', __( 'Enviar notificación a la app', 'quendara-site' ), 'quendara_push_render_post_box', 'post', 'side', 'high' );
+	// Only in the classic editor: in the block editor the panel of post-panel.js takes its place.
+	add_meta_box( 'quendara-push', __( 'Enviar notificación a la app', 'quendara-site' ), 'quendara_push_render_post_box', 'post', 'side', 'high', array( '__back_compat_meta_box' => true ) );
 }
 
 function quendara_push_box_nonce_action( int $post_id ): string {
@@ -27,14 +28,21 @@ function quendara_push_state_text( array $state ): string {
 	switch ( $state['state'] ) {
 		case QUENDARA_SEND_QUEUED:
 			return $state['paused_until']
-				? __( 'Notificación en pausa: FCM pidió esperar; sigue sola.', 'quendara-site' )
+				/* translators: %s: the time (in the site's zone) the send goes on at */
+				? sprintf( __( 'Notificación en pausa: el servicio de envío pidió esperar; sigue sola hacia las %s.', 'quendara-site' ), wp_date( 'H:i', $state['paused_until'] ) )
 				: __( 'Notificación en cola.', 'quendara-site' );
 		case QUENDARA_SEND_SENDING:
 			/* translators: 1: devices reached so far, 2: devices the send aims at */
 			return sprintf( __( 'Enviando la notificación: %1$d de %2$d.', 'quendara-site' ), $state['sent'], $state['total'] );
 		case QUENDARA_SEND_DONE:
-			/* translators: 1: devices reached, 2: devices it could not reach */
-			return sprintf( __( 'Notificación enviada: %1$d enviadas, %2$d fallidas.', 'quendara-site' ), $state['sent'], $state['failed'] );
+			return sprintf(
+				/* translators: 1: "N enviadas", 2: "N fallidas" */
+				__( 'Notificación enviada: %1$s, %2$s.', 'quendara-site' ),
+				/* translators: %d: devices reached */
+				sprintf( _n( '%d enviada', '%d enviadas', $state['sent'], 'quendara-site' ), $state['sent'] ),
+				/* translators: %d: devices it could not reach */
+				sprintf( _n( '%d fallida', '%d fallidas', $state['failed'], 'quendara-site' ), $state['failed'] )
+			);
 		case QUENDARA_SEND_CANCELLED:
 			/* translators: 1: devices reached, 2: devices the send aimed at */
 			return sprintf( __( 'Notificación cancelada: llegó a %1$d de %2$d.', 'quendara-site' ), $state['sent'], $state['total'] );
@@ -45,33 +53,17 @@ function quendara_push_state_text( array $state ): string {
 }
 
 function quendara_push_render_post_box( WP_Post $post ): void {
-	$state = quendara_push_post_send_state( $post->ID );
-	if ( $state ) {
-		echo '<p>' . esc_html( quendara_push_state_text( $state ) ) . '</p>';
-		return;
+	$view = quendara_push_box_view( $post );
+	if ( $view['choice'] ) {
+		wp_nonce_field( quendara_push_box_nonce_action( $post->ID ), QUENDARA_PUSH_BOX_NONCE );
+		echo '<input type="hidden" name="' . esc_attr( QUENDARA_PUSH_BOX_WAS_FIELD ) . '" value="0">';
+		echo '<p><label><input type="checkbox" name="' . esc_attr( QUENDARA_PUSH_BOX_FIELD ) . '" value="1"';
+		checked( quendara_push_notify_wanted( $post->ID ) );
+		disabled( $view['disabled'] );
+		echo '> ' . esc_html__( 'Enviar notificación a la app al publicar', 'quendara-site' ) . '</label></p>';
+		quendara_channels_render_post_box_fields( $post, ! $view['disabled'] );
 	}
-	if ( 'private' === $post->post_status ) {
-		echo '<p>' . esc_html( (string) quendara_post_notice_problem( $post ) ) . '</p>';
-		return;
-	}
-	if ( 'publish' === $post->post_status ) {
-		echo '<p>' . esc_html__( 'Solo se envía al publicar. Para avisar de esta entrada ya publicada, use la pantalla Notificaciones.', 'quendara-site' ) . '</p>';
-		return;
-	}
-	$status = quendara_push_status();
-	wp_nonce_field( quendara_push_box_nonce_action( $post->ID ), QUENDARA_PUSH_BOX_NONCE );
-	echo '<input type="hidden" name="' . esc_attr( QUENDARA_PUSH_BOX_WAS_FIELD ) . '" value="0">';
-	echo '<p><label><input type="checkbox" name="' . esc_attr( QUENDARA_PUSH_BOX_FIELD ) . '" value="1"';
-	checked( quendara_push_notify_wanted( $post->ID ) );
-	disabled( ! $status['on'] );
-	echo '> ' . esc_html__( 'Enviar notificación a la app al publicar', 'quendara-site' ) . '</label></p>';
-	quendara_channels_render_post_box_fields( $post, $status['on'] );
-	if ( '' !== $post->post_password ) {
-		echo '<p>' . esc_html__( 'La entrada tiene contraseña: la notificación llevará solo su título.', 'quendara-site' ) . '</p>';
-	}
-	if ( ! $status['on'] ) {
-		echo '<p>' . esc_html( $status['reason'] ) . '</p>';
-	}
+	quendara_push_render_box_view( $post, $view );
 }
 
 /**
