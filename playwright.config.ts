@@ -13,6 +13,12 @@ export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
+  // Tests that publish on the demo site (e2e/publishing) run once every other
+  // test is done: the others read its content as seeded, newest post first.
+  projects: [
+    { name: 'reading', testIgnore: 'publishing/**' },
+    { name: 'publishing', testMatch: 'publishing/**/*.test.ts', dependencies: ['reading'] },
+  ],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

@@ -27,11 +27,18 @@ function describe(violation: Violation): string {
 
 /**
  * Runs axe over what the page shows now and fails on serious or critical
- * violations, listing each rule with the elements that break it.
+ * violations, listing each rule with the elements that break it. `within`
+ * (a selector) checks only that part of the page, such as a plugin's screen
+ * inside wp-admin, whose own frame is WordPress's.
  */
-export async function expectNoA11yViolations(page: Page, context?: string): Promise<void> {
+export async function expectNoA11yViolations(
+  page: Page,
+  context?: string,
+  within?: string,
+): Promise<void> {
   await settle(page);
-  const results = await new AxeBuilder({ page }).disableRules(DISABLED_RULES).analyze();
+  const builder = new AxeBuilder({ page }).disableRules(DISABLED_RULES);
+  const results = await (within ? builder.include(within) : builder).analyze();
   const failing = results.violations.filter((v) => FAILING_IMPACTS.includes(v.impact ?? ''));
   const report = failing.map(describe).join('\n\n');
   expect(

@@ -1,35 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 
 import { Page, expect, test } from '@playwright/test';
 
 import { expectNoA11yViolations } from './a11y';
-import { APP_SITE, SITE, tabButton } from './support';
-
-/** Runs PHP code inside the demo site's WordPress (php-cli), as the site tests do; returns what it prints. */
-function php(code: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'quendara-e2e-'));
-  const file = join(dir, 'eval.php');
-  writeFileSync(
-    file,
-    `<?php require ${JSON.stringify(resolve('site/php/cli-bootstrap.php'))};\n${code}\n`,
-  );
-  try {
-    return execFileSync('php', [file], {
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        SITE_WP_DIR: resolve('site/.wp/wordpress'),
-        SITE_PORT: new URL(SITE).port,
-      },
-    });
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
+import { APP_SITE, tabButton, wpEval } from './support';
 
 const form = (page: Page) => page.locator('app-feedback-form');
 
@@ -93,7 +67,7 @@ test('a comment sent from the app, by keyboard alone, is received and shows in w
   const login = `prueba-editor-${randomUUID().slice(0, 8)}`;
   const password = randomBytes(18).toString('base64url');
   const user = Number(
-    php(
+    wpEval(
       `echo wp_insert_user(array('user_login' => '${login}', 'user_pass' => '${password}', 'user_email' => '${login}@quendara.example', 'role' => 'editor'));`,
     ),
   );
@@ -112,7 +86,7 @@ test('a comment sent from the app, by keyboard alone, is received and shows in w
     await expect(row).toContainText('vecina@quendara.example');
     await expect(row).toContainText('Recibida');
   } finally {
-    php(
+    wpEval(
       `require_once ABSPATH . 'wp-admin/includes/user.php'; wp_delete_user(${user}); wp_delete_post(${Number(number)}, true);`,
     );
   }

@@ -100,7 +100,12 @@ test('tokens registered by the app get the notice sent from the command line, wi
         {
           token,
           notification: { title: 'Aviso de prueba', body: 'Lea el aviso en la app.' },
-          data: { post_id: String(POST_ID), link: post.link },
+          data: {
+            send_id: expect.stringMatching(/^[1-9]\d*$/),
+            post_id: String(POST_ID),
+            link: post.link,
+          },
+          android: { priority: 'normal', notification: { channel_id: 'avisos' } },
         },
       ]);
     }

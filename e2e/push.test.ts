@@ -80,7 +80,8 @@ async function watchPushService(
     );
 }
 
-const unique = (name: string) => `e2e-${name}-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+const unique = (name: string) =>
+  `e2e-${name}-${Date.now()}-${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
 
 test('Android, granted: the registration token reaches the site once per registration', async ({
   page,

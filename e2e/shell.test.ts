@@ -1,3 +1,4 @@
+import { readFileSync, readdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 
 import { cardsFor, newsList, recordPostRequests, scrollBy, scrollTop, tabButton } from './support';
@@ -146,22 +147,20 @@ test('a sub-screen opened at its own address goes back one level up', async ({ p
   }
 });
 
-/** The element names of the screens that do not come with the start-up scripts. */
-const LATER_SCREENS = [
-  'app-detalle-noticia-page',
-  'app-ficha-detalle-page',
-  'app-eventos-page',
-  'app-turismo-page',
-  'app-que-hacer-page',
-  'app-que-comer-page',
-  'app-donde-dormir-page',
-  'app-puntos-interes-page',
-  'app-menu-page',
-  'app-canales-comunicacion-page',
-  'app-instalaciones-servicios-page',
-];
+/** The screens that come with the start-up scripts. */
+const STARTUP_SCREENS = ['app-tabs-page', 'app-noticias-page'];
+
+/** The element names of every other screen, read from the screens' sources. */
+const LATER_SCREENS = readdirSync('src/app/pages', { recursive: true, encoding: 'utf8' })
+  .filter((file) => file.endsWith('-page.ts'))
+  .map((file) =>
+    /selector: '(app-[a-z-]+-page)'/.exec(readFileSync(`src/app/pages/${file}`, 'utf8')),
+  )
+  .flatMap((found) => (found ? [found[1]] : []))
+  .filter((name) => !STARTUP_SCREENS.includes(name));
 
 test('all screen modules load in the background after the first screen', async ({ page }) => {
+  expect(LATER_SCREENS).toContain('app-menu-page');
   const chunks: string[] = [];
   const scripts: string[] = [];
   page.on('response', async (r) => {

@@ -1,9 +1,34 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 
 export const SITE = `http://127.0.0.1:${process.env.E2E_SITE_PORT ?? '8091'}`;
 /** The site's address as the app under test knows it (its SITE_URL). */
 export const APP_SITE = `http://localhost:${process.env.E2E_SITE_PORT ?? '8091'}`;
 export const HOSTILE_TITLE = 'Aviso de prueba de seguridad';
+
+/** Runs PHP inside the test site's WordPress (its command line), returning what it prints. */
+export function wpEval(code: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'quendara-e2e-'));
+  const file = join(dir, 'eval.php');
+  const bootstrap = resolve('site/php/cli-bootstrap.php');
+  writeFileSync(file, `<?php require ${JSON.stringify(bootstrap)};\n${code}\n`);
+  try {
+    return execFileSync('php', [file], {
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        SITE_WP_DIR: resolve('site/.wp/wordpress'),
+        SITE_PORT: new URL(SITE).port,
+      },
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 /**
  * Holds back every request to `url` (a glob) until the returned function is

@@ -2,8 +2,7 @@
 // Measures the site's push side, not as a test, against a local stand-in of Google's token endpoint and
 // FCM (site/testing/fcm-stand-in.mjs, answering after BENCH_FCM_DELAY_MS, 20, like a round trip to Google):
 //  - registration bursts, BENCH_PUSH_TOKENS (10,000) requests 100 at once: phones re-registering known
-//    tokens (never limited), new tokens under the default site-wide rate (about 600 a minute: the rest
-//    get 429), and new tokens with the rate lifted (the storing path's own throughput);
+//    tokens, and new tokens (the storing path's own throughput);
 //  - one send to the BENCH_PUSH_TOKENS stored FCM tokens (plus a tenth as many APNs tokens, skipped),
 //    some answered UNREGISTERED, 429 with Retry-After or 503 first, through the command line's code in
 //    php-cli with memory_limit at 64 MB: its time and peak PHP memory.
@@ -80,7 +79,7 @@ async function burst(url, tokens) {
   return { seconds, perSecond: tokens.length / seconds, statuses, errors };
 }
 
-/** Stores tokens straight into the table (first seen a day ago, so they use up no rate). */
+/** Stores tokens straight into the table (first seen a day ago). */
 async function storeTokens(port, tokens) {
   const rows = JSON.stringify(tokens);
   await php(
@@ -135,22 +134,12 @@ export async function benchPush({ port = Number(process.env.BENCH_SITE_PORT ?? 8
       `Registration burst, ${TOKENS} known tokens, ${IN_FLIGHT} at once: ${describe(again)}; ${refreshed} refreshed`,
     );
 
-    const fresh = Array.from({ length: 2000 }, (_, i) => fcmToken(`new-${i}`));
-    const limited = await burst(url, fresh);
-    const storedFresh = await count(port, `token LIKE 'bench-new-%'`);
-    lines.push(
-      `Registration burst, 2000 new tokens at the default rate: ${describe(limited)}; ${storedFresh} stored`,
-    );
-
-    await restart({ QUENDARA_PUSH_NEW_TOKENS_PER_MINUTE: '0' });
-    const unlimited = Array.from({ length: TOKENS }, (_, i) => fcmToken(`open-${i}`));
-    const open = await burst(url, unlimited);
+    const fresh = Array.from({ length: TOKENS }, (_, i) => fcmToken(`open-${i}`));
+    const open = await burst(url, fresh);
     const storedOpen = await count(port, `token LIKE 'bench-open-%'`);
-    lines.push(
-      `Registration burst, ${TOKENS} new tokens, rate lifted: ${describe(open)}; ${storedOpen} stored`,
-    );
+    lines.push(`Registration burst, ${TOKENS} new tokens: ${describe(open)}; ${storedOpen} stored`);
     await php(
-      `global $wpdb; $wpdb->query("DELETE FROM " . quendara_tokens_table() . " WHERE token LIKE 'bench-new-%' OR token LIKE 'bench-open-%'");`,
+      `global $wpdb; $wpdb->query("DELETE FROM " . quendara_tokens_table() . " WHERE token LIKE 'bench-open-%'");`,
       { port },
     );
 

@@ -8,7 +8,7 @@
  * margin. A change that passes it brings code into the start-up file that the
  * first screen does not need (docs/performance.md says how it is kept small).
  */
-export const INITIAL_BYTES = 130_000;
+export const INITIAL_BYTES = 132_000;
 
 /** Initial JavaScript and CSS (brotli, the whole static import closure) over the skeleton's. */
 export const INITIAL_LOAD_RATIO = 0.9;

@@ -54,10 +54,12 @@ export function cacheLocation(upstream) {
         # The key is the address; nginx keeps a variant per Origin and
         # Accept-Encoding itself, as the site's Vary header says.
         proxy_cache_key $scheme$http_host$request_uri;
-        # How long an answer stays is what its Cache-Control says (60 s, then
-        # 60 s stale while one request asks the site again); nothing else is kept.
+        # How long an answer stays is what its Cache-Control says (s-maxage
+        # fresh, then stale-while-revalidate stale while one request asks the
+        # site again); nothing else is kept. No "updating" here: it would serve
+        # a copy however old while it is updated.
         proxy_cache_background_update on;
-        proxy_cache_use_stale error timeout updating http_500 http_502 http_503 http_504;
+        proxy_cache_use_stale error timeout http_500 http_502 http_503 http_504;
         # One request per address goes to the site; the others wait for its answer.
         proxy_cache_lock on;
         proxy_cache_lock_timeout 10s;

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs the Debian packages the demo site and the browser tests need, when
 # they are missing: PHP with its SQLite, GD, mbstring, XML and curl modules, unzip,
+# MariaDB's server and PHP's mysqli (the site tests run against MariaDB too, on a server of their own),
 # openssl (the site tests' throwaway certificates), nginx (the site tests of the
 # HTTP cache and the rush bench run their own instance) and Chromium. Safe to run again;
 # does nothing when all are present. WordPress itself is not installed: the site's set-up
@@ -10,14 +11,15 @@ set -euo pipefail
 
 missing=()
 if ! command -v php >/dev/null 2>&1; then
-  missing+=(php-cli php-sqlite3 php-gd php-mbstring php-xml php-curl)
+  missing+=(php-cli php-sqlite3 php-gd php-mbstring php-xml php-curl php-mysql)
 else
   modules=$(php -m)
-  for pair in pdo_sqlite:php-sqlite3 gd:php-gd mbstring:php-mbstring dom:php-xml curl:php-curl; do
+  for pair in pdo_sqlite:php-sqlite3 gd:php-gd mbstring:php-mbstring dom:php-xml curl:php-curl mysqli:php-mysql; do
     grep -qix "${pair%%:*}" <<<"$modules" || missing+=("${pair#*:}")
   done
 fi
 command -v unzip >/dev/null 2>&1 || missing+=(unzip)
+[ -x /usr/sbin/mariadbd ] || [ -n "${SITE_MARIADBD:-}" ] || missing+=(mariadb-server)
 command -v openssl >/dev/null 2>&1 || missing+=(openssl)
 command -v nginx >/dev/null 2>&1 || [ -x /usr/sbin/nginx ] || [ -n "${NGINX_BIN:-}" ] || missing+=(nginx)
 command -v chromium >/dev/null 2>&1 || [ -n "${CHROME_BIN:-}" ] || missing+=(chromium)

@@ -70,6 +70,10 @@ const zones = await run(process.execPath, ['scripts/test-time-zones.mjs']);
 /** Runs one folder of node:test files and records it as a suite. */
 async function nodeTests(suite, dir, ...flags) {
   const tests = await run(process.execPath, ['--test', '--test-reporter=spec', ...flags, dir]);
+  record(suite, tests);
+}
+
+function record(suite, tests) {
   results.push({
     suite,
     passed: count(tests.output, /ℹ pass (\d+)/),
@@ -81,6 +85,11 @@ async function nodeTests(suite, dir, ...flags) {
 // site/.wp, so the push tests' token counts and rates, and the users a file makes,
 // would meet another file's.
 await nodeTests('site', 'site/test/', '--test-concurrency=1');
+// The same tests against MariaDB, on a server of their own that the script starts and stops.
+record(
+  'mariadb',
+  await run(process.execPath, ['scripts/test-site-mariadb.mjs', '--test-reporter=spec']),
+);
 await nodeTests('tools', 'scripts/test/');
 
 const report = 'test-results/e2e-report.json';

@@ -10,7 +10,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 const MARIADBD = process.env.SITE_MARIADBD || '/usr/sbin/mariadbd';
 
 /**
- * Initialises a data folder, starts mariadbd on a socket of its own, makes the database and its user.
+ * Initialises a data folder, starts mariadbd on a socket of its own, makes the database and its user (who
+ * may also make databases named quendara…, such as a test's fresh WordPress).
  * Returns { env (SITE_DB and SITE_DB_* for the site's scripts), stop() }.
  */
 export async function startMariaDb({ timeoutMs = 30_000 } = {}) {
@@ -71,7 +72,7 @@ export async function startMariaDb({ timeoutMs = 30_000 } = {}) {
   client(
     `CREATE DATABASE quendara CHARACTER SET utf8mb4 COLLATE utf8mb4_unicode_520_ci;
      CREATE USER 'quendara'@'localhost' IDENTIFIED BY '${password}';
-     GRANT ALL ON quendara.* TO 'quendara'@'localhost';`,
+     GRANT ALL ON \`quendara%\`.* TO 'quendara'@'localhost';`,
   );
   const env = {
     SITE_DB: 'mariadb',
@@ -94,4 +95,13 @@ export async function startMariaDb({ timeoutMs = 30_000 } = {}) {
     return stopped;
   };
   return { env, stop };
+}
+
+/** Runs SQL on the MariaDB server of the SITE_DB_* settings in `env`, as the site's user. */
+export function mariaDbQuery(sql, env = process.env) {
+  return execFileSync(
+    'mariadb',
+    ['--no-defaults', `--socket=${env.SITE_DB_SOCKET}`, '-u', env.SITE_DB_USER, '-e', sql],
+    { env: { ...process.env, MYSQL_PWD: env.SITE_DB_PASSWORD }, encoding: 'utf8' },
+  );
 }

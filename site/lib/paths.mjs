@@ -6,7 +6,9 @@ import { existsSync } from 'node:fs';
 
 export const SITE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const REPO_DIR = resolve(SITE_DIR, '..');
-export const WORK_DIR = join(SITE_DIR, '.wp');
+/** 'mariadb' when SITE_DB says so (the database a throwaway MariaDB server given by SITE_DB_*), else 'sqlite'. */
+export const DB_KIND = process.env.SITE_DB === 'mariadb' ? 'mariadb' : 'sqlite';
+export const WORK_DIR = join(SITE_DIR, DB_KIND === 'mariadb' ? '.wp-mariadb' : '.wp');
 export const WP_DIR = join(WORK_DIR, 'wordpress');
 export const RUN_DIR = join(WORK_DIR, 'run');
 export const STAMP_FILE = join(WORK_DIR, 'stamp.json');
@@ -14,7 +16,8 @@ export const LOCK_DIR = join(WORK_DIR, 'setup.lock');
 export const PID_FILE = join(RUN_DIR, 'site.json');
 export const DB_FILE = join(WP_DIR, 'wp-content', 'database', '.ht.sqlite');
 export const PHP_DIR = join(SITE_DIR, 'php');
-export const DEB_DIR = join(WORK_DIR, 'debs');
+// Debian's packages, fetched once and shared by both database modes.
+export const DEB_DIR = join(SITE_DIR, '.wp', 'debs');
 export const PLUGIN_DIR = join(SITE_DIR, 'plugin');
 export const SEED_DIR = join(SITE_DIR, 'seed');
 export const ROUTER = join(PHP_DIR, 'router.php');

@@ -1,7 +1,7 @@
 // Finding PHP with the modules WordPress needs, and running our PHP scripts with php-cli.
 import { spawnSync, execFile, execFileSync } from 'node:child_process';
 
-const REQUIRED_MODULES = ['pdo_sqlite', 'sqlite3', 'gd', 'mbstring', 'xml', 'curl'];
+const REQUIRED_MODULES = ['pdo_sqlite', 'sqlite3', 'gd', 'mbstring', 'xml', 'curl', 'mysqli'];
 const APT_PACKAGES = [
   'php-cli',
   'php-sqlite3',
@@ -9,6 +9,7 @@ const APT_PACKAGES = [
   'php-mbstring',
   'php-xml',
   'php-curl',
+  'php-mysql',
   'unzip',
 ];
 

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync 
 import { join } from 'node:path';
 import {
   DB_FILE,
+  DB_KIND,
   DEB_DIR,
   LOCK_DIR,
   PHP_DIR,
@@ -20,6 +21,7 @@ import { ensurePhp, runPhp } from './php.mjs';
 import { withLock } from './lock.mjs';
 import { currentStamp } from './stamp.mjs';
 import { phpEnv } from './env.mjs';
+import { mariaDbQuery } from './mariadb.mjs';
 
 const SQLITE_PLUGIN_DIR = join(WP_DIR, 'wp-content', 'plugins', 'sqlite-database-integration');
 
@@ -46,6 +48,7 @@ function unpackWordPress(sources) {
   renameSync(join(tmp, 'sqlite-database-integration-main'), SQLITE_PLUGIN_DIR);
   rmSync(tmp, { recursive: true, force: true });
 
+  if (DB_KIND === 'mariadb') return; // WordPress's own MySQL driver
   const dropIn = readFileSync(join(SQLITE_PLUGIN_DIR, 'db.copy'), 'utf8')
     .replace(
       "'{SQLITE_IMPLEMENTATION_FOLDER_PATH}'",
@@ -89,7 +92,17 @@ function writeConfig() {
   );
 }
 
+/** The database the site is built into: the SQLite file, or the MariaDB server of SITE_DB_SOCKET. */
+const databaseId = () =>
+  DB_KIND === 'mariadb' ? `mariadb:${process.env.SITE_DB_SOCKET}` : 'sqlite';
+
 function resetDatabase() {
+  if (DB_KIND === 'mariadb') {
+    const name = process.env.SITE_DB_NAME;
+    mariaDbQuery(
+      `DROP DATABASE IF EXISTS \`${name}\`; CREATE DATABASE \`${name}\` CHARACTER SET utf8mb4 COLLATE utf8mb4_unicode_520_ci;`,
+    );
+  }
   for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(DB_FILE + suffix, { force: true });
   rmSync(join(WP_DIR, 'wp-content', 'uploads'), { recursive: true, force: true });
 }
@@ -102,6 +115,10 @@ export async function setupSite({ fresh = false, log = console.log } = {}) {
   const started = Date.now();
   ensurePhp({ log });
   mkdirSync(WORK_DIR, { recursive: true });
+  if (DB_KIND === 'mariadb' && !process.env.SITE_DB_SOCKET)
+    throw new Error(
+      'SITE_DB=mariadb needs SITE_DB_SOCKET and the other SITE_DB_* (site/lib/mariadb.mjs).',
+    );
   return withLock(LOCK_DIR, async () => {
     const sources = { ...wordpressDebs(DEB_DIR, { log }), sqlite: sqlitePluginZip() };
     const wanted = currentStamp(sources);
@@ -111,7 +128,8 @@ export async function setupSite({ fresh = false, log = console.log } = {}) {
     const upToDate =
       have &&
       wpReady &&
-      existsSync(DB_FILE) &&
+      (DB_KIND === 'mariadb' || existsSync(DB_FILE)) &&
+      have.database === databaseId() &&
       have.wordpress === wanted.wordpress &&
       have.content === wanted.content;
     if (upToDate) return { built: false, seconds: (Date.now() - started) / 1000 };
@@ -131,7 +149,11 @@ export async function setupSite({ fresh = false, log = console.log } = {}) {
     if (seeded) log(seeded);
     writeFileSync(
       STAMP_FILE,
-      JSON.stringify({ ...wanted, builtAt: new Date().toISOString() }, null, 2) + '\n',
+      JSON.stringify(
+        { ...wanted, database: databaseId(), builtAt: new Date().toISOString() },
+        null,
+        2,
+      ) + '\n',
     );
     const seconds = (Date.now() - started) / 1000;
     log(`Site ready in ${seconds.toFixed(1)} s.`);

@@ -4,15 +4,23 @@
  * Written by site/lib/setup.mjs from site/php/wp-config.template.php; edit the template, not the copy.
  */
 
-// SQLite database (wp-content/db.php is the SQLite drop-in).
-define( 'DB_NAME', 'quendara' );
-define( 'DB_USER', '' );
-define( 'DB_PASSWORD', '' );
-define( 'DB_HOST', '' );
+if ( getenv( 'SITE_DB_SOCKET' ) ) {
+	// MariaDB mode: a throwaway server on a socket of its own (site/lib/mariadb.mjs), WordPress's own driver.
+	define( 'DB_NAME', getenv( 'SITE_DB_NAME' ) ?: 'quendara' );
+	define( 'DB_USER', getenv( 'SITE_DB_USER' ) ?: 'quendara' );
+	define( 'DB_PASSWORD', getenv( 'SITE_DB_PASSWORD' ) ?: '' );
+	define( 'DB_HOST', 'localhost:' . getenv( 'SITE_DB_SOCKET' ) );
+} else {
+	// SQLite database (wp-content/db.php is the SQLite drop-in).
+	define( 'DB_NAME', 'quendara' );
+	define( 'DB_USER', '' );
+	define( 'DB_PASSWORD', '' );
+	define( 'DB_HOST', '' );
+	define( 'DB_DIR', __DIR__ . '/wp-content/database/' );
+	define( 'DB_FILE', '.ht.sqlite' );
+}
 define( 'DB_CHARSET', 'utf8mb4' );
 define( 'DB_COLLATE', '' );
-define( 'DB_DIR', __DIR__ . '/wp-content/database/' );
-define( 'DB_FILE', '.ht.sqlite' );
 
 /*@SALTS@*/
 

@@ -40,6 +40,7 @@ require_once __DIR__ . '/rest/cors.php';
 require_once __DIR__ . '/rest/cache.php';
 require_once __DIR__ . '/rest/list-limits.php';
 require_once __DIR__ . '/rest/private-users.php';
+require_once __DIR__ . '/public/authors.php';
 require_once __DIR__ . '/demo-town/event-pages.php';
 require_once __DIR__ . '/push/settings.php';
 require_once __DIR__ . '/push/tokens.php';
@@ -53,6 +54,14 @@ require_once __DIR__ . '/feedback/route.php';
 require_once __DIR__ . '/feedback/mail.php';
 require_once __DIR__ . '/feedback/retention.php';
 require_once __DIR__ . '/feedback/admin-page.php';
+require_once __DIR__ . '/feedback/privacy-tools.php';
+require_once __DIR__ . '/channels/channel-list.php';
+require_once __DIR__ . '/channels/channel-subscriptions.php';
+require_once __DIR__ . '/channels/send-audiences.php';
+require_once __DIR__ . '/channels/channels-route.php';
+require_once __DIR__ . '/channels/channels-schema.php';
+require_once __DIR__ . '/opens/opens-endpoint.php';
+require_once __DIR__ . '/scheduled/scheduled-notices.php';
 
 // Sending is loaded after the registration endpoint has had its turn, so that registrations load none of it.
 quendara_when_loaded( 'quendara_load_push_sending', 20 );
@@ -69,8 +78,14 @@ function quendara_load_push_sending(): void {
 	require_once __DIR__ . '/push/notice.php';
 	require_once __DIR__ . '/push/post-send.php';
 	require_once __DIR__ . '/push/post-box.php';
+	require_once __DIR__ . '/push/post-box-view.php';
 	require_once __DIR__ . '/push/admin-page.php';
+	require_once __DIR__ . '/push/admin-route.php';
 	require_once __DIR__ . '/push/key-settings.php';
+	require_once __DIR__ . '/registration/token-checks.php';
+	require_once __DIR__ . '/channels/channels-settings.php';
+	require_once __DIR__ . '/channels/channels-post-box.php';
+	require_once __DIR__ . '/scheduled/notice-form-fields.php';
 }
 
 register_activation_hook( __FILE__, 'quendara_activate' );

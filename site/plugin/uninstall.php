@@ -1,8 +1,8 @@
 <?php
 /**
  * Run by WordPress when an administrator deletes the plugin (Plugins → Borrar): removes everything the plugin
- * made. Its tables ({prefix}quendara_*), its options and transients (quendara_*), its post meta (_quendara_* and
- * quendara_*) and its cron events. Every feature of the plugin names what it keeps with these prefixes. The
+ * made. Its tables ({prefix}quendara_*), its options and transients (quendara_*), the entries of its post types
+ * (quendara_*), its post meta (_quendara_* and quendara_*) and its cron events. Every feature of the plugin names what it keeps with these prefixes. The
  * site's own content (posts, pages, places, events) stays.
  */
 
@@ -28,6 +28,9 @@ $wpdb->query(
 		$quendara_like( '_transient_timeout_quendara_' )
 	)
 );
+
+// Entries of the plugin's own post types (residents' accessibility comments), with their meta below.
+$wpdb->query( $wpdb->prepare( "DELETE FROM {$wpdb->posts} WHERE post_type LIKE %s", $quendara_like( 'quendara_' ) ) );
 
 $wpdb->query(
 	$wpdb->prepare(

@@ -319,3 +319,38 @@ test('the settings section: administrators save it on the settings screen; a bad
     );
   }
 });
+
+test("WordPress's personal data tools export and erase a resident's comments by their e-mail address", async () => {
+  const email = `vecino-${randomUUID().slice(0, 8)}@quendara.example`;
+  // Stored as the endpoint stores them, past the rate the test above has used up.
+  const store = (text, address) => {
+    const id = Number(
+      php(
+        `echo quendara_store_feedback(${JSON.stringify(text)}, 'Menú', ${JSON.stringify(address)});`,
+      ),
+    );
+    stored.push(id);
+    return { text, id };
+  };
+  const mine = [store('Primera', email), store('Segunda', email)];
+  const other = store('De otra persona', 'otra@quendara.example');
+  const run = (tool) =>
+    JSON.parse(
+      php(`
+        $tools = apply_filters( 'wp_privacy_personal_data_${tool}s', array() );
+        echo wp_json_encode( call_user_func( $tools['quendara-feedback']['callback'], ${JSON.stringify(email)}, 1 ) );
+      `),
+    );
+  const exported = run('exporter');
+  assert.equal(exported.done, true);
+  assert.deepEqual(
+    exported.data.map((item) => item.data.find((d) => d.name === 'Qué ha pasado').value).sort(),
+    mine.map((c) => c.text).sort(),
+  );
+  const erased = run('eraser');
+  assert.equal(erased.items_removed, true);
+  assert.equal(erased.done, true);
+  for (const { id } of mine) assert.equal(entryOf(id), null);
+  assert.equal(entryOf(other.id).email, 'otra@quendara.example');
+  assert.deepEqual(run('exporter').data, []);
+});

@@ -11,7 +11,7 @@ const { reads: appReads } = JSON.parse(
 
 const site = useSite();
 const admin = useLoggedInAdmin();
-const CACHE_CONTROL = 'public, max-age=60, stale-while-revalidate=60';
+const CACHE_CONTROL = 'public, max-age=20, s-maxage=20, stale-while-revalidate=20';
 const WEAK_ETAG = /^W\/"[0-9a-f]{32}"$/;
 const APP = { Origin: 'capacitor://localhost' };
 

@@ -32,7 +32,12 @@ before(async () => {
   wp = await freshWordPress({ muPlugins: { 'town.php': TOWN_CODE } });
   execFileSync('unzip', ['-q', file, '-d', join(wp.dir, 'wp-content', 'plugins')]);
   fcm = await startFcmStandIn();
-  site = await startSite({ port: await freePort(), wpDir: wp.dir, env: fcm.env, cron: false });
+  site = await startSite({
+    port: await freePort(),
+    wpDir: wp.dir,
+    env: { ...fcm.env, ...wp.env },
+    cron: false,
+  });
 });
 after(async () => {
   await site?.stop();
@@ -65,7 +70,8 @@ async function pluginsScreenAction(admin, action) {
   assert.ok(href, `the ${action} link`);
   const res = await admin.get(`/wp-admin/${href.replaceAll('&amp;', '&')}`);
   assert.equal(res.status, 302);
-  assert.match(res.location, /plugins\.php\?/);
+  // WordPress says activate=true / deactivate=true; output during activation would send error=true.
+  assert.match(res.location, new RegExp(`plugins\\.php\\?${action}=true`));
 }
 
 test('installed from the zip and activated: everything the app reads and push needs works', async () => {
@@ -89,7 +95,12 @@ test('installed from the zip and activated: everything the app reads and push ne
     ),
     'yes',
   );
-  assert.deepEqual(pluginTables(), ['wp_quendara_push_sends', 'wp_quendara_push_tokens']);
+  assert.deepEqual(pluginTables(), [
+    'wp_quendara_push_audiences',
+    'wp_quendara_push_scheduled',
+    'wp_quendara_push_sends',
+    'wp_quendara_push_tokens',
+  ]);
   assert.ok(cronHooks().includes('quendara_push_drop_stale_tokens'), 'cron scheduled');
 
   const token = `instalado-${randomBytes(8).toString('hex')}:APA91b${randomBytes(40).toString('base64url')}`;
@@ -111,7 +122,7 @@ test('installed from the zip and activated: everything the app reads and push ne
   const out = await runPhpAsync(
     join(PHP_DIR, 'push.php'),
     [JSON.stringify({ title: 'Aviso de prueba', body: 'Desde el plugin instalado' })],
-    { env: { ...phpEnv(site.port, wp.dir), ...fcm.env } },
+    { env: { ...phpEnv(site.port, wp.dir), ...wp.env, ...fcm.env } },
   );
   assert.equal(JSON.parse(out).sent, 1);
   assert.deepEqual(
@@ -127,10 +138,24 @@ test('installed from the zip and activated: everything the app reads and push ne
   assert.match(screen.text, /<code>lugar<\/code><\/td><td>el sitio \(se usa el suyo\)/);
   assert.match(screen.text, /<code>telfono<\/code><\/td><td>el plugin \(el sitio no lo tenía\)/);
 
+  // Its wp-admin screens, and its text in the privacy policy guide.
+  const notices = await admin.get('/wp-admin/admin.php?page=quendara-notificaciones');
+  assert.equal(notices.status, 200);
+  assert.match(notices.text, /<h1[^>]*>Notificaciones<\/h1>/);
+  assert.match((await admin.get('/wp-admin/post-new.php')).text, /Enviar notificación a la app/);
+  const guide = (await admin.get('/wp-admin/privacy-policy-guide.php')).text;
+  assert.match(guide, /token de notificaciones/);
+  assert.match(guide, /270 días/);
+
   // Deactivated: its cron events are gone, its data kept.
   await pluginsScreenAction(admin, 'deactivate');
   assert.deepEqual(cronHooks(), []);
-  assert.deepEqual(pluginTables(), ['wp_quendara_push_sends', 'wp_quendara_push_tokens']);
+  assert.deepEqual(pluginTables(), [
+    'wp_quendara_push_audiences',
+    'wp_quendara_push_scheduled',
+    'wp_quendara_push_sends',
+    'wp_quendara_push_tokens',
+  ]);
   assert.equal(
     php(
       `global $wpdb; echo $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM {$wpdb->prefix}quendara_push_tokens WHERE token = %s", ${JSON.stringify(token)} ) );`,
@@ -141,11 +166,19 @@ test('installed from the zip and activated: everything the app reads and push ne
   assert.equal(gone.status, 404);
   await gone.arrayBuffer();
 
-  // Uninstalled: its tables, options and post meta are gone.
+  // Uninstalled: its tables, options, entries (a resident's accessibility comment) and post meta are gone.
   php(
-    `update_post_meta( 1, '_quendara_push_send', 7 ); require_once ABSPATH . 'wp-admin/includes/plugin.php'; uninstall_plugin( '${PLUGIN}' );`,
+    `update_post_meta( 1, '_quendara_push_send', 7 );
+    wp_insert_post( array( 'post_type' => 'quendara_feedback', 'post_status' => 'private', 'post_title' => 'feedback', 'meta_input' => array( '_quendara_text' => 'No leo' ) ) );
+    require_once ABSPATH . 'wp-admin/includes/plugin.php'; uninstall_plugin( '${PLUGIN}' );`,
   );
   assert.deepEqual(pluginTables(), []);
+  assert.equal(
+    php(
+      `global $wpdb; echo $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM {$wpdb->posts} WHERE post_type = %s", 'quendara_feedback' ) );`,
+    ),
+    '0',
+  );
   assert.equal(
     php(
       `global $wpdb; echo $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM {$wpdb->options} WHERE option_name LIKE %s", '%quendara%' ) ) + $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM {$wpdb->postmeta} WHERE meta_key LIKE %s", '%quendara%' ) );`,

@@ -28,7 +28,8 @@ test('tokens of the push services, and the longest one, are kept as sent', async
   const cases = {
     'FCM registration token': `dXN8k2m1QzO:APA91bH-${marker}_Zq.${'a1B2'.repeat(30)}`,
     'APNs device token': `${hex}${hex}`,
-    '4096 characters': `${marker}-${'x'.repeat(4096 - 37)}`,
+    '512 characters': `${marker}-${'x'.repeat(512 - 37)}`,
+    '32 characters': hex.slice(0, 32),
   };
   for (const [name, token] of Object.entries(cases)) {
     await t.test(name, async () => {
@@ -83,7 +84,7 @@ test('malformed bodies get a 400 JSON error and store nothing', async (t) => {
     'NUL in token': JSON.stringify({ token: `${marker}\u0000` }),
     'newline in token': JSON.stringify({ token: `${marker}\n` }),
     'DEL in token': JSON.stringify({ token: `${marker}\u007f` }),
-    'token too long': JSON.stringify({ token: marker + 'x'.repeat(4097 - marker.length) }),
+    'token too long': JSON.stringify({ token: marker + 'x'.repeat(513 - marker.length) }),
     'trailing garbage': `${JSON.stringify({ token: marker })} y más`,
   };
   const before = ownTokens().length;
@@ -118,7 +119,12 @@ test('tokens not shaped as the push services make them get a 400 and store nothi
     'quotes and an ampersand': `"${marker}"&'`,
     'a slash and a plus': `${marker}/+=`,
     'letters beyond ASCII': `ñandú-€-${marker}`,
-    'too long': marker + 'x'.repeat(4097 - marker.length),
+    'too long': marker + 'x'.repeat(513 - marker.length),
+    'too short': marker.slice(0, 31),
+    'a dot': '.',
+    'a colon': ':',
+    'a hyphen': '-',
+    'punctuation alone': ':-_.'.repeat(10),
   };
   const before = ownTokens().length;
   for (const [name, token] of Object.entries(cases)) {

@@ -99,7 +99,10 @@ test(
         assert.deepEqual(message, {
           token,
           notification: { title: 'Corte de agua', body: 'Mañana de 9 a 11 en el centro.' },
+          data: { send_id: message.data.send_id },
+          android: { priority: 'normal', notification: { channel_id: 'avisos' } },
         });
+        assert.match(message.data.send_id, /^[1-9]\d*$/);
       }
     }
     const apns = cases.at(-1)[1];

@@ -1,12 +1,19 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { useSite, getJson, siteCli, wpEval, PARALLEL_TOKEN_PREFIX } from '../testing/support.mjs';
+import {
+  useSite,
+  getJson,
+  siteCli,
+  wpEval,
+  until,
+  registerTestToken,
+  databaseText,
+} from '../testing/support.mjs';
 import { startFcmStandIn } from '../testing/fcm-stand-in.mjs';
 import { logIn as logInAs, useWpUsers } from '../testing/wp-admin.mjs';
-import { DB_FILE, RUN_DIR } from '../lib/paths.mjs';
+import { RUN_DIR } from '../lib/paths.mjs';
 
 // A send that hangs fails its test instead of holding the run.
 const TEST_TIMEOUT_MS = 90_000;
@@ -39,25 +46,7 @@ const allSends = () =>
     php(`global $wpdb; echo $wpdb->get_var("SELECT COUNT(*) FROM " . quendara_sends_table());`),
   );
 
-/** Resolves once `check` is true, polling every 100 ms, or fails after `ms`. */
-async function until(check, ms = 20_000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const registerToken = async () => {
-  const token = `${PARALLEL_TOKEN_PREFIX}wp-admin-${randomUUID()}:APA91b${randomBytes(40).toString('base64url')}`;
-  const res = await getJson(`${site().url}/push_notifications/registerdevice`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token }),
-  });
-  assert.equal(res.status, 201);
-  return token;
-};
+const registerToken = () => registerTestToken(site().url, 'wp-admin');
 
 test(
   'the box on a post: publishing with it ticked sends once; updates and re-publishing send nothing',
@@ -121,7 +110,11 @@ test(
           .filter((m) => m.message.data?.post_id === String(post.id))
           .map((m) => m.message);
         assert.deepEqual(more, []);
-        assert.deepEqual(message.data, { post_id: String(post.id), link: post.link });
+        assert.deepEqual(message.data, {
+          send_id: message.data.send_id,
+          post_id: String(post.id),
+          link: post.link,
+        });
         assert.equal(message.notification.title, 'Concierto de “Rock & Blues” en la plaza');
         const { body } = message.notification;
         assert.ok(body.length <= 121 && body.endsWith('…'), body);
@@ -141,7 +134,7 @@ test(
     const page = await editor.get(PAGE);
     assert.equal(page.status, 200);
     assert.match(page.text, /<h1>Notificaciones<\/h1>/);
-    assert.match(page.text, /El envío está activado \(proyecto de Firebase «quendara-prueba»\)/);
+    assert.match(page.text, /El envío de notificaciones a la app está activado\./);
     const nonce = page.text.match(/name="_wpnonce" value="([^"]+)"/)[1];
     const fields = {
       action: 'quendara_push_notice',
@@ -152,8 +145,9 @@ test(
     };
 
     const editorScreen = (await editor.get('/wp-admin/post-new.php')).text;
-    assert.match(editorScreen, /Enviar notificación a la app/);
-    assert.match(editorScreen, /<input type="checkbox" name="quendara_push_notify" value="1">/);
+    // The block editor draws the box as a panel of its own (post-panel.js), in place of the classic box.
+    assert.match(editorScreen, /wp\.plugins\.registerPlugin\('quendara-push'/);
+    assert.doesNotMatch(editorScreen, /name="quendara_push_notify"/);
 
     const subscriber = await logIn(makeUser('subscriber'));
     const before = allSends();
@@ -185,10 +179,11 @@ test(
     assert.deepEqual(message, {
       token,
       notification: { title: 'Fiestas patronales', body: 'Programa completo en la web.' },
-      data: { post_id: '5200', link },
+      data: { send_id: message.data.send_id, post_id: '5200', link },
+      android: { priority: 'normal', notification: { channel_id: 'avisos' } },
     });
     await until(async () =>
-      /<td>Aviso<\/td><td>Fiestas patronales<\/td><td>5200<\/td><td>Enviado<\/td><td>[1-9]/.test(
+      /<td>Desde esta pantalla<\/td><td>Fiestas patronales<\/td><td><a href="[^"]*post=5200(?:&#038;|&amp;)action=edit">[^<]+<\/a><\/td><td>Notificación enviada: [1-9]\d* enviadas, 0 fallidas\.<\/td>/.test(
         (await editor.get(PAGE)).text,
       ),
     );
@@ -223,13 +218,7 @@ test(
       ),
       readFileSync(join(RUN_DIR, `php-${site().port}.log`), 'utf8'),
     ];
-    const stored = ['', '-wal'].map((suffix) => {
-      try {
-        return readFileSync(DB_FILE + suffix).toString('latin1');
-      } catch {
-        return '';
-      }
-    });
+    const stored = [databaseText()];
     const secrets = fcm.secrets;
     assert.ok(secrets.some((s) => s.startsWith('ya29.')) && secrets.length >= 3);
     for (const secret of secrets) {
@@ -259,10 +248,12 @@ test(
     );
     const { page, box, sends } = JSON.parse(out);
     const reason =
-      'El envío está desactivado: no hay cuenta de servicio (súbala en Ajustes → App Quendara, o QUENDARA_FCM_SERVICE_ACCOUNT).';
+      'El envío de notificaciones a la app está desactivado: falta configurarlo en Ajustes → App Quendara (lo hace quien administra el sitio).';
     assert.ok(page.includes(reason));
     assert.match(page, /<input type="submit"[^>]*disabled/);
     assert.ok(box.includes(reason));
+    // Words an editor knows: no setting's name on these screens.
+    for (const html of [page, box]) assert.doesNotMatch(html, /QUENDARA_|FCM|APNs/);
     assert.match(box, /type="checkbox"[^>]*disabled/);
     assert.equal(sends, 0);
   },

@@ -101,8 +101,10 @@ function base64urlJson(part) {
 function messageProblem(body) {
   const message = body?.message;
   if (!message || typeof message !== 'object') return 'no message';
-  const keys = Object.keys(body);
-  if (keys.length !== 1) return `unexpected members ${keys}`;
+  const keys = Object.keys(body).filter((k) => k !== 'message');
+  if (keys.some((k) => k !== 'validate_only')) return `unexpected members ${keys}`;
+  if (body.validate_only !== undefined && typeof body.validate_only !== 'boolean')
+    return 'validate_only must be a boolean';
   if (typeof message.token !== 'string' || !message.token) return 'no token';
   const { notification, data } = message;
   if (
@@ -116,7 +118,12 @@ function messageProblem(body) {
     if (!Object.values(data).every((v) => typeof v === 'string'))
       return 'data values must be texts';
   }
-  const allowed = new Set(['token', 'notification', 'data']);
+  const { android } = message;
+  if (android !== undefined) {
+    if (!['normal', 'high'].includes(android.priority)) return 'android.priority';
+    if (typeof android.notification?.channel_id !== 'string') return 'android channel_id';
+  }
+  const allowed = new Set(['token', 'notification', 'data', 'android']);
   const extra = Object.keys(message).filter((k) => !allowed.has(k));
   return extra.length ? `unexpected message members ${extra}` : null;
 }
@@ -166,15 +173,20 @@ function trustedCertificate(dir) {
 /**
  * Starts the stand-in on a free port of 127.0.0.1. Returns {
  *   apiBase, tokenUri, serviceAccountFile, env (the site's settings to reach it),
- *   messages: [{ token, message, status, at, httpVersion }] every messages:send request, in order of arrival,
+ *   messages: [{ token, message, validateOnly, status, at, httpVersion }] every messages:send request (dry
+ *     runs included), in order of arrival,
  *   tokenRequests: [{ ok, reason, at }], problems: shapes or assertions it refused,
  *   maxInFlight: the most messages:send requests it held at once,
  *   secrets: the texts that must never show up anywhere (private key, assertions, access tokens),
  *   answer(token, ...answers): script a token's answers, one per attempt (the last one repeats),
  *   refuseTokens(reason | null): make the token endpoint refuse, revokeAccessTokens(), stop()
- * }. Unscripted tokens get 200.
+ * }. Unscripted tokens get 200, or INVALID_ARGUMENT when `unknownToken(token)` says FCM never issued it.
  */
-export async function startFcmStandIn({ messageDelayMs = 0, https = false } = {}) {
+export async function startFcmStandIn({
+  messageDelayMs = 0,
+  https = false,
+  unknownToken = () => false,
+} = {}) {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const privatePem = privateKey.export({ type: 'pkcs8', format: 'pem' });
   const dir = mkdtempSync(join(tmpdir(), 'quendara-fcm-'));
@@ -280,10 +292,15 @@ export async function startFcmStandIn({ messageDelayMs = 0, https = false } = {}
         }
         const token = body.message.token;
         const queue = scripted.get(token);
-        const answer = queue ? (queue.length > 1 ? queue.shift() : queue[0]) : fcmAnswer(200);
+        const answer = queue
+          ? queue.length > 1
+            ? queue.shift()
+            : queue[0]
+          : fcmAnswer(unknownToken(token) ? 'INVALID_TOKEN' : 200);
         state.messages.push({
           token,
           message: body.message,
+          validateOnly: body.validate_only === true,
           status: answer.status,
           at: Date.now(),
           httpVersion: req.httpVersion,

@@ -1,11 +1,12 @@
 // Shared helpers for the site tests (site/test/*.test.mjs): one site per test file on a free port, HTTP helpers, php-cli access.
 import { after, before } from 'node:test';
 import { execFile, execFileSync } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort, setupSite, startSite } from '../lib/index.mjs';
-import { PHP_DIR, SEED_DIR, SITE_DIR } from '../lib/paths.mjs';
+import { DB_FILE, DB_KIND, PHP_DIR, SEED_DIR, SITE_DIR } from '../lib/paths.mjs';
 import { phpEnv } from '../lib/env.mjs';
 
 /**
@@ -50,6 +51,30 @@ export async function getJson(url, init) {
   return { status: res.status, headers: res.headers, body };
 }
 
+/** Resolves once `check` (possibly async) is true, polling every 100 ms, or fails after `ms`. */
+export async function until(check, ms = 20_000) {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * Registers a new FCM-shaped token with the site at `siteUrl`, as a phone would, and returns it. Its
+ * prefix tells other test files that it is not theirs.
+ */
+export async function registerTestToken(siteUrl, label) {
+  const token = `${PARALLEL_TOKEN_PREFIX}${label}-${randomUUID()}:APA91b${randomBytes(40).toString('base64url')}`;
+  const res = await getJson(`${siteUrl}/push_notifications/registerdevice`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
+  if (res.status !== 201) throw new Error(`registering a token answered ${res.status}`);
+  return token;
+}
+
 export function seedData(name) {
   return JSON.parse(readFileSync(join(SEED_DIR, 'data', name), 'utf8'));
 }
@@ -75,20 +100,72 @@ export function siteCli(args, env = {}) {
   });
 }
 
-/** Runs PHP code inside the loaded WordPress (php-cli) and returns what it prints. */
-export function wpEval(code, env = {}) {
+/** A temporary PHP file that loads WordPress and runs `code`: { file, remove }. */
+function evalFile(code) {
   const dir = mkdtempSync(join(tmpdir(), 'quendara-'));
   const file = join(dir, 'eval.php');
   writeFileSync(
     file,
     `<?php require ${JSON.stringify(join(PHP_DIR, 'cli-bootstrap.php'))};\n${code}\n`,
   );
+  return { file, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Runs PHP code inside the loaded WordPress (php-cli) and returns what it prints. */
+export function wpEval(code, env = {}) {
+  const { file, remove } = evalFile(code);
   try {
     return execFileSync('php', [file], {
       encoding: 'utf8',
       env: { ...process.env, ...phpEnv(), ...env },
     });
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    remove();
   }
+}
+
+/** Everything the database holds, as text: the SQLite file (and its log), or a dump of the MariaDB database. */
+export function databaseText() {
+  if (DB_KIND === 'mariadb')
+    return execFileSync(
+      'mariadb-dump',
+      [
+        '--no-defaults',
+        `--socket=${process.env.SITE_DB_SOCKET}`,
+        '-u',
+        process.env.SITE_DB_USER,
+        '--hex-blob',
+        process.env.SITE_DB_NAME,
+      ],
+      { env: { ...process.env, MYSQL_PWD: process.env.SITE_DB_PASSWORD }, maxBuffer: 256 << 20 },
+    ).toString('latin1');
+  return ['', '-wal']
+    .map((suffix) => {
+      try {
+        return readFileSync(DB_FILE + suffix).toString('latin1');
+      } catch {
+        return '';
+      }
+    })
+    .join('\n');
+}
+
+/**
+ * wpEval without blocking this process, for code that calls a server the test runs itself (the FCM
+ * stand-in); resolves to what it prints.
+ */
+export function wpEvalAsync(code, env = {}) {
+  const { file, remove } = evalFile(code);
+  return new Promise((resolve, reject) =>
+    execFile(
+      'php',
+      [file],
+      { encoding: 'utf8', env: { ...process.env, ...phpEnv(), ...env } },
+      (err, stdout, stderr) => {
+        remove();
+        if (err) reject(new Error(`${err.message}\n${stderr}`));
+        else resolve(stdout);
+      },
+    ),
+  );
 }

@@ -30,8 +30,8 @@ export function useWpUsers(php) {
 }
 
 /**
- * A browser session of `user` in wp-admin of the site at `baseUrl`: { get(path), form(path, fields),
- * post(path, body) } each answering { status, location, text } (redirects are not followed).
+ * A browser session of `user` in wp-admin of the site at `baseUrl`: { get(path, headers), form(path, fields),
+ * post(path, body, headers) } each answering { status, location, text } (redirects are not followed).
  */
 export async function logIn(baseUrl, user) {
   const jar = new Map([['wordpress_test_cookie', 'WP%20Cookie%20check']]);
@@ -70,8 +70,8 @@ export async function logIn(baseUrl, user) {
   });
   assert.equal(res.status, 302, 'logged in');
   return {
-    get: (path) => request(path),
+    get: (path, headers = {}) => request(path, { headers }),
     form,
-    post: (path, body) => request(path, { method: 'POST', body }),
+    post: (path, body, headers = {}) => request(path, { method: 'POST', body, headers }),
   };
 }

@@ -16,10 +16,10 @@ function quendara_register_content_types(): void {
 			'lugar',
 			array(
 				'labels'       => array(
-					'name'          => 'Lugares',
-					'singular_name' => 'Lugar',
-					'add_new_item'  => 'Añadir lugar',
-					'edit_item'     => 'Editar lugar',
+					'name'          => __( 'Lugares', 'quendara-site' ),
+					'singular_name' => __( 'Lugar', 'quendara-site' ),
+					'add_new_item'  => __( 'Añadir lugar', 'quendara-site' ),
+					'edit_item'     => __( 'Editar lugar', 'quendara-site' ),
 				),
 				'public'       => true,
 				'show_in_rest' => true,
@@ -37,10 +37,10 @@ function quendara_register_content_types(): void {
 			'telfono',
 			array(
 				'labels'       => array(
-					'name'          => 'Teléfonos',
-					'singular_name' => 'Teléfono',
-					'add_new_item'  => 'Añadir teléfono',
-					'edit_item'     => 'Editar teléfono',
+					'name'          => __( 'Teléfonos', 'quendara-site' ),
+					'singular_name' => __( 'Teléfono', 'quendara-site' ),
+					'add_new_item'  => __( 'Añadir teléfono', 'quendara-site' ),
+					'edit_item'     => __( 'Editar teléfono', 'quendara-site' ),
 				),
 				'public'       => true,
 				'show_in_rest' => true,
@@ -58,10 +58,10 @@ function quendara_register_content_types(): void {
 			QUENDARA_EVENT_TYPE,
 			array(
 				'labels'       => array(
-					'name'          => 'Eventos',
-					'singular_name' => 'Evento',
-					'add_new_item'  => 'Añadir evento',
-					'edit_item'     => 'Editar evento',
+					'name'          => __( 'Eventos', 'quendara-site' ),
+					'singular_name' => __( 'Evento', 'quendara-site' ),
+					'add_new_item'  => __( 'Añadir evento', 'quendara-site' ),
+					'edit_item'     => __( 'Editar evento', 'quendara-site' ),
 				),
 				'public'       => false,
 				'show_ui'      => true,
@@ -78,8 +78,8 @@ function quendara_register_content_types(): void {
 			array( 'lugar' ),
 			array(
 				'labels'            => array(
-					'name'          => 'Tipos de lugar',
-					'singular_name' => 'Tipo de lugar',
+					'name'          => __( 'Tipos de lugar', 'quendara-site' ),
+					'singular_name' => __( 'Tipo de lugar', 'quendara-site' ),
 				),
 				'hierarchical'      => true,
 				'public'            => true,

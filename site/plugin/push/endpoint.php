@@ -1,9 +1,10 @@
 <?php
 /**
- * POST /push_notifications/registerdevice with a JSON body {"token": "..."}: registers a device.
- * Answered at the site root, before WordPress routing, as soon as the plugin is loaded (core/loading.php).
- * Only application/json bodies are taken, so that a page of another origin needs a preflight, which
- * the CORS rules decide. New distinct tokens beyond the site-wide rate are answered 429.
+ * The app's JSON requests at the site root, answered before WordPress routing as soon as the plugin is
+ * loaded (core/loading.php): POST /push_notifications/registerdevice with {"token": "..."} registers a
+ * device, and other files add their own paths (quendara_add_root_json_route). Only application/json bodies
+ * are taken, so that a page of another origin needs a preflight, which the CORS rules decide. No valid
+ * token is turned away.
  */
 
 defined( 'ABSPATH' ) || exit;
@@ -13,18 +14,36 @@ const QUENDARA_PUSH_MAX_BODY = 16384;
 
 quendara_when_loaded( 'quendara_maybe_handle_push_registration' );
 
+/**
+ * The handlers of the root JSON routes by path: each is given the body's JSON object and answers
+ * [status, payload or null].
+ */
+function quendara_root_json_routes( ?string $path = null, ?callable $handler = null ): array {
+	static $routes = array( QUENDARA_PUSH_PATH => 'quendara_push_register_body' );
+	if ( null !== $path && null !== $handler ) {
+		$routes[ $path ] = $handler;
+	}
+	return $routes;
+}
+
+/** Adds a root JSON route; $handler( stdClass $data ) answers [status, payload or null]. */
+function quendara_add_root_json_route( string $path, callable $handler ): void {
+	quendara_root_json_routes( $path, $handler );
+}
+
 function quendara_maybe_handle_push_registration(): void {
 	if ( ! isset( $_SERVER['REQUEST_URI'] ) ) {
 		return;
 	}
-	$path = (string) parse_url( (string) $_SERVER['REQUEST_URI'], PHP_URL_PATH );
-	if ( untrailingslashit( $path ) !== QUENDARA_PUSH_PATH ) {
+	$path    = untrailingslashit( (string) parse_url( (string) $_SERVER['REQUEST_URI'], PHP_URL_PATH ) );
+	$handler = quendara_root_json_routes()[ $path ] ?? null;
+	if ( null === $handler ) {
 		return;
 	}
 	$method = strtoupper( (string) ( $_SERVER['REQUEST_METHOD'] ?? 'GET' ) );
 	$type   = (string) ( $_SERVER['CONTENT_TYPE'] ?? $_SERVER['HTTP_CONTENT_TYPE'] ?? '' );
 	$body   = 'POST' === $method ? (string) file_get_contents( 'php://input', false, null, 0, QUENDARA_PUSH_MAX_BODY + 1 ) : '';
-	list( $status, $payload ) = quendara_push_registration_response( $method, $body, $type );
+	list( $status, $payload ) = quendara_root_json_response( $method, $body, $type, $handler );
 
 	nocache_headers();
 	quendara_send_cors_headers( 'POST, OPTIONS' );
@@ -33,9 +52,6 @@ function quendara_maybe_handle_push_registration(): void {
 	}
 	if ( 415 === $status ) {
 		header( 'Accept-Post: application/json' );
-	}
-	if ( 429 === $status ) {
-		header( 'Retry-After: ' . MINUTE_IN_SECONDS );
 	}
 	status_header( $status );
 	if ( null === $payload ) {
@@ -52,8 +68,8 @@ function quendara_is_json_content_type( string $type ): bool {
 	return 'application/json' === strtolower( trim( explode( ';', $type, 2 )[0] ) );
 }
 
-/** [status, payload or null] for a request; stores the token when the body is valid. */
-function quendara_push_registration_response( string $method, string $body, string $content_type ): array {
+/** [status, payload or null] for a request to a root JSON route: the body's checks, then $handler. */
+function quendara_root_json_response( string $method, string $body, string $content_type, callable $handler ): array {
 	if ( 'OPTIONS' === $method ) {
 		return array( 204, null );
 	}
@@ -70,19 +86,27 @@ function quendara_push_registration_response( string $method, string $body, stri
 	if ( ! $data instanceof stdClass ) {
 		return array( 400, array( 'error' => 'body must be a JSON object' ) );
 	}
+	return $handler( $data );
+}
+
+/** The token of a body, or [400, error] as the route's answer. */
+function quendara_body_token( stdClass $data ) {
 	if ( ! property_exists( $data, 'token' ) ) {
 		return array( 400, array( 'error' => 'token is required' ) );
 	}
 	$problem = quendara_token_problem( $data->token );
-	if ( null !== $problem ) {
-		return array( 400, array( 'error' => $problem ) );
+	return null === $problem ? $data->token : array( 400, array( 'error' => $problem ) );
+}
+
+/** Registration: stores the token when it is valid. */
+function quendara_push_register_body( stdClass $data ): array {
+	$token = quendara_body_token( $data );
+	if ( is_array( $token ) ) {
+		return $token;
 	}
-	$outcome = quendara_register_token( $data->token );
+	$outcome = quendara_register_token( $token );
 	if ( null === $outcome ) {
 		return array( 500, array( 'error' => 'could not store the token' ) );
-	}
-	if ( 'limited' === $outcome ) {
-		return array( 429, array( 'error' => 'too many new registrations; try again later' ) );
 	}
 	return array( 'created' === $outcome ? 201 : 200, array( 'registered' => true ) );
 }

@@ -90,14 +90,20 @@ final class Quendara_Fcm_Sender {
 
 	/**
 	 * @param array $message The FCM message without its token: notification (title, body) and data (texts).
-	 * @param array $tuning  concurrency, page_size, max_attempts, retry_base_ms, per_minute (messages a minute).
+	 * @param array $tuning  concurrency, page_size, max_attempts, retry_base_ms, per_minute (messages a minute),
+	 *                       and validate_only (optional) for FCM's dry run.
 	 * @param array $from    Where the send stands: counts (sent, failed, pruned), cursor, pending (row ids).
 	 */
 	public function __construct( string $api_base, string $project_id, Quendara_Access_Token $access, array $message, array $tuning, array $from ) {
 		$this->url    = $api_base . '/v1/projects/' . rawurlencode( $project_id ) . '/messages:send';
 		$this->access = $access;
 		$marker       = "\u{0}token\u{0}";
-		$encoded      = wp_json_encode( array( 'message' => array( 'token' => $marker ) + $message ), JSON_UNESCAPED_SLASHES | JSON_UNESCAPED_UNICODE );
+		$envelope     = array( 'message' => array( 'token' => $marker ) + $message );
+		if ( ! empty( $tuning['validate_only'] ) ) {
+			// FCM's dry run: the token and message are checked, nothing reaches the phone.
+			$envelope['validate_only'] = true;
+		}
+		$encoded = wp_json_encode( $envelope, JSON_UNESCAPED_SLASHES | JSON_UNESCAPED_UNICODE );
 		list( $this->body_head, $this->body_tail ) = explode( wp_json_encode( $marker ), $encoded, 2 );
 		$this->concurrency   = $tuning['concurrency'];
 		$this->page_size     = $tuning['page_size'];

@@ -122,7 +122,10 @@ function quendara_free_notice( string $title, string $body, int $post_id = 0 ): 
 	return $notice;
 }
 
-/** The FCM v1 message of a notice, without its token. */
+/**
+ * The FCM v1 message of a notice, without its token: its send's id and post in the data, and on Android
+ * the notification channel of its channels.
+ */
 function quendara_fcm_message( array $notice ): array {
 	$message = array(
 		'notification' => array(
@@ -130,10 +133,22 @@ function quendara_fcm_message( array $notice ): array {
 			'body'  => $notice['body'],
 		),
 	);
+	$data = array();
+	if ( ! empty( $notice['send_id'] ) ) {
+		// A tap reports the send it came from (opens-endpoint.php).
+		$data['send_id'] = (string) $notice['send_id'];
+	}
 	if ( $notice['post_id'] > 0 ) {
-		$message['data'] = array(
-			'post_id' => (string) $notice['post_id'],
-			'link'    => $notice['link'],
+		$data['post_id'] = (string) $notice['post_id'];
+		$data['link']    = $notice['link'];
+	}
+	if ( $data ) {
+		$message['data'] = $data;
+	}
+	if ( ! empty( $notice['send_id'] ) ) {
+		$message['android'] = array(
+			'priority'     => empty( $notice['urgent'] ) ? 'normal' : 'high',
+			'notification' => array( 'channel_id' => quendara_android_channel( $notice['channels'] ) ),
 		);
 	}
 	return $message;

@@ -15,7 +15,8 @@ add_action( 'add_meta_boxes_post', 'quendara_push_add_post_box' );
 add_action( 'save_post_post', 'quendara_push_save_post_box', 20, 2 );
 
 function quendara_push_add_post_box(): void {
-	add_meta_box( 'quendara-push', __( 'Enviar notificación a la app', 'quendara-site' ), 'quendara_push_render_post_box', 'post', 'side', 'high' );
+	// Only in the classic editor: in the block editor the panel of post-panel.js takes its place.
+	add_meta_box( 'quendara-push', __( 'Enviar notificación a la app', 'quendara-site' ), 'quendara_push_render_post_box', 'post', 'side', 'high', array( '__back_compat_meta_box' => true ) );
 }
 
 function quendara_push_box_nonce_action( int $post_id ): string {
@@ -45,32 +46,17 @@ function quendara_push_state_text( array $state ): string {
 }
 
 function quendara_push_render_post_box( WP_Post $post ): void {
-	$state = quendara_push_post_send_state( $post->ID );
-	if ( $state ) {
-		echo '<p>' . esc_html( quendara_push_state_text( $state ) ) . '</p>';
-		return;
+	$view = quendara_push_box_view( $post );
+	if ( $view['choice'] ) {
+		wp_nonce_field( quendara_push_box_nonce_action( $post->ID ), QUENDARA_PUSH_BOX_NONCE );
+		echo '<input type="hidden" name="' . esc_attr( QUENDARA_PUSH_BOX_WAS_FIELD ) . '" value="0">';
+		echo '<p><label><input type="checkbox" name="' . esc_attr( QUENDARA_PUSH_BOX_FIELD ) . '" value="1"';
+		checked( quendara_push_notify_wanted( $post->ID ) );
+		disabled( $view['disabled'] );
+		echo '> ' . esc_html__( 'Enviar notificación a la app al publicar', 'quendara-site' ) . '</label></p>';
+		quendara_channels_render_post_box_fields( $post, ! $view['disabled'] );
 	}
-	if ( 'private' === $post->post_status ) {
-		echo '<p>' . esc_html( (string) quendara_post_notice_problem( $post ) ) . '</p>';
-		return;
-	}
-	if ( 'publish' === $post->post_status ) {
-		echo '<p>' . esc_html__( 'Solo se envía al publicar. Para avisar de esta entrada ya publicada, use la pantalla Notificaciones.', 'quendara-site' ) . '</p>';
-		return;
-	}
-	$status = quendara_push_status();
-	wp_nonce_field( quendara_push_box_nonce_action( $post->ID ), QUENDARA_PUSH_BOX_NONCE );
-	echo '<input type="hidden" name="' . esc_attr( QUENDARA_PUSH_BOX_WAS_FIELD ) . '" value="0">';
-	echo '<p><label><input type="checkbox" name="' . esc_attr( QUENDARA_PUSH_BOX_FIELD ) . '" value="1"';
-	checked( quendara_push_notify_wanted( $post->ID ) );
-	disabled( ! $status['on'] );
-	echo '> ' . esc_html__( 'Enviar notificación a la app al publicar', 'quendara-site' ) . '</label></p>';
-	if ( '' !== $post->post_password ) {
-		echo '<p>' . esc_html__( 'La entrada tiene contraseña: la notificación llevará solo su título.', 'quendara-site' ) . '</p>';
-	}
-	if ( ! $status['on'] ) {
-		echo '<p>' . esc_html( $status['reason'] ) . '</p>';
-	}
+	quendara_push_render_box_view( $post, $view );
 }
 
 /**
@@ -98,6 +84,7 @@ function quendara_push_save_post_box( int $post_id, WP_Post $post ): void {
 	}
 	$ticked = ! empty( $_POST[ QUENDARA_PUSH_BOX_FIELD ] );
 	update_post_meta( $post_id, QUENDARA_PUSH_META_NOTIFY, $ticked );
+	quendara_channels_save_post_box_fields( $post_id );
 	if ( $ticked && 'publish' === $post->post_status ) {
 		quendara_push_send_for_post( $post, get_current_user_id() );
 	}

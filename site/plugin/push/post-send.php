@@ -100,7 +100,7 @@ function quendara_push_send_for_post( WP_Post $post, int $user_id ): int {
 		return 0;
 	}
 	try {
-		$send = quendara_push_queue( quendara_notice_for_post( $post ), 'post', $user_id ?: (int) $post->post_author );
+		$send = quendara_push_queue( quendara_channels_post_notice( $post ), 'post', $user_id ?: (int) $post->post_author );
 	} catch ( Quendara_Push_Error $e ) {
 		delete_post_meta( $post->ID, QUENDARA_PUSH_META_SEND );
 		return 0;

@@ -206,7 +206,7 @@ function quendara_push_run( int $id, string $runner, float $stop_at ): string {
 				'body'    => (string) $send['body'],
 				'post_id' => (int) $send['post_id'],
 				'link'    => (string) $send['link'],
-			)
+			) + quendara_send_notice_extras( (int) $send['id'] )
 		),
 		$tuning,
 		array(

@@ -126,7 +126,9 @@ function quendara_push_record_send( array $notice, string $origin, int $user_id 
 	if ( ! $stored ) {
 		throw new Quendara_Push_Error( __( 'No se pudo guardar el envío.', 'quendara-site' ) );
 	}
-	return (int) $wpdb->insert_id;
+	$id = (int) $wpdb->insert_id;
+	quendara_record_audience( $id, $notice );
+	return $id;
 }
 
 /** Records a send and hands it to WP-Cron, due at once. Returns its id. */

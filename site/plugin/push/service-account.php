@@ -23,24 +23,25 @@ function quendara_fcm_key_source(): string {
 function quendara_fcm_service_account(): array {
 	$source = quendara_fcm_key_source();
 	if ( '' === $source ) {
-		throw new Quendara_Push_Error( 'El envío está desactivado: no hay cuenta de servicio (súbala en Ajustes → App Quendara, o QUENDARA_FCM_SERVICE_ACCOUNT).' );
+		throw new Quendara_Push_Error( __( 'El envío está desactivado: no hay cuenta de servicio (súbala en Ajustes → App Quendara, o QUENDARA_FCM_SERVICE_ACCOUNT).', 'quendara-site' ) );
 	}
 	if ( 'stored' === $source ) {
 		$text = quendara_fcm_read_stored_key();
 		if ( null === $text ) {
-			throw new Quendara_Push_Error( 'El envío está desactivado: la clave guardada no se puede leer (¿cambiaron las claves de wp-config.php?); súbala de nuevo en Ajustes → App Quendara.' );
+			throw new Quendara_Push_Error( __( 'El envío está desactivado: la clave guardada no se puede leer (¿cambiaron las claves de wp-config.php?); súbala de nuevo en Ajustes → App Quendara.', 'quendara-site' ) );
 		}
 	} else {
 		$path = quendara_push_setting( 'QUENDARA_FCM_SERVICE_ACCOUNT' );
 		if ( ! is_file( $path ) || ! is_readable( $path ) ) {
-			throw new Quendara_Push_Error( 'El envío está desactivado: no se puede leer el archivo de la cuenta de servicio.' );
+			throw new Quendara_Push_Error( __( 'El envío está desactivado: no se puede leer el archivo de la cuenta de servicio.', 'quendara-site' ) );
 		}
 		$text = file_get_contents( $path, false, null, 0, QUENDARA_FCM_MAX_KEY_FILE + 1 );
 	}
 	try {
 		return quendara_fcm_parse_service_account( false === $text ? '' : $text );
 	} catch ( Quendara_Push_Error $e ) {
-		throw new Quendara_Push_Error( 'El envío está desactivado: ' . $e->getMessage() );
+		/* translators: %s: what is wrong with the key */
+		throw new Quendara_Push_Error( sprintf( __( 'El envío está desactivado: %s', 'quendara-site' ), $e->getMessage() ) );
 	} finally {
 		unset( $text );
 	}
@@ -50,7 +51,7 @@ function quendara_fcm_service_account(): array {
 function quendara_fcm_api_base(): string {
 	$base = untrailingslashit( quendara_push_setting( 'QUENDARA_FCM_API_BASE', QUENDARA_FCM_DEFAULT_API_BASE ) );
 	if ( ! quendara_push_url_allowed( $base ) ) {
-		throw new Quendara_Push_Error( 'El envío está desactivado: QUENDARA_FCM_API_BASE no es una dirección https.' );
+		throw new Quendara_Push_Error( __( 'El envío está desactivado: QUENDARA_FCM_API_BASE no es una dirección https.', 'quendara-site' ) );
 	}
 	return $base;
 }

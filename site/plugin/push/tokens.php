@@ -8,15 +8,21 @@
 defined( 'ABSPATH' ) || exit;
 
 /*
- * A token as the push services hand them out: FCM registration tokens
- * (letters, digits, "-", "_", ":" and ".", about 150 to 200 characters) and
- * APNs device tokens (64 hexadecimal digits). FCM documents no upper bound,
- * so the limit leaves ample room above any token seen; it also keeps a row
- * small. Whitespace, invisible characters, markup and anything outside
- * printable ASCII are not part of any token.
+ * A token as the push services hand them out: FCM registration tokens (an
+ * instance id, ":" and a base64url text; letters, digits, "-", "_", ":" and
+ * ".", 140 to about 200 characters) and APNs device tokens (32 bytes, written
+ * as 64 hexadecimal digits; Apple documents the length as variable, and its
+ * binary interface allowed up to 100 bytes, 200 digits). The bounds sit well
+ * outside both: 32 characters at least, so no single character or word is
+ * taken for a token, and 512 at most, so a flood of registrations costs
+ * little storage. Whitespace, invisible characters, markup and anything
+ * outside printable ASCII are not part of any token, and neither is a text
+ * made of punctuation alone.
  */
-const QUENDARA_TOKEN_MAX_LENGTH = 4096;
+const QUENDARA_TOKEN_MIN_LENGTH = 32;
+const QUENDARA_TOKEN_MAX_LENGTH = 512;
 const QUENDARA_TOKEN_PATTERN    = '/^[A-Za-z0-9:_.\-]+$/D';
+const QUENDARA_TOKEN_ALNUM      = '/[A-Za-z0-9]/';
 const QUENDARA_APNS_PATTERN     = '/^[0-9A-Fa-f]{64}$/D';
 
 const QUENDARA_TOKEN_KIND_FCM  = 'fcm';
@@ -24,9 +30,6 @@ const QUENDARA_TOKEN_KIND_APNS = 'apns';
 
 /** Tokens not registered again for this many days are dropped (FCM treats them as stale). */
 const QUENDARA_TOKEN_STALE_DAYS = 270;
-
-/** New distinct tokens accepted per minute, site-wide (QUENDARA_PUSH_NEW_TOKENS_PER_MINUTE; 0 = no limit). */
-const QUENDARA_NEW_TOKENS_PER_MINUTE = 600;
 
 function quendara_tokens_table(): string {
 	global $wpdb;
@@ -76,10 +79,10 @@ function quendara_token_problem( $token ): ?string {
 		return 'token must be a string';
 	}
 	$length = strlen( $token );
-	if ( $length < 1 || $length > QUENDARA_TOKEN_MAX_LENGTH ) {
-		return 'token must have 1 to ' . QUENDARA_TOKEN_MAX_LENGTH . ' characters';
+	if ( $length < QUENDARA_TOKEN_MIN_LENGTH || $length > QUENDARA_TOKEN_MAX_LENGTH ) {
+		return 'token must have ' . QUENDARA_TOKEN_MIN_LENGTH . ' to ' . QUENDARA_TOKEN_MAX_LENGTH . ' characters';
 	}
-	if ( ! preg_match( QUENDARA_TOKEN_PATTERN, $token ) ) {
+	if ( ! preg_match( QUENDARA_TOKEN_PATTERN, $token ) || ! preg_match( QUENDARA_TOKEN_ALNUM, $token ) ) {
 		return 'token may hold only letters A-Z and a-z, digits and ":", "_", "-", "."';
 	}
 	return null;
@@ -91,8 +94,9 @@ function quendara_token_kind( string $token ): string {
 }
 
 /**
- * Stores or refreshes a valid token: 'updated' for a known one (never limited), 'created' for a new one,
- * 'limited' when the site took its share of new tokens this minute, or null when the database failed.
+ * Stores or refreshes a valid token: 'updated' for a known one, 'created' for a new one, or null when the
+ * database failed. No token is ever refused for the number of others: a new one is sent notices at once,
+ * and the background check (token-checks.php) drops those FCM does not know.
  */
 function quendara_register_token( string $token ): ?string {
 	global $wpdb;
@@ -107,14 +111,6 @@ function quendara_register_token( string $token ): ?string {
 	}
 	if ( $updated > 0 ) {
 		return 'updated';
-	}
-	$limit = quendara_push_int_setting( 'QUENDARA_PUSH_NEW_TOKENS_PER_MINUTE', QUENDARA_NEW_TOKENS_PER_MINUTE, 0, PHP_INT_MAX );
-	if ( $limit > 0 ) {
-		$since  = gmdate( 'Y-m-d H:i:s', time() - MINUTE_IN_SECONDS );
-		$recent = (int) $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM $table WHERE first_seen >= %s", $since ) );
-		if ( $recent >= $limit ) {
-			return 'limited';
-		}
 	}
 	$added = $wpdb->query(
 		$wpdb->prepare(
@@ -133,24 +129,32 @@ function quendara_register_token( string $token ): ?string {
 	return ( false === $added || ! $wpdb->query( $refresh ) ) ? null : 'updated';
 }
 
-/** Up to $limit tokens of $kind after row id $after, in id order: [{id, token}]. */
-function quendara_token_page( string $kind, int $after, int $limit ): array {
+/**
+ * Up to $limit tokens of $kind after row id $after, in id order: [{id, token}]; with $channels, only the
+ * tokens that hear one of those channels (channel-subscriptions.php).
+ */
+function quendara_token_page( string $kind, int $after, int $limit, ?array $channels = null ): array {
 	global $wpdb;
 	$table = quendara_tokens_table();
+	list( $heard, $args ) = quendara_channels_condition( $channels );
 	return $wpdb->get_results(
-		$wpdb->prepare( "SELECT id, token FROM $table WHERE kind = %s AND id > %d ORDER BY id ASC LIMIT %d", $kind, $after, $limit ),
+		$wpdb->prepare( "SELECT id, token FROM $table WHERE kind = %s AND id > %d AND $heard ORDER BY id ASC LIMIT %d", $kind, $after, ...array_merge( $args, array( $limit ) ) ),
 		ARRAY_A
 	) ?: array();
 }
 
-/** Number of stored tokens of $kind (all kinds when null), optionally only those after row id $after. */
-function quendara_count_tokens( ?string $kind = null, int $after = 0 ): int {
+/**
+ * Number of stored tokens of $kind (all kinds when null), optionally only those after row id $after and
+ * those that hear one of $channels.
+ */
+function quendara_count_tokens( ?string $kind = null, int $after = 0, ?array $channels = null ): int {
 	global $wpdb;
 	$table = quendara_tokens_table();
+	list( $heard, $args ) = quendara_channels_condition( $channels );
 	if ( null === $kind ) {
-		return (int) $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM $table WHERE id > %d", $after ) );
+		return (int) $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM $table WHERE id > %d AND $heard", $after, ...$args ) );
 	}
-	return (int) $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM $table WHERE kind = %s AND id > %d", $kind, $after ) );
+	return (int) $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM $table WHERE kind = %s AND id > %d AND $heard", $kind, $after, ...$args ) );
 }
 
 /** Deletes the rows with these ids (tokens the push service answers as unregistered or invalid). */
@@ -178,5 +182,5 @@ function quendara_drop_stale_tokens(): int {
 function quendara_stored_tokens(): array {
 	global $wpdb;
 	$table = quendara_tokens_table();
-	return $wpdb->get_results( "SELECT token, kind, first_seen, last_seen, times_seen FROM $table ORDER BY id ASC", ARRAY_A ) ?: array();
+	return $wpdb->get_results( "SELECT token, kind, channels, first_seen, last_seen, times_seen FROM $table ORDER BY id ASC", ARRAY_A ) ?: array();
 }

@@ -1,11 +1,15 @@
 <?php
 /**
  * HTTP caching of the anonymous reads the app makes. A GET answer of the routes below, given to a request
- * without credentials, carries `Cache-Control: public, max-age=60, stale-while-revalidate=60` and a weak
- * ETag made from the answer itself (its records and its paging headers), so that a cache in front of the
- * site (a reverse proxy, a CDN, the phone's own HTTP cache) can answer the rush that follows a notice, and
- * a revalidation with If-None-Match is answered 304 without a body. A change on the site shows in an app
- * at most two minutes later (60 s fresh, then 60 s served stale while the cache asks again).
+ * without credentials, carries `Cache-Control: public, max-age=20, s-maxage=20, stale-while-revalidate=20`
+ * and a weak ETag made from the answer itself (its records and its paging headers), so that a cache in
+ * front of the site (a reverse proxy, a CDN, the phone's own HTTP cache) can answer the rush that follows
+ * a notice, and a revalidation with If-None-Match is answered 304 without a body.
+ *
+ * How old a phone's copy can be: a shared cache serves its copy at most 20 s fresh and 20 s stale while it
+ * asks again (40 s); it sends no Age, so the phone counts its own 20 s fresh and 20 s stale from there. A
+ * change reaches a phone through the cache within 80 s, and a pull to refresh (which asks past the phone's
+ * cache) within 40 s.
  *
  * Never marked: other routes (the users, search and settings routes, the device registration endpoint,
  * which lives outside the REST API), other methods, answers other than 200, requests that carry
@@ -17,13 +21,13 @@
 
 defined( 'ABSPATH' ) || exit;
 
-const QUENDARA_CACHE_CONTROL = 'public, max-age=60, stale-while-revalidate=60';
+const QUENDARA_CACHE_CONTROL = 'public, max-age=20, s-maxage=20, stale-while-revalidate=20';
 
 /**
  * Routes whose anonymous GET answers may be cached: the collections and items the app reads, the town's two
- * routes, and the plugin's read of which pages the app shows.
+ * routes, and the plugin's reads of which pages the app shows and of the notice channels.
  */
-const QUENDARA_CACHED_ROUTES = '#^(?:/wp/v2/(?:(?:posts|pages|media|categories|tags|lugar|telfono|tipo_lugar)(?:/\d+)?|info_eventos|get_custom)|/quendara/v1/paginas)$#D';
+const QUENDARA_CACHED_ROUTES = '#^(?:/wp/v2/(?:(?:posts|pages|media|categories|tags|lugar|telfono|tipo_lugar)(?:/\d+)?|info_eventos|get_custom|canales_avisos)|/quendara/v1/paginas)$#D';
 
 /** Query parameters that make a read unfit for a shared cache. */
 const QUENDARA_UNCACHED_PARAMS = array( '_envelope', '_jsonp', 'password', '_wpnonce' );

@@ -3,12 +3,39 @@
  * Inserting seeded posts with fixed ids, their meta and featured pictures.
  */
 
-/** Inserts a post with id $args['import_id'] (must be free). Returns the id. */
+/**
+ * The council's editor, who owns the demo's content: its display name ("Ayuntamiento de Quendara") is what
+ * the public pages show; its login (`redaccion`) shows nowhere public, and its password is random (the demo's
+ * wp-admin is entered as `admin`). Made on first use; returns its id.
+ */
+function quendara_seed_editor(): int {
+	static $id = 0;
+	if ( ! $id ) {
+		$made = wp_insert_user(
+			array(
+				'user_login'    => 'redaccion',
+				'user_pass'     => wp_generate_password( 32, true, true ),
+				'user_email'    => 'redaccion@quendara.example',
+				'user_nicename' => 'ayuntamiento-de-quendara',
+				'display_name'  => 'Ayuntamiento de Quendara',
+				'nickname'      => 'Ayuntamiento de Quendara',
+				'role'          => 'editor',
+			)
+		);
+		if ( is_wp_error( $made ) ) {
+			throw new RuntimeException( 'editor: ' . $made->get_error_message() );
+		}
+		$id = (int) $made;
+	}
+	return $id;
+}
+
+/** Inserts a post with id $args['import_id'] (must be free), owned by the council's editor. Returns the id. */
 function quendara_seed_post( array $args, array $meta = array() ): int {
 	$args = array_merge(
 		array(
 			'post_status'    => 'publish',
-			'post_author'    => 1,
+			'post_author'    => quendara_seed_editor(),
 			'comment_status' => 'closed',
 			'ping_status'    => 'closed',
 		),

@@ -192,37 +192,43 @@ describe('OfflineStore', () => {
     },
   );
 
-  it('ignores a corrupted entry and keeps the others', () => {
+  it('ignores a corrupted entry, or one saved at a time that cannot be, and keeps the others', () => {
     const storage = new FakeStorage();
-    const good = { key: 'good', savedAt: 5, value: [post(1)] };
+    const T = Date.UTC(2026, 11, 22);
+    const good = { key: 'good', savedAt: T + 5, value: [post(1)] };
     const entries = [
       null,
       'texto',
-      { key: 7, savedAt: 1, value: [] },
+      { key: 7, savedAt: T, value: [] },
       { key: 'noDate', savedAt: '2026-12-23', value: [] },
       { key: 'outOfRange', savedAt: 1e300, value: [post(3)] },
-      { key: 'noValue', savedAt: 1 },
-      { key: 'notPosts', savedAt: 1, value: { id: 1 } },
-      { key: 'onlyNulls', savedAt: 1, value: [null, 4] },
-      { key: 'nullInside', savedAt: 1, value: [null, post(2)] },
+      { key: 'yearMinus271821', savedAt: -8.64e15, value: [post(4)] },
+      { key: 'beforeTheApp', savedAt: Date.UTC(2019, 11, 31), value: [post(4)] },
+      { key: 'inTheFuture', savedAt: Date.UTC(2026, 11, 24), value: [post(5)] },
+      { key: 'noValue', savedAt: T },
+      { key: 'notPosts', savedAt: T, value: { id: 1 } },
+      { key: 'onlyNulls', savedAt: T, value: [null, 4] },
+      { key: 'nullInside', savedAt: T, value: [null, post(2)] },
       good,
     ];
     storage.items.set(OFFLINE_STORAGE_KEY, JSON.stringify({ format: 1, entries }));
     const { store } = setup(storage);
-    for (const key of ['7', 'noDate', 'outOfRange', 'noValue', 'notPosts', 'onlyNulls']) {
+    const unusable = ['7', 'noDate', 'outOfRange', 'noValue', 'notPosts', 'onlyNulls'];
+    for (const key of [...unusable, 'yearMinus271821', 'beforeTheApp', 'inTheFuture']) {
       expect(store.read(key, posts)).toBeNull();
     }
-    expect(store.read('good', posts)).toEqual({ value: [post(1)], savedAt: 5 });
+    expect(store.read('good', posts)).toEqual({ value: [post(1)], savedAt: T + 5 });
     // An element that is no record drops as it would from an answer.
-    expect(store.read('nullInside', posts)).toEqual({ value: [post(2)], savedAt: 1 });
+    expect(store.read('nullInside', posts)).toEqual({ value: [post(2)], savedAt: T });
   });
 
   it('brings saved records to their types again, as an answer would be', () => {
     const storage = new FakeStorage();
+    const T = Date.UTC(2026, 11, 22);
     const stored = [{ id: 1, title: 5, date: 'ayer', link: 'https://x/1' }];
     storage.items.set(
       OFFLINE_STORAGE_KEY,
-      JSON.stringify({ format: 1, entries: [{ key: 'a', savedAt: 1, value: stored }] }),
+      JSON.stringify({ format: 1, entries: [{ key: 'a', savedAt: T, value: stored }] }),
     );
     const { store } = setup(storage);
     expect(store.read('a', posts)?.value).toEqual([{ id: 1, link: 'https://x/1' }]);

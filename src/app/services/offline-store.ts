@@ -13,6 +13,12 @@ export const OFFLINE_MAX_ENTRIES = 20;
 export const OFFLINE_MAX_BYTES = 1024 * 1024;
 /** The one storage item that holds every kept answer, oldest first. */
 export const OFFLINE_STORAGE_KEY = 'quendara-offline';
+/**
+ * No copy can have been saved before this day (1 January 2020, UTC): an
+ * earlier date, like one still to come, is storage that someone or something
+ * else wrote, and its copy is ignored rather than shown under that date.
+ */
+export const OFFLINE_EARLIEST_SAVE = Date.UTC(2020, 0, 1);
 /** Raised when the stored form changes, so that an older form is ignored. */
 const FORMAT = 1;
 
@@ -79,10 +85,14 @@ export class OfflineStore {
     this.write(entries);
   }
 
-  /** The answer last kept under `key`, if it still reads as `shape`. */
+  /**
+   * The answer last kept under `key`, if it still reads as `shape` and was
+   * saved at a time that can be (from `OFFLINE_EARLIEST_SAVE` to now).
+   */
   read<T>(key: string, shape: AnswerShape<T>): SavedAnswer<T> | null {
     const entry = this.loaded().find((candidate) => candidate.key === key);
     if (!entry) return null;
+    if (entry.savedAt < OFFLINE_EARLIEST_SAVE || entry.savedAt > this.clock.now()) return null;
     try {
       const stored = JSON.parse(entry.text) as { value: unknown };
       return { value: shape(stored.value), savedAt: entry.savedAt };

@@ -4,6 +4,7 @@ import {
   CategoryTerm,
   EventoInfo,
   FeedbackReceipt,
+  NoticeChannel,
   TaxonomyChild,
   TipoLugarTerm,
   WpMedia,
@@ -134,3 +135,14 @@ export const feedbackReceipt: RecordShape<FeedbackReceipt> = normaliseWith(
   { numero: integer, fecha: dateText },
   ['numero', 'fecha'],
 );
+
+/** A channel needs its id (0 or more) and name; a missing description reads as none. */
+export const noticeChannel: RecordShape<NoticeChannel> = (raw) => {
+  const { id, name, description } = raw;
+  if (!Number.isInteger(id) || (id as number) < 0 || typeof name !== 'string') return null;
+  return {
+    id: id as number,
+    name,
+    description: typeof description === 'string' ? description : '',
+  };
+};

@@ -50,7 +50,10 @@ export class FetchSiteBackend extends SiteBackend {
             } catch (error: unknown) {
               throw new SiteHttpError(status, statusText, url, error);
             }
-            if (!ok) throw new SiteHttpError(status, statusText, url, answer);
+            if (!ok) {
+              const retryAfter = response.headers.get('Retry-After');
+              throw new SiteHttpError(status, statusText, url, answer, retryAfter);
+            }
             subscriber.next(answer);
             subscriber.complete();
           },

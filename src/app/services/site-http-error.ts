@@ -4,7 +4,7 @@
  * connection, a lookup that failed), otherwise the status of an answer outside
  * 200-299, or of one whose body is not the JSON it claims. `error` holds the
  * answer's body (parsed as JSON where it is JSON, else its text) or what
- * failed.
+ * failed; `retryAfter` the answer's `Retry-After` header, when it has one.
  */
 export class SiteHttpError extends Error {
   override readonly name = 'SiteHttpError';
@@ -14,6 +14,7 @@ export class SiteHttpError extends Error {
     readonly statusText: string,
     readonly url: string,
     readonly error: unknown,
+    readonly retryAfter: string | null = null,
   ) {
     super(`Http failure response for ${url}: ${status} ${statusText}`);
   }

@@ -68,6 +68,16 @@ export interface TaxonomyChild {
   [key: string]: unknown;
 }
 
+/**
+ * A notice channel of the site (`canales_avisos`): id 0 is "Avisos urgentes",
+ * the others are post categories the council chose.
+ */
+export interface NoticeChannel {
+  id: number;
+  name: string;
+  description: string;
+}
+
 /** One item of the site's `tipo_lugar` (place type) collection. */
 export interface TipoLugarTerm {
   id: number;

@@ -97,6 +97,12 @@ describe('WordpressService', () => {
     ['getLugaresByTipoLugar', (s) => s.getLugaresByTipoLugar(99), '/lugar?_embed&tipo_lugar=99'],
     ['getTelefonos', (s) => s.getTelefonos(10), '/telfono?&page=1&per_page=10'],
     [
+      'getCanalesAvisos',
+      (s) => s.getCanalesAvisos(),
+      '/canales_avisos',
+      [{ id: 0, name: 'Avisos urgentes', description: 'Protección civil y emergencias.' }],
+    ],
+    [
       'searchTelefonos',
       (s) => s.searchTelefonos('polideportivo', 10),
       '/telfono?search=polideportivo&page=1&per_page=10',
@@ -297,19 +303,47 @@ describe('WordpressService', () => {
     expect(answer).toEqual({ numero: 7, fecha: '2027-01-03T07:21:00' });
   });
 
-  it.each(['abc123', ''])(
-    'registerFCMToken posts {"token": %j} as JSON to the site root',
-    (token) => {
-      let answer: unknown;
-      service.registerFCMToken(token).subscribe((value) => (answer = value));
-      const req = http.expectOne(`${SITE_URL}/push_notifications/registerdevice`);
-      expect(req.request.method).toBe('POST');
-      expect(req.request.headers['Content-Type']).toBe('application/json');
-      expect(JSON.parse(req.request.body as string)).toEqual({ token });
-      req.flush({ registered: true });
-      expect(answer).toEqual({ registered: true });
-    },
-  );
+  it.each<[string, (s: WordpressService) => Observable<unknown>, string, unknown]>([
+    [
+      'registerFCMToken',
+      (s) => s.registerFCMToken('abc123'),
+      '/push_notifications/registerdevice',
+      { token: 'abc123' },
+    ],
+    [
+      'registerFCMToken, empty',
+      (s) => s.registerFCMToken(''),
+      '/push_notifications/registerdevice',
+      { token: '' },
+    ],
+    [
+      'sendNoticeChannels',
+      (s) => s.sendNoticeChannels('abc123', [0, 12]),
+      '/push_notifications/channels',
+      { token: 'abc123', channels: [0, 12] },
+    ],
+    [
+      'sendNoticeChannels, every switch off',
+      (s) => s.sendNoticeChannels('abc123', []),
+      '/push_notifications/channels',
+      { token: 'abc123', channels: [] },
+    ],
+    [
+      'reportNoticeOpened',
+      (s) => s.reportNoticeOpened(42),
+      '/push_notifications/opened',
+      { send: 42 },
+    ],
+  ])('%s posts its body as JSON to the site root', (_name, call, path, body) => {
+    let answer: unknown;
+    call(service).subscribe((value) => (answer = value));
+    const req = http.expectOne(`${SITE_URL}${path}`);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers['Content-Type']).toBe('application/json');
+    expect(JSON.parse(req.request.body as string)).toEqual(body);
+    req.flush({ ok: true });
+    expect(answer).toEqual({ ok: true });
+  });
 });
 
 describe('WordpressService over fetch', () => {

@@ -8,6 +8,7 @@ import {
   categoryTerm,
   eventoInfo,
   feedbackReceipt,
+  noticeChannel,
   taxonomyChild,
   tipoLugarTerm,
   wpContentRecord,
@@ -19,6 +20,7 @@ import {
   CategoryTerm,
   EventoInfo,
   FeedbackReceipt,
+  NoticeChannel,
   TaxonomyChild,
   TipoLugarTerm,
   WpPost,
@@ -214,6 +216,20 @@ export class WordpressService {
     return this.http
       .postJson(`${PLUGIN_API_URL}/accesibilidad`, comment)
       .pipe(map(oneOf(feedbackReceipt)), timeout(REQUEST_TIMEOUT_MS));
+  }
+
+  getCanalesAvisos(mode: ReadMode = {}): Observable<NoticeChannel[]> {
+    return this.get('/canales_avisos', listOf(noticeChannel), mode);
+  }
+
+  /** The channels a phone hears, sent with its token as the key. */
+  sendNoticeChannels(token: string, channels: readonly number[]): Observable<unknown> {
+    return this.http.postJson(`${SITE_URL}/push_notifications/channels`, { token, channels });
+  }
+
+  /** A tap on a notice of send `sendId`: the id alone, nothing else. */
+  reportNoticeOpened(sendId: number): Observable<unknown> {
+    return this.http.postJson(`${SITE_URL}/push_notifications/opened`, { send: sendId });
   }
 
   /** A read: the answer must be of `shape`, or the request fails. */

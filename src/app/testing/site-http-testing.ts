@@ -26,9 +26,13 @@ export class TestSiteRequest {
   /**
    * Answers with `body` as the site's JSON, with status 200 "OK" unless
    * `status` and `statusText` say otherwise; a status outside 200-299 fails
-   * the request with the body as the error's.
+   * the request with the body as the error's (and `retryAfter` as its
+   * Retry-After header).
    */
-  flush(body: unknown, options: { status?: number; statusText?: string } = {}): void {
+  flush(
+    body: unknown,
+    options: { status?: number; statusText?: string; retryAfter?: string } = {},
+  ): void {
     this.settle();
     const status = options.status ?? 200;
     if (options.status !== undefined && options.statusText === undefined) {
@@ -39,7 +43,13 @@ export class TestSiteRequest {
       this.answer.complete();
     } else {
       this.answer.error(
-        new SiteHttpError(status, options.statusText ?? '', this.request.url, body),
+        new SiteHttpError(
+          status,
+          options.statusText ?? '',
+          this.request.url,
+          body,
+          options.retryAfter ?? null,
+        ),
       );
     }
   }

@@ -14,6 +14,7 @@ import {
 
 import { DebugLog } from '../../platform/debug-log';
 import { focusedElement } from '../../shared/screens/focused-element';
+import { SEARCH_MAX_LENGTH } from '../../shared/lists/list-search';
 
 /**
  * Ionic's searchbar module, never part of the start-up code: fetched when the
@@ -49,6 +50,7 @@ export function prefetchSearchField(): void {
         enterkeyhint="search"
         cancel-button-text="Cancelar"
         [placeholder]="placeholder()"
+        [maxlength]="maxLength"
         [showCancelButton]="closes() ? 'always' : 'never'"
         (ionInput)="onInput($event)"
         (ionCancel)="closed.emit()"
@@ -82,6 +84,7 @@ export class SearchFieldComponent {
   readonly closed = output<void>();
 
   protected readonly defined = signal(false);
+  protected readonly maxLength = SEARCH_MAX_LENGTH;
 
   constructor() {
     const log = inject(DebugLog);

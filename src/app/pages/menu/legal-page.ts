@@ -47,9 +47,10 @@ export interface LegalPage {
 }
 
 /**
- * The page of the site that is the app's `key` page: the site says which it
- * is (the plugin's read), then the page is read like the others, shown after
- * the standard sanitising and kept offline. Made where `inject` works.
+ * The page of the site that is the app's `key` page, asked for at once: the
+ * site says which it is (the plugin's read), then the page is read like the
+ * others, shown after the standard sanitising and kept offline. Made where
+ * `inject` works, as a screen's field is.
  */
 export function legalPage(key: LegalPageKey): LegalPage {
   const wordpress = inject(WordpressService);
@@ -67,6 +68,7 @@ export function legalPage(key: LegalPageKey): LegalPage {
     },
     offline: offlineCopy(legalPageRecord, () => `paginas/${key}`),
   });
+  list.loadFirst(0);
   const page = computed(() => list.items()[0] ?? null);
   return {
     list,

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
 import { FramedList } from './framed-list';
-import { ListSearch, SEARCH_PAUSE_MS } from './list-search';
+import { ListSearch, SEARCH_MAX_LENGTH, SEARCH_PAUSE_MS } from './list-search';
 
 interface Sent {
   text: string;
@@ -74,6 +74,10 @@ describe('ListSearch', () => {
     ['a word typed quickly', ['p', 'pl', 'ple', 'plen', 'pleno'], ['pleno']],
     ['a word cut back below two characters', ['p', 'pl', 'p'], []],
     ['a word typed and wiped', ['ag', 'agu', 'agua', ''], []],
+    ['only signs the site ignores', ['%%', '__', '!¿?'], []],
+    ['signs with a letter', ['%a%'], ['%a%']],
+    ['a digit', ['25'], ['25']],
+    ['a text past the bound, cut to it', ['x'.repeat(5000)], ['x'.repeat(SEARCH_MAX_LENGTH)]],
   ])('typing %s within one pause asks for %j', (_name, keystrokes, expected) => {
     const { search, asked } = setup();
     for (const text of keystrokes) {
@@ -82,6 +86,15 @@ describe('ListSearch', () => {
     }
     wait(SEARCH_PAUSE_MS);
     expect(asked().map(({ text }) => text)).toEqual(expected);
+  });
+
+  it('a text the site would ignore shows its results empty, without asking the site', () => {
+    const { search, asked } = setup();
+    search.typed('%%');
+    wait(SEARCH_PAUSE_MS);
+    expect(asked()).toEqual([]);
+    expect(search.showing()).toBe(true);
+    expect(search.results.empty()).toBe(true);
   });
 
   it('sends one request once the typing pauses, for the whole text, at the first page size', () => {

@@ -1,5 +1,5 @@
 import { Injector, Signal, afterNextRender, computed, inject, signal } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, of } from 'rxjs';
 
 import { FramedList } from './framed-list';
 import { GrowingPageList, GrowingPageListOptions, PageRequest } from './growing-page-list';
@@ -8,6 +8,18 @@ import { GrowingPageList, GrowingPageListOptions, PageRequest } from './growing-
 export const SEARCH_MIN_LENGTH = 2;
 /** Pause after the last keystroke before the search is sent. */
 export const SEARCH_PAUSE_MS = 300;
+/**
+ * Most characters a search text has: the field takes no more, and a longer
+ * text (pasted) is cut to it. WordPress drops a search much longer than this
+ * and lists its newest records instead.
+ */
+export const SEARCH_MAX_LENGTH = 100;
+/**
+ * A letter or a digit. WordPress ignores a search with none ("%%", "__",
+ * "!!") and lists its newest records; such a text matches nothing, and the
+ * site is not asked.
+ */
+const SEARCHABLE = /[\p{L}\p{N}]/u;
 
 /** What the results are for: the text searched and the list's filter when it was sent. */
 export interface SearchQuery<F> {
@@ -53,7 +65,9 @@ export interface SearchFrame {
  * A search over a list: what the user types, once it has at least
  * `SEARCH_MIN_LENGTH` characters and `SEARCH_PAUSE_MS` have passed since the
  * last keystroke, asks the site once for its matches, which then show in
- * place of the list. The results are a growing list of their own (their
+ * place of the list. A text is cut to `SEARCH_MAX_LENGTH`, and one without a
+ * letter or a digit finds nothing without asking the site, which would ignore
+ * it. The results are a growing list of their own (their
  * sizes, cap, end-of-list rule and failed first page as the list's), so the
  * answer of an older text never shows over a newer one. They are never kept
  * offline: without a connection a search shows its failure, not what an
@@ -80,7 +94,9 @@ export class ListSearch<T, F = void> {
   readonly showing = computed(() => this.textState() !== '');
 
   constructor(private readonly options: ListSearchOptions<T, F>) {
-    const { fetch, filter, initialSize, step, nextDelayMs, identity, drawn } = options;
+    const { filter, initialSize, step, nextDelayMs, identity, drawn } = options;
+    const fetch = (request: PageRequest<SearchQuery<F>>): Observable<T[]> =>
+      SEARCHABLE.test(request.filter.text) ? options.fetch(request) : of([]);
     this.results = new GrowingPageList<T, SearchQuery<F>>(
       { initialSize, step, nextDelayMs, identity, drawn, fetch },
       { text: '', filter: filter() },
@@ -108,7 +124,7 @@ export class ListSearch<T, F = void> {
   typed(value: string | null | undefined): void {
     clearTimeout(this.timer);
     this.findScroller();
-    const text = (value ?? '').trim();
+    const text = (value ?? '').trim().slice(0, SEARCH_MAX_LENGTH).trim();
     if (text.length < SEARCH_MIN_LENGTH) {
       this.clear();
       return;

@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { ListFrameComponent } from '../../../components/list-frame/list-frame-component';
 import { SubpageTitleBarComponent } from '../../../components/subpage-title-bar/subpage-title-bar-component';
-import { DescribeImagesDirective } from '../../../shared/site-html/describe-images-directive';
-import { OutsideLinksDirective } from '../../../shared/site-html/outside-links-directive';
-import { PlainTextPipe } from '../../../shared/site-html/plain-text-pipe';
 import { legalPage } from '../legal-page';
+import { LegalPageFrameComponent } from '../legal-page-frame-component';
 import { FeedbackFormComponent } from './feedback-form-component';
 
 /**
@@ -15,22 +12,10 @@ import { FeedbackFormComponent } from './feedback-form-component';
  */
 @Component({
   selector: 'app-accesibilidad-page',
-  imports: [
-    SubpageTitleBarComponent,
-    ListFrameComponent,
-    PlainTextPipe,
-    DescribeImagesDirective,
-    OutsideLinksDirective,
-    FeedbackFormComponent,
-  ],
+  imports: [SubpageTitleBarComponent, LegalPageFrameComponent, FeedbackFormComponent],
   templateUrl: './accesibilidad-page.html',
-  styleUrl: '../legal-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccesibilidadPage {
   readonly page = legalPage('accesibilidad');
-
-  constructor() {
-    this.page.list.loadFirst(0);
-  }
 }

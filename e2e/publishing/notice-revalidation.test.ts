@@ -1,33 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
 import { expect, test } from '@playwright/test';
 
-import { SITE, newsList } from './support';
-
-const sitePort = process.env.E2E_SITE_PORT ?? '8091';
-
-/** Runs PHP inside the test site's WordPress (its command line), returning what it prints. */
-function wpEval(code: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'quendara-e2e-'));
-  const file = join(dir, 'eval.php');
-  const bootstrap = resolve('site/php/cli-bootstrap.php');
-  writeFileSync(file, `<?php require ${JSON.stringify(bootstrap)};\n${code}\n`);
-  try {
-    return execFileSync('php', [file], {
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        SITE_WP_DIR: resolve('site/.wp/wordpress'),
-        SITE_PORT: sitePort,
-      },
-    });
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
+import { SITE, newsList, wpEval } from '../support';
 
 test('a tap on a notice for a post published after the list was cached: the post is in the list on going back', async ({
   page,

@@ -1,0 +1,292 @@
+import { ChildProcess, execFile, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { Browser, Page, expect, test } from '@playwright/test';
+
+import { startFcmStandIn } from '../../site/testing/fcm-stand-in.mjs';
+import { expectNoA11yViolations } from '../a11y';
+import { SITE, newsList } from '../support';
+
+// The demo build lets a scripted push service stand in for the phone's (see push.test.ts).
+const PUSH_SCRIPT_KEY = 'quendara-demo-push';
+const WP_DIR = resolve('site/.wp/wordpress');
+const CLI_BOOTSTRAP = resolve('site/php/cli-bootstrap.php');
+
+/** Runs PHP code inside the demo's WordPress (php-cli) without blocking; resolves to what it printed. */
+function wordpressPhp(code: string): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'quendara-e2e-'));
+  const file = join(dir, 'eval.php');
+  writeFileSync(file, `<?php require ${JSON.stringify(CLI_BOOTSTRAP)};\n${code}\n`);
+  return new Promise((resolve, reject) => {
+    execFile(
+      'php',
+      [file],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, SITE_WP_DIR: WP_DIR, SITE_PORT: new URL(SITE).port },
+      },
+      (error, stdout, stderr) => {
+        rmSync(dir, { recursive: true, force: true });
+        if (error) reject(new Error(`${error.message}\n${stdout}${stderr}`));
+        else resolve(stdout);
+      },
+    );
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * A demo site of the test's own (`site.mjs start`, WP-Cron included) on the shared database, with
+ * `env` in its PHP server's environment; resolves once it answers.
+ */
+async function startOwnSite(
+  env: Record<string, string>,
+): Promise<{ url: string; stop: () => Promise<void> }> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['site/bin/site.mjs', 'start', '--port', String(port)],
+    {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  await new Promise<void>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('Quendara site:')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`site.mjs start ended (${code}): ${out}`)));
+  });
+  return {
+    url: `http://localhost:${port}`,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+interface Editor {
+  page: Page;
+  close: () => Promise<void>;
+}
+
+/** A council editor (without the block editor's welcome guide) logged into the site's wp-admin on a desk. */
+async function logInEditor(browser: Browser, siteUrl: string): Promise<Editor> {
+  const login = `redaccion-${randomBytes(6).toString('hex')}`;
+  const password = randomBytes(18).toString('base64url');
+  const userId = Number(
+    await wordpressPhp(`$id = wp_insert_user(array('user_login' => ${JSON.stringify(login)},
+      'user_pass' => ${JSON.stringify(password)}, 'user_email' => ${JSON.stringify(`${login}@quendara.example`)},
+      'role' => 'editor'));
+    update_user_meta($id, $GLOBALS['wpdb']->get_blog_prefix() . 'persisted_preferences',
+      array('core/edit-post' => array('welcomeGuide' => false), '_modified' => gmdate('c')));
+    echo $id;`),
+  );
+  expect(userId).toBeGreaterThan(0);
+  const desk = await browser.newContext({
+    viewport: { width: 1280, height: 900 },
+    isMobile: false,
+  });
+  const page = await desk.newPage();
+  await page.goto(`${siteUrl}/wp-login.php`);
+  await page.getByLabel('Username or Email Address').fill(login);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  return {
+    page,
+    close: async () => {
+      await desk.close();
+      await wordpressPhp(
+        `require_once ABSPATH . 'wp-admin/includes/user.php'; wp_delete_user(${userId});`,
+      );
+    },
+  };
+}
+
+/** The phone: the app registers `token` with the demo site as a phone would. */
+async function registerFromApp(browser: Browser, token: string): Promise<void> {
+  const phone = await browser.newContext();
+  const app = await phone.newPage();
+  await app.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    PUSH_SCRIPT_KEY,
+    JSON.stringify({ granted: true, token }),
+  ] as const);
+  await app.goto('/');
+  await expect(newsList(app).cards.first()).toBeVisible();
+  await phone.close();
+}
+
+// One stand-in and one site for the file: any site on the shared database may run any queued send with
+// its own settings, so the file's sends all go through this one, one test at a time.
+test.describe.configure({ mode: 'serial' });
+let fcm: Awaited<ReturnType<typeof startFcmStandIn>>;
+let site: { url: string; stop: () => Promise<void> };
+test.beforeAll(async () => {
+  fcm = await startFcmStandIn();
+  site = await startOwnSite(fcm.env);
+});
+test.afterAll(async () => {
+  await site?.stop();
+  await fcm?.stop();
+});
+
+/** What the stand-in delivered to `token` with the title `title` (every stored token gets every send). */
+const delivered = (token: string, title: string): unknown[] =>
+  fcm
+    .messagesTo(token)
+    .map((m: { message: { notification: { title: string } } }) => m.message)
+    .filter((message: { notification: { title: string } }) => message.notification.title === title);
+
+test('an editor publishes in the block editor with the box ticked, and the app gets the notice', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  let editor: Editor | undefined;
+  try {
+    const unique = randomBytes(6).toString('hex');
+    const token = `e2e-editor-${unique}:APA91b${randomBytes(40).toString('base64url')}`;
+    await registerFromApp(browser, token);
+    editor = await logInEditor(browser, site.url);
+    const page = editor.page;
+
+    const title = `Corte de agua en la calle Mayor ${unique}`;
+    await page.goto(`${site.url}/wp-admin/post-new.php`);
+    const content = page.getByRole('region', { name: 'Editor content' });
+    await content.getByRole('textbox', { name: 'Add title' }).fill(title);
+    await content.getByRole('textbox', { name: 'Add title' }).press('Enter');
+    await page.keyboard.type('El jueves no habrá agua de 9 a 13 h en la calle Mayor.');
+    await page
+      .getByRole('region', { name: 'Editor settings' })
+      .getByRole('button', { name: 'Post' })
+      .click();
+    await page.getByRole('checkbox', { name: 'Enviar notificación a la app al publicar' }).check();
+    await page
+      .getByRole('region', { name: 'Editor top bar' })
+      .getByRole('button', { name: 'Publish' })
+      .click();
+    await page
+      .getByRole('region', { name: 'Editor publish' })
+      .getByRole('button', { name: 'Publish', exact: true })
+      .click();
+    await expect(page.getByText(`${title} is now live.`)).toBeVisible();
+
+    const postId = Number(
+      await wordpressPhp(
+        `echo (int) $GLOBALS['wpdb']->get_var($GLOBALS['wpdb']->prepare("SELECT ID FROM {$GLOBALS['wpdb']->posts} WHERE post_title = %s AND post_status = 'publish'", ${JSON.stringify(title)}));`,
+      ),
+    );
+    expect(postId).toBeGreaterThan(0);
+    const post = (await (await fetch(`${site.url}/wp-json/wp/v2/posts/${postId}`)).json()) as {
+      link: string;
+    };
+    await expect
+      .poll(() => delivered(token, title), { timeout: 60_000 })
+      .toEqual([
+        expect.objectContaining({
+          token,
+          notification: {
+            title,
+            body: 'El jueves no habrá agua de 9 a 13 h en la calle Mayor.',
+          },
+          data: expect.objectContaining({ post_id: String(postId), link: post.link }),
+        }),
+      ]);
+    expect(fcm.problems).toEqual([]);
+
+    // Opened again, the panel says how the send went, and offers no tick.
+    await page.goto(`${site.url}/wp-admin/post.php?post=${postId}&action=edit`);
+    await expect(
+      page.getByText(/^Notificación enviada: [1-9]\d* enviadas, 0 fallidas\.$/),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('checkbox', { name: 'Enviar notificación a la app al publicar' }),
+    ).toHaveCount(0);
+  } finally {
+    await editor?.close();
+  }
+});
+
+test('Notificaciones: a post found by its title proposes its title and excerpt, the limits are counted, and the sent state shows without a reload', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  let editor: Editor | undefined;
+  const unique = randomBytes(6).toString('hex');
+  const title = `Mercado de Navidad ${unique}`;
+  const postId = Number(
+    await wordpressPhp(`echo wp_insert_post(array('post_type' => 'post', 'post_status' => 'publish',
+      'post_title' => ${JSON.stringify(title)}, 'post_excerpt' => 'Del 20 al 24 en la plaza <b>Mayor</b>.',
+      'post_content' => '<p>Puestos de artesanía.</p>', 'post_author' => 1, 'post_category' => array(68)));`),
+  );
+  try {
+    const token = `e2e-screen-${unique}:APA91b${randomBytes(40).toString('base64url')}`;
+    await registerFromApp(browser, token);
+    editor = await logInEditor(browser, site.url);
+    const page = editor.page;
+    await page.goto(`${site.url}/wp-admin/admin.php?page=quendara-notificaciones`);
+    await expect(page.getByRole('heading', { name: 'Notificaciones', level: 1 })).toBeVisible();
+
+    await page.getByRole('combobox', { name: 'Entrada (opcional)' }).fill(`Navidad ${unique}`);
+    await page.getByRole('option', { name: new RegExp(title) }).click();
+    await expect(page.getByText(`Entrada elegida: ${title}.`)).toBeVisible();
+    const titleField = page.getByRole('textbox', { name: 'Título' });
+    const textField = page.getByRole('textbox', { name: 'Texto' });
+    await expect(titleField).toHaveValue(title);
+    await expect(textField).toHaveValue('Del 20 al 24 en la plaza Mayor.');
+    await expect(page.getByText(`${title.length} de 200 caracteres.`)).toBeVisible();
+    await expect(page.getByText('Hasta 1000 caracteres.')).toBeVisible();
+
+    await titleField.fill('x'.repeat(201));
+    await expect(page.getByText('Sobran 1 carácter: 201 de 200.')).toBeVisible();
+    await expect(titleField).toHaveAttribute('aria-invalid', 'true');
+    await titleField.fill(`Mercado: últimos días ${unique}`);
+    await expect(titleField).toHaveAttribute('aria-invalid', 'false');
+    await expectNoA11yViolations(page, 'the Notificaciones screen', '#wpbody-content .wrap');
+
+    await page.getByRole('button', { name: 'Enviar notificación' }).click();
+    await expect(page.getByText(/Notificación en cola \(envío n\.º \d+\)/)).toBeVisible();
+    const row = page.getByRole('row').filter({ hasText: `Mercado: últimos días ${unique}` });
+    await expect(row.getByRole('link', { name: title })).toBeVisible();
+    // Refreshed in place while the send is queued or running: no reload.
+    await expect(
+      row.getByRole('cell', { name: /^Notificación enviada: [1-9]\d* enviadas/ }),
+    ).toBeVisible({
+      timeout: 30_000,
+    });
+    expect(delivered(token, `Mercado: últimos días ${unique}`)).toEqual([
+      expect.objectContaining({
+        token,
+        notification: {
+          title: `Mercado: últimos días ${unique}`,
+          body: 'Del 20 al 24 en la plaza Mayor.',
+        },
+        data: expect.objectContaining({
+          post_id: String(postId),
+          link: expect.stringContaining('mercado-de-navidad'),
+        }),
+      }),
+    ]);
+  } finally {
+    await editor?.close();
+    await wordpressPhp(`wp_delete_post(${postId}, true);`);
+  }
+});

@@ -1,0 +1,181 @@
+/*
+ * The block editor's panel "Enviar notificación a la app" (post-box-view.php): the tick is the post's
+ * quendara_notify meta and "Urgente" its quendara_urgent meta, both saved with the post; what the panel says comes from
+ * quendara/v1/notificaciones/entrada/<id>, asked again after each save and every few seconds while the
+ * post's send is queued or running. "Enviar de nuevo" after a failure posts to the same address. Plain
+ * script on WordPress's globals, no build step.
+ */
+(function (wp) {
+  'use strict';
+  var el = wp.element.createElement;
+  var useState = wp.element.useState;
+  var useEffect = wp.element.useEffect;
+  var useSelect = wp.data.useSelect;
+  var useDispatch = wp.data.useDispatch;
+  var Panel =
+    (wp.editor && wp.editor.PluginDocumentSettingPanel) || wp.editPost.PluginDocumentSettingPanel;
+  var CheckboxControl = wp.components.CheckboxControl;
+  var Button = wp.components.Button;
+  var META = 'quendara_notify';
+  var URGENT = 'quendara_urgent';
+  var PANEL = 'quendara-push/quendara-push-panel';
+  var SHOWN_KEY = 'quendara-push-panel-shown';
+  var REFRESH_MS = 3000;
+
+  function NotifyPanel() {
+    var post = useSelect(function (select) {
+      var editor = select('core/editor');
+      return {
+        id: editor.getCurrentPostId(),
+        type: editor.getCurrentPostType(),
+        meta: editor.getEditedPostAttribute('meta') || {},
+        status: editor.getEditedPostAttribute('status'),
+        password: editor.getEditedPostAttribute('password') || '',
+        saving: editor.isSavingPost() && !editor.isAutosavingPost(),
+      };
+    }, []);
+    var editPost = useDispatch('core/editor').editPost;
+    var viewState = useState(null);
+    var view = viewState[0];
+    var setView = viewState[1];
+    var errorState = useState('');
+    var error = errorState[0];
+    var setError = errorState[1];
+    var busyState = useState(false);
+    var busy = busyState[0];
+    var setBusy = busyState[1];
+    var path = '/quendara/v1/notificaciones/entrada/' + post.id;
+
+    function load() {
+      return wp
+        .apiFetch({ path: path })
+        .then(function (answer) {
+          setView(answer);
+          setError('');
+        })
+        .catch(function () {
+          setError(
+            'No se pudo saber el estado de la notificación. Se intenta de nuevo en unos segundos.',
+          );
+          setView(function (old) {
+            return old && Object.assign({}, old, { active: true });
+          });
+        });
+    }
+
+    // After each save (and at first), and again while the send is queued or running.
+    useEffect(
+      function () {
+        if (!post.saving) load();
+      },
+      [post.saving, post.id],
+    );
+    useEffect(
+      function () {
+        if (!view || !view.active) return undefined;
+        var timer = setTimeout(load, REFRESH_MS);
+        return function () {
+          clearTimeout(timer);
+        };
+      },
+      [view],
+    );
+
+    if (!view)
+      return el(
+        Panel,
+        { name: 'quendara-push-panel', title: 'Enviar notificación a la app' },
+        el('p', null, 'Cargando…'),
+      );
+
+    var lines = view.lines.slice();
+    var choice = view.choice;
+    // What the post will be once saved, as the editor has it now.
+    if (choice && post.status === 'private') {
+      choice = false;
+      lines = [view.texts['private']];
+    } else if (choice && post.password && lines.indexOf(view.texts['protected']) < 0) {
+      lines.push(view.texts['protected']);
+    } else if (choice && !post.password) {
+      lines = lines.filter(function (line) {
+        return line !== view.texts['protected'];
+      });
+    }
+
+    function setMeta(key, value) {
+      var meta = {};
+      meta[key] = value;
+      editPost({ meta: meta });
+    }
+
+    function sendAgain() {
+      setBusy(true);
+      wp.apiFetch({ path: path, method: 'POST' })
+        .then(function (answer) {
+          setView(answer);
+          setError('');
+        })
+        .catch(function (problem) {
+          setError(
+            (problem && problem.message) || 'No se pudo enviar de nuevo. Inténtelo otra vez.',
+          );
+        })
+        .then(function () {
+          setBusy(false);
+        });
+    }
+
+    return el(
+      Panel,
+      { name: 'quendara-push-panel', title: 'Enviar notificación a la app' },
+      choice &&
+        el(CheckboxControl, {
+          label: 'Enviar notificación a la app al publicar',
+          checked: Boolean(post.meta[META]),
+          disabled: view.disabled,
+          onChange: function (checked) {
+            setMeta(META, checked);
+          },
+        }),
+      choice &&
+        el(CheckboxControl, {
+          label: 'Urgente',
+          help: 'Se envía por el canal «Avisos urgentes».',
+          checked: Boolean(post.meta[URGENT]),
+          disabled: view.disabled,
+          onChange: function (checked) {
+            setMeta(URGENT, checked);
+          },
+        }),
+      choice && view.reach && el('p', null, view.reach + ' (con lo guardado).'),
+      el(
+        'div',
+        { 'aria-live': 'polite' },
+        lines.map(function (line, i) {
+          return el('p', { key: i }, line);
+        }),
+        error && el('p', { className: 'quendara-push-error' }, error),
+      ),
+      view.resend &&
+        el(
+          Button,
+          { variant: 'secondary', isBusy: busy, disabled: busy, onClick: sendAgain },
+          'Enviar de nuevo',
+        ),
+    );
+  }
+
+  wp.plugins.registerPlugin('quendara-push', { render: NotifyPanel, icon: 'megaphone' });
+
+  // Open once per browser, so that an editor finds it; after that the panel stays as the editor leaves it.
+  try {
+    if (!window.localStorage.getItem(SHOWN_KEY)) {
+      window.localStorage.setItem(SHOWN_KEY, '1');
+      var editPostStore = wp.data.select('core/edit-post');
+      if (editPostStore && !editPostStore.isEditorPanelOpened(PANEL))
+        wp.data.dispatch('core/edit-post').toggleEditorPanelOpened(PANEL);
+    }
+  } catch (e) {
+    // No storage: the panel stays as the editor's preferences have it.
+  }
+})(window.wp);
