@@ -107,7 +107,7 @@ test('the box says where the send stands, or why the post will not send', () => 
       'sent',
       { post_status: 'publish' },
       { status: 'done', sent: 3, failed: 1 },
-      ['Notificación enviada: 3 enviadas, 1 fallidas.'],
+      ['Notificación enviada: 3 enviadas, 1 fallida.'],
       false,
       false,
       false,
@@ -182,7 +182,7 @@ test(
     assert.equal(json(again).resend, false);
     await until(() => fcm.messagesTo(token).some((m) => m.message.data?.post_id === String(id)));
     const view = json(await session.get(`${REST}/entrada/${id}`, { 'X-WP-Nonce': nonce }));
-    assert.match(view.lines[0], /^Notificación enviada: [1-9]\d* enviadas/);
+    assert.match(view.lines[0], /^Notificación enviada: [1-9]\d* enviadas?/);
     // Nothing failed is left to send again.
     assert.equal(
       (await session.post(`${REST}/entrada/${id}`, '', { 'X-WP-Nonce': nonce })).status,
@@ -348,5 +348,43 @@ test(
       _wpnonce: form[1],
     };
     assert.equal((await session.form('/wp-admin/admin-post.php', cancel)).status, 403);
+  },
+);
+
+test(
+  'Notificaciones: a send that waits offers "Cancelar", which stops it and says how far it got',
+  { timeout: TEST_TIMEOUT_MS },
+  async (t) => {
+    // Queued and paused for an hour (as after FCM's Retry-After): no run takes it meanwhile.
+    const send = Number(
+      php(`global $wpdb; $wpdb->insert(quendara_sends_table(), array('created_at' => current_time('mysql', true),
+        'origin' => 'admin', 'post_id' => 0, 'title' => 'Aviso en pausa', 'body' => '', 'link' => '',
+        'status' => 'queued', 'total' => 40, 'not_before' => time() + 3600));
+      echo $wpdb->insert_id;`),
+    );
+    t.after(() =>
+      php(`global $wpdb; $wpdb->delete(quendara_sends_table(), array('id' => ${send}));`),
+    );
+    const { session, page } = await editorSession();
+    const form = page.text.match(
+      new RegExp(
+        `<input type="hidden" name="action" value="quendara_push_cancel"><input type="hidden" name="quendara_send" value="${send}"><input type="hidden" name="_wpnonce" value="([^"]+)"><button type="submit" class="button" aria-label="Cancelar el envío n.º ${send}">Cancelar</button>`,
+      ),
+    );
+    assert.ok(form, 'a waiting send offers "Cancelar"');
+    assert.match(
+      page.text,
+      /<td>Notificación en pausa: el servicio de envío pidió esperar; sigue sola hacia las \d\d:\d\d\.<\/td>/,
+    );
+    const res = await session.form('/wp-admin/admin-post.php', {
+      action: 'quendara_push_cancel',
+      quendara_send: String(send),
+      _wpnonce: form[1],
+    });
+    assert.equal(res.status, 302);
+    const after = (await session.get(PAGE)).text;
+    assert.match(after, new RegExp(`Envío n.º ${send} cancelado`));
+    assert.match(after, /<td>Notificación cancelada: llegó a 0 de 40\.<\/td>/);
+    assert.match(after, new RegExp(`aria-label="Enviar de nuevo el aviso del envío n.º ${send}"`));
   },
 );

@@ -183,7 +183,7 @@ test(
       android: { priority: 'normal', notification: { channel_id: 'avisos' } },
     });
     await until(async () =>
-      /<td>Desde esta pantalla<\/td><td>Fiestas patronales<\/td><td><a href="[^"]*post=5200(?:&#038;|&amp;)action=edit">[^<]+<\/a><\/td><td>Notificación enviada: [1-9]\d* enviadas, 0 fallidas\.<\/td>/.test(
+      /<td>Desde esta pantalla<\/td><td>Fiestas patronales<\/td><td><a href="[^"]*post=5200(?:&#038;|&amp;)action=edit">[^<]+<\/a><\/td><td>Notificación enviada: [1-9]\d* enviadas?, 0 fallidas\.<\/td>/.test(
         (await editor.get(PAGE)).text,
       ),
     );

@@ -28,14 +28,21 @@ function quendara_push_state_text( array $state ): string {
 	switch ( $state['state'] ) {
 		case QUENDARA_SEND_QUEUED:
 			return $state['paused_until']
-				? __( 'Notificación en pausa: FCM pidió esperar; sigue sola.', 'quendara-site' )
+				/* translators: %s: the time (in the site's zone) the send goes on at */
+				? sprintf( __( 'Notificación en pausa: el servicio de envío pidió esperar; sigue sola hacia las %s.', 'quendara-site' ), wp_date( 'H:i', $state['paused_until'] ) )
 				: __( 'Notificación en cola.', 'quendara-site' );
 		case QUENDARA_SEND_SENDING:
 			/* translators: 1: devices reached so far, 2: devices the send aims at */
 			return sprintf( __( 'Enviando la notificación: %1$d de %2$d.', 'quendara-site' ), $state['sent'], $state['total'] );
 		case QUENDARA_SEND_DONE:
-			/* translators: 1: devices reached, 2: devices it could not reach */
-			return sprintf( __( 'Notificación enviada: %1$d enviadas, %2$d fallidas.', 'quendara-site' ), $state['sent'], $state['failed'] );
+			return sprintf(
+				/* translators: 1: "N enviadas", 2: "N fallidas" */
+				__( 'Notificación enviada: %1$s, %2$s.', 'quendara-site' ),
+				/* translators: %d: devices reached */
+				sprintf( _n( '%d enviada', '%d enviadas', $state['sent'], 'quendara-site' ), $state['sent'] ),
+				/* translators: %d: devices it could not reach */
+				sprintf( _n( '%d fallida', '%d fallidas', $state['failed'], 'quendara-site' ), $state['failed'] )
+			);
 		case QUENDARA_SEND_CANCELLED:
 			/* translators: 1: devices reached, 2: devices the send aimed at */
 			return sprintf( __( 'Notificación cancelada: llegó a %1$d de %2$d.', 'quendara-site' ), $state['sent'], $state['total'] );

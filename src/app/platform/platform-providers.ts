@@ -5,7 +5,7 @@ import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { ExternalBrowser } from './external-browser';
 import { FileHandoff, HandoffFile } from './file-handoff';
 import { PLUGIN_PREFETCH } from './plugin-prefetch';
-import { PushPlatform } from './push-platform';
+import { PushPlatform, SystemChannel } from './push-platform';
 import { ShareSheet } from './share-sheet';
 
 /**
@@ -82,6 +82,10 @@ class PushPlatformOnFirstUse extends PushPlatform {
     this.implementation()
       .then((push) => push.onNotificationTap(handler))
       .catch(() => undefined);
+  }
+
+  async createNotificationChannels(channels: readonly SystemChannel[]): Promise<void> {
+    return (await this.implementation()).createNotificationChannels(channels);
   }
 
   async getFcmToken(): Promise<string> {

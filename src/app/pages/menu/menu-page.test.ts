@@ -30,7 +30,7 @@ describe('MenuPage', () => {
       (a) => a.textContent?.trim() === label,
     )!;
 
-  it('shows the tiles in order, the two pages of the site last', () => {
+  it('shows the tiles in order, the two pages of the site and Notificaciones last', () => {
     expect([...root.querySelectorAll('a.tile')].map((a) => a.textContent?.trim())).toEqual([
       'Sede Electrónica',
       'Cita Previa',
@@ -41,6 +41,7 @@ describe('MenuPage', () => {
       'Reservas de espacios',
       'Accesibilidad',
       'Privacidad',
+      'Notificaciones',
     ]);
   });
 
@@ -61,6 +62,7 @@ describe('MenuPage', () => {
     ['Instalaciones y Servicios', '/tabs/menu/instalaciones-servicios'],
     ['Accesibilidad', '/tabs/menu/accesibilidad'],
     ['Privacidad', '/tabs/menu/privacidad'],
+    ['Notificaciones', '/tabs/menu/notificaciones'],
   ])('"%s" leads inside the tab, to %s', (label, path) => {
     expect(tile(label).getAttribute('href')).toBe(path);
   });

@@ -61,6 +61,7 @@ export const MENU_TILES: readonly MenuTile[] = [
   { label: 'Reservas de espacios', icon: '/assets/vector-square-regular.svg', url: RESERVAS_URL },
   { label: 'Accesibilidad', icon: '/assets/accessibility-outline.svg', route: 'accesibilidad' },
   { label: 'Privacidad', icon: '/assets/shield-checkmark-outline.svg', route: 'privacidad' },
+  { label: 'Notificaciones', icon: '/assets/notifications-outline.svg', route: 'notificaciones' },
 ];
 
 export const CONTACT_LINKS: readonly ContactLink[] = [

@@ -27,4 +27,9 @@ export const MENU_ROUTES: Routes = [
     path: 'privacidad',
     loadChildren: () => import('./privacidad/privacidad.routes').then((m) => m.PRIVACIDAD_ROUTES),
   },
+  {
+    path: 'notificaciones',
+    loadChildren: () =>
+      import('./notificaciones/notificaciones.routes').then((m) => m.NOTIFICACIONES_ROUTES),
+  },
 ];
