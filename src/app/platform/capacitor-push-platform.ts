@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 
 import { inNativeShell } from './native-shell';
-import type { PushPlatform } from './push-platform';
+import type { PushPlatform, SystemChannel } from './push-platform';
 
 const PUSH_PLUGIN = 'PushNotifications';
 
@@ -47,6 +47,21 @@ export class CapacitorPushPlatform implements PushPlatform {
         if (action.actionId !== 'dismiss') handler(action.notification.data);
       }),
     );
+  }
+
+  async createNotificationChannels(channels: readonly SystemChannel[]): Promise<void> {
+    const { plugin } = await this.push();
+    if (this.platform !== 'android') return;
+    for (const channel of channels) {
+      await plugin.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        // Android's IMPORTANCE_HIGH (sound, heads-up) for the urgent one, IMPORTANCE_DEFAULT for the others.
+        importance: channel.urgent ? 4 : 3,
+        visibility: 1,
+      });
+    }
   }
 
   async getFcmToken(): Promise<string> {

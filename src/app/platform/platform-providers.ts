@@ -4,8 +4,9 @@ import { CapacitorExternalBrowser } from './capacitor-external-browser';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { ExternalBrowser } from './external-browser';
 import { FileHandoff, HandoffFile } from './file-handoff';
+import { onFirstUse } from './on-first-use';
 import { PLUGIN_PREFETCH } from './plugin-prefetch';
-import { PushPlatform } from './push-platform';
+import { PushPlatform, SystemChannel } from './push-platform';
 import { ShareSheet } from './share-sheet';
 
 /**
@@ -26,16 +27,6 @@ export function providePlatform(options: {
     { provide: FileHandoff, useClass: FileHandoffOnFirstUse },
     { provide: PushPlatform, useClass: PushPlatformOnFirstUse },
   ]);
-}
-
-/** Fetches an implementation on the first call, once; a failed fetch is tried again on the next. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
 }
 
 class FileHandoffOnFirstUse extends FileHandoff {
@@ -82,6 +73,10 @@ class PushPlatformOnFirstUse extends PushPlatform {
     this.implementation()
       .then((push) => push.onNotificationTap(handler))
       .catch(() => undefined);
+  }
+
+  async createNotificationChannels(channels: readonly SystemChannel[]): Promise<void> {
+    return (await this.implementation()).createNotificationChannels(channels);
   }
 
   async getFcmToken(): Promise<string> {

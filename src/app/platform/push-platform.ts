@@ -1,3 +1,11 @@
+/** A notification channel of the system: `urgent` ones interrupt (high importance). */
+export interface SystemChannel {
+  id: string;
+  name: string;
+  description: string;
+  urgent: boolean;
+}
+
 /**
  * The phone's push-notification service, its Firebase Cloud Messaging token
  * (iOS) and the platform identity. The app's providers give its Capacitor
@@ -26,6 +34,13 @@ export abstract class PushPlatform {
    * until a handler is attached, and then handed to it.
    */
   abstract onNotificationTap(handler: (data: unknown) => void): void;
+
+  /**
+   * Makes the system's notification channels (Android; elsewhere nothing),
+   * so that the phone's settings list the same channels as the app and each
+   * notice shows on the channel it names. Making one again updates its name.
+   */
+  abstract createNotificationChannels(channels: readonly SystemChannel[]): Promise<void>;
 
   /** The phone's Firebase Cloud Messaging token (asked for on iOS only). */
   abstract getFcmToken(): Promise<string>;

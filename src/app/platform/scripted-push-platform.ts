@@ -1,4 +1,4 @@
-import type { PushPlatform } from './push-platform';
+import type { PushPlatform, SystemChannel } from './push-platform';
 
 /**
  * What a scripted phone answers: its permission, its registration token, on
@@ -55,6 +55,12 @@ export class ScriptedPushPlatform implements PushPlatform {
 
   onNotificationTap(handler: (data: unknown) => void): void {
     this.tapListeners.push(handler);
+  }
+
+  /** The system channels made, for a demo to look at (`window.quendaraDemoChannels`). */
+  async createNotificationChannels(channels: readonly SystemChannel[]): Promise<void> {
+    (globalThis as { quendaraDemoChannels?: readonly SystemChannel[] }).quendaraDemoChannels =
+      channels;
   }
 
   async getFcmToken(): Promise<string> {

@@ -1,4 +1,4 @@
-import { PushPlatform } from '../platform/push-platform';
+import { PushPlatform, SystemChannel } from '../platform/push-platform';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -46,6 +46,11 @@ export class FakePushPlatform extends PushPlatform {
   onNotificationTap(handler: (data: unknown) => void): void {
     this.calls.push('listen tap');
     this.tapListeners.push(handler);
+  }
+  readonly systemChannels: (readonly SystemChannel[])[] = [];
+  async createNotificationChannels(channels: readonly SystemChannel[]): Promise<void> {
+    this.calls.push('channels');
+    this.systemChannels.push(channels);
   }
   getFcmToken(): Promise<string> {
     this.calls.push('fcm');

@@ -30,7 +30,7 @@ describe('MenuPage', () => {
       (a) => a.textContent?.trim() === label,
     )!;
 
-  it('shows the tiles in order, the two pages of the site last', () => {
+  it('shows the tiles in order, the two pages of the site and Notificaciones last', () => {
     expect([...root.querySelectorAll('a.tile')].map((a) => a.textContent?.trim())).toEqual([
       'Sede Electrónica',
       'Cita Previa',
@@ -39,8 +39,10 @@ describe('MenuPage', () => {
       'Participación ciudadana',
       'Inscripciones y cursos',
       'Reservas de espacios',
+      'Comunicar una incidencia',
       'Accesibilidad',
       'Privacidad',
+      'Notificaciones',
     ]);
   });
 
@@ -59,8 +61,10 @@ describe('MenuPage', () => {
   it.each([
     ['Teléfonos de interés', '/tabs/menu/canales-comunicacion'],
     ['Instalaciones y Servicios', '/tabs/menu/instalaciones-servicios'],
+    ['Comunicar una incidencia', '/tabs/menu/comunicar-incidencia'],
     ['Accesibilidad', '/tabs/menu/accesibilidad'],
     ['Privacidad', '/tabs/menu/privacidad'],
+    ['Notificaciones', '/tabs/menu/notificaciones'],
   ])('"%s" leads inside the tab, to %s', (label, path) => {
     expect(tile(label).getAttribute('href')).toBe(path);
   });

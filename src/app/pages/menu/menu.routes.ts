@@ -19,6 +19,16 @@ export const MENU_ROUTES: Routes = [
       ),
   },
   {
+    path: 'comunicar-incidencia',
+    loadChildren: () =>
+      import('./incidencias/incidencias.routes').then((m) => m.COMUNICAR_INCIDENCIA_ROUTES),
+  },
+  {
+    path: 'mis-incidencias',
+    loadChildren: () =>
+      import('./incidencias/incidencias.routes').then((m) => m.MIS_INCIDENCIAS_ROUTES),
+  },
+  {
     path: 'accesibilidad',
     loadChildren: () =>
       import('./accesibilidad/accesibilidad.routes').then((m) => m.ACCESIBILIDAD_ROUTES),
@@ -26,5 +36,10 @@ export const MENU_ROUTES: Routes = [
   {
     path: 'privacidad',
     loadChildren: () => import('./privacidad/privacidad.routes').then((m) => m.PRIVACIDAD_ROUTES),
+  },
+  {
+    path: 'notificaciones',
+    loadChildren: () =>
+      import('./notificaciones/notificaciones.routes').then((m) => m.NOTIFICACIONES_ROUTES),
   },
 ];

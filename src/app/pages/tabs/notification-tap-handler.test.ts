@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import { AppSettings } from '../../app-settings';
+import { AppSettings, SITE_URL } from '../../app-settings';
 import { PushPlatform } from '../../platform/push-platform';
 import { DebugLog } from '../../platform/debug-log';
+import { OPENED_SENDS_KEY } from '../../services/notice-opens';
 import { StateService } from '../../services/state-service';
 import { CategoriaPost } from '../../services/wordpress-records';
 import { ListRevalidation } from '../../shared/lists/list-revalidation';
@@ -72,6 +73,17 @@ describe('NotificationTapHandler', () => {
     });
     expect(state.data.categorias).toBe(newsCategories.rows);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/ficha-detalle');
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a report id as text', { report_id: '41' }, '/tabs/menu/mis-incidencias/41'],
+    ['a report id that is not one', { report_id: '41/../x' }, null],
+  ])('%s: nothing is read; the report opens in "Mis incidencias"', (_, data, address) => {
+    push.emitTap(data);
+
+    http.expectNone(() => true);
+    expect(state.data).toEqual(before);
+    expect(navigate.mock.calls).toEqual(address ? [[address]] : []);
   });
 
   it('a tap before the news list exists: the categories are asked for, and the chips come with them', () => {
@@ -144,5 +156,24 @@ describe('NotificationTapHandler', () => {
     http.expectOne(categoriesRead).flush([]);
     expect(state.data.postCustom).toEqual(POST);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/ficha-detalle');
+  });
+
+  it('a tap on a notice of a send reports its open once per send per phone, the id alone', () => {
+    localStorage.removeItem(OPENED_SENDS_KEY);
+    const opened = `${SITE_URL}/push_notifications/opened`;
+    push.emitTap({ send_id: '41' });
+    push.emitTap({ send_id: '41' });
+    const report = http.expectOne(opened);
+    expect(JSON.parse(report.request.body as string)).toEqual({ send: 41 });
+    report.flush(null, { status: 204, statusText: 'No Content' });
+    push.emitTap({ send_id: '41' });
+    http.expectNone(opened);
+
+    push.emitTap({ send_id: '42', post_id: 'x' });
+    http.expectOne(opened).flush(null, { status: 204, statusText: 'No Content' });
+    for (const data of [{ send_id: '0' }, { send_id: '-3' }, { send_id: 'abc' }, {}]) {
+      push.emitTap(data);
+    }
+    http.expectNone(opened);
   });
 });

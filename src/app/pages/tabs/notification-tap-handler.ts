@@ -4,23 +4,38 @@ import { Router } from '@angular/router';
 import { PushPlatform } from '../../platform/push-platform';
 import { isJsonObject } from '../../services/record-shapes';
 import { WpPost } from '../../services/wordpress-records';
+import { NoticeOpens } from '../../services/notice-opens';
 import { WordpressService } from '../../services/wordpress-service';
 import { ListRevalidation } from '../../shared/lists/list-revalidation';
 import { NewsPostOpener } from '../noticias/news-post-opener';
 
-/** A post id as the site writes it: decimal digits, no sign, no leading zero. */
-const POST_ID_TEXT = /^[1-9][0-9]*$/;
+/** An id as the site writes it: decimal digits, no sign, no leading zero. */
+const ID_TEXT = /^[1-9][0-9]*$/;
 
 /**
  * The `post_id` of a notification's data as a positive integer (push data
  * carries it as text), or null when it is absent or not one.
  */
 export function postIdOf(data: unknown): number | null {
-  const value = isJsonObject(data) ? data['post_id'] : undefined;
+  return positiveIdOf(data, 'post_id');
+}
+
+/** The `send_id` of a notification's data (the send it came from), as `postIdOf` reads ids. */
+export function sendIdOf(data: unknown): number | null {
+  return positiveIdOf(data, 'send_id');
+}
+
+/** The `report_id` of a notification's data (one of this phone's reports), as `postIdOf` reads ids. */
+export function reportIdOf(data: unknown): number | null {
+  return positiveIdOf(data, 'report_id');
+}
+
+function positiveIdOf(data: unknown, key: string): number | null {
+  const value = isJsonObject(data) ? data[key] : undefined;
   const id =
     typeof value === 'number'
       ? value
-      : typeof value === 'string' && POST_ID_TEXT.test(value)
+      : typeof value === 'string' && ID_TEXT.test(value)
         ? Number(value)
         : NaN;
   return Number.isSafeInteger(id) && id > 0 ? id : null;
@@ -31,8 +46,10 @@ export function postIdOf(data: unknown): number | null {
  * card, as a tap on its card in the news list does; when the post cannot be
  * read, the app shows the news list. Either way the lists ask the site again
  * past the phone's HTTP cache, so that the post is in the news list on the way
- * back. A tap on any other notification, and a notification that arrives while
- * the app is open, are left to the platform.
+ * back. A tap on a notification about one of the phone's reports
+ * (`report_id`) opens it in "Mis incidencias". A tap on any other
+ * notification, and a notification that arrives while the app is open, are
+ * left to the platform.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationTapHandler {
@@ -40,6 +57,7 @@ export class NotificationTapHandler {
   private readonly wordpress = inject(WordpressService);
   private readonly opener = inject(NewsPostOpener);
   private readonly router = inject(Router);
+  private readonly opens = inject(NoticeOpens);
   private readonly revalidation = inject(ListRevalidation);
 
   /**
@@ -51,6 +69,13 @@ export class NotificationTapHandler {
   }
 
   private onTap(data: unknown): void {
+    const send = sendIdOf(data);
+    if (send !== null) this.opens.opened(send);
+    const report = reportIdOf(data);
+    if (report !== null) {
+      void this.router.navigateByUrl(`/tabs/menu/mis-incidencias/${report}`);
+      return;
+    }
     const id = postIdOf(data);
     if (id === null) return;
     this.revalidation.ask();

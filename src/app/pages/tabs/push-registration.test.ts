@@ -5,7 +5,8 @@ import { SITE_URL } from '../../app-settings';
 import { PushPlatform } from '../../platform/push-platform';
 import { DebugLog } from '../../platform/debug-log';
 import { StateService } from '../../services/state-service';
-import { WpPost } from '../../services/wordpress-records';
+import { SiteHttpError } from '../../services/site-http-error';
+import { NoticeChannel, WpPost } from '../../services/wordpress-records';
 import { WordpressService } from '../../services/wordpress-service';
 import { FakePushPlatform } from '../../testing/fake-push-platform';
 import { PushRegistration } from './push-registration';
@@ -13,9 +14,15 @@ import { PushRegistration } from './push-registration';
 /** The site's end of `registerFCMToken`: every post waits until the test answers it. */
 class FakeWordpress {
   readonly posts: { token: string; answer: Subject<unknown> }[] = [];
+  readonly channelReads: Subject<NoticeChannel[]>[] = [];
   registerFCMToken(token: string): Observable<unknown> {
     const answer = new Subject<unknown>();
     this.posts.push({ token, answer });
+    return answer;
+  }
+  getCanalesAvisos(): Observable<NoticeChannel[]> {
+    const answer = new Subject<NoticeChannel[]>();
+    this.channelReads.push(answer);
     return answer;
   }
 }
@@ -266,6 +273,71 @@ describe('PushRegistration', () => {
     push.emitToken('android-1');
 
     expect(state.data).toEqual({ postCustom: post, categorias: [], token: 'android-1' });
+  });
+});
+
+describe('PushRegistration, a post that fails', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const failure = (status: number, retryAfter: string | null = null) =>
+    new SiteHttpError(
+      status,
+      '',
+      `${SITE_URL}/push_notifications/registerdevice`,
+      null,
+      retryAfter,
+    );
+
+  function start() {
+    const push = new FakePushPlatform(false);
+    const wordpress = new FakeWordpress();
+    const log = { debug: vi.fn(), error: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PushPlatform, useValue: push },
+        { provide: WordpressService, useValue: wordpress },
+        { provide: DebugLog, useValue: log },
+      ],
+    });
+    TestBed.inject(PushRegistration).start();
+    push.emitToken('android-1');
+    return { push, wordpress, log };
+  }
+
+  it('is tried again with growing waits that honour Retry-After, then the channels are read', () => {
+    const { wordpress, log } = start();
+    wordpress.posts[0].answer.error(failure(429, '60'));
+    vi.advanceTimersByTime(59_999);
+    expect(wordpress.posts).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(wordpress.posts).toHaveLength(2);
+    wordpress.posts[1].answer.error(failure(503));
+    vi.advanceTimersByTime(29_999);
+    expect(wordpress.posts).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    wordpress.posts[2].answer.next({ registered: true });
+    expect(wordpress.posts.map((p) => p.token)).toEqual(['android-1', 'android-1', 'android-1']);
+    expect(log.debug).toHaveBeenCalledWith('Push: site answered', { registered: true });
+    expect(log.error).not.toHaveBeenCalled();
+    expect(wordpress.channelReads).toHaveLength(1);
+  });
+
+  it('gives up after a few tries, until the next start; a refusal is not tried again', () => {
+    const { wordpress, log } = start();
+    for (let i = 0; i < 4; i++) {
+      wordpress.posts[i].answer.error(failure(0));
+      vi.advanceTimersByTime(10 * 60_000);
+    }
+    expect(wordpress.posts).toHaveLength(4);
+    expect(log.error).toHaveBeenCalledTimes(1);
+
+    TestBed.resetTestingModule();
+    const again = start();
+    again.wordpress.posts[0].answer.error(failure(400));
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(again.wordpress.posts).toHaveLength(1);
+    expect(again.log.error).toHaveBeenCalledTimes(1);
   });
 });
 

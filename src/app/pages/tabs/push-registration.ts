@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
 import { PushPlatform } from '../../platform/push-platform';
+import { Clock } from '../../platform/clock';
 import { DebugLog } from '../../platform/debug-log';
+import { NoticeChannels } from '../../services/notice-channels';
+import { postWithRetries } from '../../services/post-retry';
 import { StateService } from '../../services/state-service';
 import { WordpressService } from '../../services/wordpress-service';
 
@@ -18,6 +21,9 @@ export class PushRegistration {
   private readonly state = inject(StateService);
   private readonly wordpress = inject(WordpressService);
   private readonly log = inject(DebugLog);
+  private readonly channels = inject(NoticeChannels);
+  private readonly clock = inject(Clock);
+  private channelsAsked = false;
 
   /** Started once, by the tab screen's creation; returns at once. */
   start(): void {
@@ -39,9 +45,7 @@ export class PushRegistration {
       // No push service, a failed registration or no FCM token: nothing to post.
       return;
     }
-    this.wordpress.registerFCMToken(fcmToken).subscribe({
-      error: (error: unknown) => this.log.error('Push: FCM token not registered:', error),
-    });
+    this.post(fcmToken, () => undefined, 'Push: FCM token not registered:');
   }
 
   /** Second answer: register once more; its outcome is not looked at. */
@@ -56,9 +60,40 @@ export class PushRegistration {
   private onRegistration(token: string): void {
     // One field of whatever record is current: an item opened meanwhile stays.
     this.state.data.token = token;
-    this.wordpress.registerFCMToken(token).subscribe({
-      next: (answer: unknown) => this.log.debug('Push: site answered', answer),
-      error: (error: unknown) => this.log.error('Push: token not registered:', error),
+    this.post(
+      token,
+      (answer) => this.log.debug('Push: site answered', answer),
+      'Push: token not registered:',
+    );
+  }
+
+  /**
+   * Posts a token, tried again during the run while it fails for a passing
+   * reason (post-retry.ts), then left for the next start. Once the site has
+   * it, the token hears the phone's channels, and the first time in a run the
+   * site's channels are read for the system's settings.
+   */
+  private post(token: string, answered: (answer: unknown) => void, failed: string): void {
+    postWithRetries(
+      () => this.wordpress.registerFCMToken(token),
+      {
+        next: (answer) => {
+          answered(answer);
+          this.channels.registered(token);
+          this.readChannelsOnce();
+        },
+        error: (error: unknown) => this.log.error(failed, error),
+      },
+      () => this.clock.now(),
+    );
+  }
+
+  private readChannelsOnce(): void {
+    if (this.channelsAsked) return;
+    this.channelsAsked = true;
+    this.wordpress.getCanalesAvisos().subscribe({
+      next: (channels) => this.channels.channelsRead(channels),
+      error: () => (this.channelsAsked = false),
     });
   }
 }

@@ -1,0 +1,123 @@
+import { randomBytes } from 'node:crypto';
+
+import { expect, test } from '@playwright/test';
+
+import { startFcmStandIn } from '../../site/testing/fcm-stand-in.mjs';
+import { expectNoA11yViolations } from '../a11y';
+import { APP_SITE } from '../support';
+import { wordpressPhp } from './wordpress';
+
+// The demo build lets a scripted push service stand in for the phone's (see push.test.ts).
+const PUSH_SCRIPT_KEY = 'quendara-demo-push';
+
+test('a resident turns a channel off: only the other channel’s post reaches the phone; a tap counts its open', async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const fcm = await startFcmStandIn();
+  const unique = randomBytes(6).toString('hex');
+  const token = `e2e-canales-${unique}:APA91b${randomBytes(40).toString('base64url')}`;
+  // Two categories made channels for this test, kept beside the channels the site has.
+  const [fiestas, obras] = JSON.parse(
+    await wordpressPhp(`$ids = array();
+      foreach (array('Fiestas ${unique}', 'Obras ${unique}') as $name) $ids[] = wp_insert_term($name, 'category')['term_id'];
+      update_option(QUENDARA_CHANNELS_OPTION, array_merge((array) get_option(QUENDARA_CHANNELS_OPTION, array()), $ids));
+      echo wp_json_encode($ids);`),
+  ) as number[];
+  let userId = 0;
+  const posts: number[] = [];
+  try {
+    const phone = await browser.newContext();
+    const app = await phone.newPage();
+    await app.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      PUSH_SCRIPT_KEY,
+      JSON.stringify({ granted: true, token }),
+    ] as const);
+    await app.goto('/tabs/menu');
+    await app.getByRole('link', { name: 'Notificaciones' }).click();
+    await expect(app.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
+    const fiestasSwitch = app.getByRole('switch', { name: `Fiestas ${unique}` });
+    await expect(fiestasSwitch).toBeChecked();
+    await expect(app.getByRole('switch', { name: `Obras ${unique}` })).toBeChecked();
+    await expect(app.getByRole('switch', { name: /Avisos urgentes/ })).toBeChecked();
+    await fiestasSwitch.click();
+    await expect(fiestasSwitch).not.toBeChecked();
+    await expect(app.getByRole('status').filter({ hasText: 'Cambios guardados.' })).toBeVisible();
+    await expectNoA11yViolations(app, 'Notificaciones');
+    await phone.close();
+
+    // The council publishes a post in each category, and its notice goes out as publishing sends it:
+    // here, in this process, so that no other test's site takes the send to its own stand-in.
+    const sends: { id: number; state: string; total: number }[] = [];
+    for (const category of [fiestas, obras]) {
+      const [post, send] = JSON.parse(
+        await wordpressPhp(
+          `$id = wp_insert_post(array('post_title' => 'Aviso ${unique} ' . ${category}, 'post_content' => 'Texto del aviso.',
+            'post_status' => 'publish', 'post_category' => array(${category})));
+          echo wp_json_encode(array($id, quendara_push_send_now(quendara_channels_post_notice(get_post($id)), 'post')));`,
+          fcm.env,
+        ),
+      ) as [number, { id: number; state: string; total: number }];
+      posts.push(post);
+      sends.push(send);
+    }
+    expect(sends.map((send) => send.state)).toEqual(['done', 'done']);
+    const received = fcm
+      .messagesTo(token)
+      .map((m: { message: { data?: Record<string, string> } }) => m.message.data?.['post_id']);
+    expect(received).toEqual([String(posts[1])]);
+    const sendId = sends[1].id;
+
+    // A tap on that notice opens its post and tells the site, once.
+    const tapped = await browser.newContext();
+    const again = await tapped.newPage();
+    await again.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      PUSH_SCRIPT_KEY,
+      JSON.stringify({
+        granted: true,
+        token,
+        tap: { post_id: String(posts[1]), send_id: String(sendId) },
+      }),
+    ] as const);
+    const opened = again.waitForResponse((res) => res.url().endsWith('/push_notifications/opened'));
+    await again.goto('/');
+    expect((await opened).status()).toBe(204);
+    await expect(again.getByText(`Aviso ${unique} ${obras}`).first()).toBeVisible();
+    await tapped.close();
+
+    // wp-admin's list of sends shows whom the send targeted and that one phone opened it.
+    const login = `canales-${unique}`;
+    const password = randomBytes(18).toString('base64url');
+    userId = Number(
+      await wordpressPhp(`echo wp_insert_user(array('user_login' => ${JSON.stringify(login)},
+        'user_pass' => ${JSON.stringify(password)}, 'user_email' => ${JSON.stringify(`${login}@quendara.example`)},
+        'role' => 'editor'));`),
+    );
+    const desk = await browser.newContext({
+      viewport: { width: 1280, height: 900 },
+      isMobile: false,
+    });
+    const page = await desk.newPage();
+    await page.goto(`${APP_SITE}/wp-login.php`);
+    await page.getByLabel('Username or Email Address').fill(login);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.goto(`${APP_SITE}/wp-admin/admin.php?page=quendara-notificaciones`);
+    await expect(
+      page.getByText('solo se cuentan cuando el vecino toca la notificación'),
+    ).toBeVisible();
+    const list = page.locator('table', { has: page.locator('th', { hasText: 'Abiertas' }) });
+    const headings = await list.locator('thead th').allTextContents();
+    const row = list.locator('tbody tr', { hasText: `Aviso ${unique} ${obras}` });
+    const cells = await row.locator('td').allTextContents();
+    expect(cells[headings.indexOf('Abiertas')]).toBe('1');
+    expect(Number(cells[headings.indexOf('Dirigidas')])).toBeGreaterThanOrEqual(1);
+    await desk.close();
+  } finally {
+    await wordpressPhp(`foreach (${JSON.stringify(posts)} as $p) wp_delete_post($p, true);
+      foreach (array(${fiestas}, ${obras}) as $t) wp_delete_term($t, 'category');
+      update_option(QUENDARA_CHANNELS_OPTION, array_values(array_diff((array) get_option(QUENDARA_CHANNELS_OPTION, array()), array(${fiestas}, ${obras}))));
+      require_once ABSPATH . 'wp-admin/includes/user.php'; if (${userId}) wp_delete_user(${userId});`);
+    await fcm.stop();
+  }
+});
