@@ -7,7 +7,8 @@
 //    some answered UNREGISTERED, 429 with Retry-After or 503 first, through the command line's code in
 //    php-cli with memory_limit at 64 MB: its time and peak PHP memory.
 // Ports: BENCH_SITE_PORT (8093). Rows it adds to the token table are removed at the end.
-// Alone: `npm run bench:push`; also the last part of `npm run bench`.
+// Alone: `npm run bench:push`, which then also floods the registration endpoint (bench-push-flood.mjs);
+// the sends and bursts are also the last part of `npm run bench`.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ import { startSite, siteUrl } from '../site/lib/index.mjs';
 import { phpEnv } from '../site/lib/env.mjs';
 import { PHP_DIR } from '../site/lib/paths.mjs';
 import { fcmAnswer, startFcmStandIn } from '../site/testing/fcm-stand-in.mjs';
+import { benchPushFlood } from './bench-push-flood.mjs';
 
 const TOKENS = Number(process.env.BENCH_PUSH_TOKENS ?? 10_000);
 const IN_FLIGHT = 100;
@@ -189,5 +191,10 @@ export async function benchPush({ port = Number(process.env.BENCH_SITE_PORT ?? 8
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { lines, ok } = await benchPush();
   console.log(lines.join('\n'));
-  process.exit(ok ? 0 : 1);
+  // A flood of junk registrations beside real ones (bench-push-flood.mjs, about 10 minutes;
+  // BENCH_PUSH_FLOOD=0 leaves it out).
+  const flood =
+    process.env.BENCH_PUSH_FLOOD === '0' ? { lines: [], ok: true } : await benchPushFlood();
+  console.log(flood.lines.join('\n'));
+  process.exit(ok && flood.ok ? 0 : 1);
 }
