@@ -8,17 +8,14 @@
 // after the flood's end the junk is gone (budget 10 minutes; it waits at most BENCH_FLOOD_WAIT_S, 900).
 // Ports: BENCH_SITE_PORT (8093). Rows it adds to the token table are removed at the end.
 // Alone: `node scripts/bench-push-flood.mjs`; also part of `npm run bench:push`.
-import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync, statSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 import { startSite, siteUrl } from '../site/lib/index.mjs';
-import { phpEnv } from '../site/lib/env.mjs';
-import { DB_FILE, PHP_DIR } from '../site/lib/paths.mjs';
+import { DB_FILE } from '../site/lib/paths.mjs';
 import { startFcmStandIn } from '../site/testing/fcm-stand-in.mjs';
+import { php } from './bench-php.mjs';
 
 const JUNK = Number(process.env.BENCH_FLOOD_JUNK ?? 100_000);
 const REAL = Number(process.env.BENCH_FLOOD_REAL ?? 1_000);
@@ -26,28 +23,6 @@ const IN_FLIGHT = Number(process.env.BENCH_FLOOD_IN_FLIGHT ?? 64);
 const WAIT_S = Number(process.env.BENCH_FLOOD_WAIT_S ?? 900);
 const GONE_BUDGET_S = 600;
 const JUNK_MARK = 'basura';
-
-/** Runs PHP code in the loaded WordPress without blocking this process; resolves to what it prints. */
-function php(code, port) {
-  const dir = mkdtempSync(join(tmpdir(), 'quendara-flood-'));
-  const file = join(dir, 'bench.php');
-  writeFileSync(
-    file,
-    `<?php require ${JSON.stringify(join(PHP_DIR, 'cli-bootstrap.php'))};\n${code}\n`,
-  );
-  return new Promise((resolve, reject) =>
-    execFile(
-      'php',
-      [file],
-      { encoding: 'utf8', env: { ...process.env, ...phpEnv(port) } },
-      (err, stdout, stderr) => {
-        rmSync(dir, { recursive: true, force: true });
-        if (err) reject(new Error(`${err.message}\n${stderr}`));
-        else resolve(stdout);
-      },
-    ),
-  );
-}
 
 /** An FCM-shaped token of about 160 characters. */
 const token = (kind, n) =>
@@ -57,7 +32,7 @@ const tokenCount = async (port, kind) =>
   Number(
     await php(
       `global $wpdb; echo (int) $wpdb->get_var("SELECT COUNT(*) FROM " . quendara_tokens_table() . " WHERE token LIKE 'flood-${kind}-%'");`,
-      port,
+      { port },
     ),
   );
 
@@ -70,7 +45,7 @@ async function databaseBytes(port) {
   return Number(
     await php(
       `global $wpdb; echo (int) $wpdb->get_var($wpdb->prepare("SELECT SUM(data_length + index_length) FROM information_schema.tables WHERE table_schema = DATABASE() AND table_name LIKE %s", $wpdb->esc_like($wpdb->prefix . 'quendara_') . '%'));`,
-      port,
+      { port },
     ),
   );
 }
@@ -190,7 +165,7 @@ export async function benchPushFlood({ port = Number(process.env.BENCH_SITE_PORT
   } finally {
     await php(
       `global $wpdb; $wpdb->query("DELETE FROM " . quendara_tokens_table() . " WHERE token LIKE 'flood-%'");`,
-      port,
+      { port },
     ).catch(() => {});
     await site.stop();
     await fcm.stop();

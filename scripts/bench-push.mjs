@@ -9,44 +9,18 @@
 // Ports: BENCH_SITE_PORT (8093). Rows it adds to the token table are removed at the end.
 // Alone: `npm run bench:push`, which then also floods the registration endpoint (bench-push-flood.mjs);
 // the sends and bursts are also the last part of `npm run bench`.
-import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { startSite, siteUrl } from '../site/lib/index.mjs';
-import { phpEnv } from '../site/lib/env.mjs';
-import { PHP_DIR } from '../site/lib/paths.mjs';
 import { fcmAnswer, startFcmStandIn } from '../site/testing/fcm-stand-in.mjs';
+import { php } from './bench-php.mjs';
 import { benchPushFlood } from './bench-push-flood.mjs';
 
 const TOKENS = Number(process.env.BENCH_PUSH_TOKENS ?? 10_000);
 const IN_FLIGHT = 100;
 const SEND_BUDGET_S = 60;
 const MEMORY_BUDGET_MB = 64;
-
-/** Runs PHP code in the loaded WordPress without blocking this process; resolves to what it prints. */
-function php(code, { port, env = {}, memory = '512M' }) {
-  const dir = mkdtempSync(join(tmpdir(), 'quendara-bench-'));
-  const file = join(dir, 'bench.php');
-  writeFileSync(
-    file,
-    `<?php require ${JSON.stringify(join(PHP_DIR, 'cli-bootstrap.php'))};\n${code}\n`,
-  );
-  return new Promise((resolve, reject) =>
-    execFile(
-      'php',
-      ['-d', `memory_limit=${memory}`, file],
-      { encoding: 'utf8', env: { ...process.env, ...phpEnv(port), ...env }, maxBuffer: 1 << 26 },
-      (err, stdout, stderr) => {
-        rmSync(dir, { recursive: true, force: true });
-        if (err) reject(new Error(`${err.message}\n${stderr}`));
-        else resolve(stdout);
-      },
-    ),
-  );
-}
 
 /** An FCM registration token of the usual length (about 160 characters). */
 const fcmToken = (n) =>
