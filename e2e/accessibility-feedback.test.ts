@@ -21,7 +21,7 @@ async function openFromScreen(page: Page, from: string): Promise<void> {
   ).toBeVisible();
 }
 
-test('a comment sent from the app, by keyboard alone, is received and shows in wp-admin to an editor', async ({
+test('a comment sent from the app, by keyboard alone, is received and shows in wp-admin to an editor, who marks it answered', async ({
   page,
 }) => {
   const words = `No puedo leer la agenda ${randomUUID()}`;
@@ -72,7 +72,9 @@ test('a comment sent from the app, by keyboard alone, is received and shows in w
     ),
   );
   try {
-    // At the address WordPress knows itself by, so that its login cookies are kept.
+    // wp-admin on a desktop's screen, at the address WordPress knows itself by (so that its login
+    // cookies are kept).
+    await page.setViewportSize({ width: 1280, height: 900 });
     await page.goto(`${APP_SITE}/wp-login.php`);
     // The demo's WordPress speaks its own language: its login form by the fields' ids.
     await page.locator('#user_login').fill(login);
@@ -85,6 +87,11 @@ test('a comment sent from the app, by keyboard alone, is received and shows in w
     await expect(row).toContainText('Eventos');
     await expect(row).toContainText('vecina@quendara.example');
     await expect(row).toContainText('Recibida');
+    await expectNoA11yViolations(page, 'the Accesibilidad screen of wp-admin', '#wpbody-content');
+
+    // The editor marks it answered.
+    await row.getByRole('button', { name: 'Marcar como respondida' }).click();
+    await expect(page.locator(`tr[data-entry="${number}"]`)).toContainText('Respondida');
   } finally {
     wpEval(
       `require_once ABSPATH . 'wp-admin/includes/user.php'; wp_delete_user(${user}); wp_delete_post(${Number(number)}, true);`,

@@ -223,7 +223,7 @@ test(
 );
 
 test(
-  'over TLS the messages go as HTTP/2 streams of one connection',
+  'over TLS the messages go as HTTP/2 streams of a few connections',
   { timeout: TEST_TIMEOUT_MS },
   async (t) => {
     const secure = await startFcmStandIn({ https: true, messageDelayMs: 20 });
@@ -237,8 +237,11 @@ test(
     });
     assert.ok(counts.sent >= 60);
     assert.deepEqual([...new Set(secure.messages.map((m) => m.httpVersion))], ['2.0']);
-    // One connection for the access token, one for every message.
-    assert.equal(secure.connections, 2);
+    // One connection for the access token; the messages share one for each 100 streams in flight (400).
+    assert.ok(
+      secure.connections >= 2 && secure.connections <= 5,
+      `${secure.connections} connections`,
+    );
     assert.ok(secure.maxInFlight > 1, `${secure.maxInFlight} at once`);
   },
 );

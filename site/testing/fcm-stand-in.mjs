@@ -181,10 +181,14 @@ function trustedCertificate(dir) {
  *   answer(token, ...answers): script a token's answers, one per attempt (the last one repeats),
  *   refuseTokens(reason | null): make the token endpoint refuse, revokeAccessTokens(), stop()
  * }. Unscripted tokens get 200, or INVALID_ARGUMENT when `unknownToken(token)` says FCM never issued it.
+ * `keepMessages: false` keeps only each token's number of messages (`received`, for a million tokens);
+ * `quotaPerMinute` holds FCM's quota: beyond that many messages in any 60 s it answers 429 with Retry-After.
  */
 export async function startFcmStandIn({
   messageDelayMs = 0,
   https = false,
+  keepMessages = true,
+  quotaPerMinute = 0,
   unknownToken = () => false,
 } = {}) {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -204,6 +208,20 @@ export async function startFcmStandIn({
     connections: 0,
     maxInFlight: 0,
     refusal: null,
+    tokenAnswer: null,
+    received: new Map(),
+    answered: { 200: 0 },
+    quota429: 0,
+  };
+  // The times of the last quotaPerMinute messages it took: one more is allowed when the oldest is 60 s old.
+  const quota = quotaPerMinute ? { at: new Float64Array(quotaPerMinute), next: 0 } : null;
+  const overQuota = (now) => {
+    if (!quota) return 0;
+    const oldest = quota.at[quota.next];
+    if (oldest && oldest > now - 60_000) return Math.ceil((oldest + 60_000 - now) / 1000);
+    quota.at[quota.next] = now;
+    quota.next = (quota.next + 1) % quotaPerMinute;
+    return 0;
   };
 
   const checkAssertion = (assertion, tokenUri) => {
@@ -245,6 +263,10 @@ export async function startFcmStandIn({
               : checkAssertion(assertion, tokenUri);
         state.tokenRequests.push({ ok: !reason && !state.refusal, reason, at: Date.now() });
         if (reason) state.problems.push(`token request: ${reason}`);
+        if (state.tokenAnswer !== null && !reason) {
+          res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8' });
+          return res.end(state.tokenAnswer);
+        }
         if (reason || state.refusal)
           return json(res, 400, {
             error: 'invalid_grant',
@@ -291,20 +313,29 @@ export async function startFcmStandIn({
           return json(res, bad.status, bad.body);
         }
         const token = body.message.token;
+        const waitS = overQuota(Date.now());
+        if (waitS) {
+          state.quota429++;
+          const busy = fcmAnswer(429, { retryAfter: waitS });
+          return json(res, busy.status, busy.body, busy.headers);
+        }
         const queue = scripted.get(token);
         const answer = queue
           ? queue.length > 1
             ? queue.shift()
             : queue[0]
           : fcmAnswer(unknownToken(token) ? 'INVALID_TOKEN' : 200);
-        state.messages.push({
-          token,
-          message: body.message,
-          validateOnly: body.validate_only === true,
-          status: answer.status,
-          at: Date.now(),
-          httpVersion: req.httpVersion,
-        });
+        state.received.set(token, (state.received.get(token) ?? 0) + 1);
+        state.answered[answer.status] = (state.answered[answer.status] ?? 0) + 1;
+        if (keepMessages)
+          state.messages.push({
+            token,
+            message: body.message,
+            validateOnly: body.validate_only === true,
+            status: answer.status,
+            at: Date.now(),
+            httpVersion: req.httpVersion,
+          });
         if (messageDelayMs) await new Promise((r) => setTimeout(r, messageDelayMs));
         const ok = { name: `projects/${PROJECT_ID}/messages/${randomBytes(8).toString('hex')}` };
         return json(res, answer.status, answer.body ?? ok, answer.headers);
@@ -360,6 +391,17 @@ export async function startFcmStandIn({
     get problems() {
       return state.problems;
     },
+    /** Messages taken per token (429s of the quota left out). */
+    get received() {
+      return state.received;
+    },
+    /** Messages taken, by the status answered; and the 429s of the quota. */
+    get answered() {
+      return state.answered;
+    },
+    get quota429() {
+      return state.quota429;
+    },
     get maxInFlight() {
       return state.maxInFlight;
     },
@@ -378,6 +420,10 @@ export async function startFcmStandIn({
     },
     refuseTokens(reason) {
       state.refusal = reason;
+    },
+    /** Make the token endpoint answer 200 with this text (null: as Google does). */
+    answerTokensWith(text) {
+      state.tokenAnswer = text;
     },
     revokeAccessTokens() {
       accessTokens.clear();

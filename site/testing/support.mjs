@@ -152,20 +152,22 @@ export function databaseText() {
 
 /**
  * wpEval without blocking this process, for code that calls a server the test runs itself (the FCM
- * stand-in); resolves to what it prints.
+ * stand-in); resolves to what it prints. `onSpawn` is given the child process; a child the test killed
+ * resolves to what it printed before.
  */
-export function wpEvalAsync(code, env = {}) {
+export function wpEvalAsync(code, env = {}, { onSpawn } = {}) {
   const { file, remove } = evalFile(code);
-  return new Promise((resolve, reject) =>
-    execFile(
+  return new Promise((resolve, reject) => {
+    const child = execFile(
       'php',
       [file],
-      { encoding: 'utf8', env: { ...process.env, ...phpEnv(), ...env } },
+      { encoding: 'utf8', env: { ...process.env, ...phpEnv(), ...env }, maxBuffer: 1 << 24 },
       (err, stdout, stderr) => {
         remove();
-        if (err) reject(new Error(`${err.message}\n${stderr}`));
+        if (err && !err.killed) reject(new Error(`${err.message}\n${stderr}`));
         else resolve(stdout);
       },
-    ),
-  );
+    );
+    onSpawn?.(child);
+  });
 }

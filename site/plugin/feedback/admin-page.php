@@ -95,7 +95,7 @@ function quendara_feedback_render_admin_page(): void {
 		echo '<input type="hidden" name="quendara_state" value="' . esc_attr( $next ) . '" />';
 		echo '<input type="hidden" name="paged" value="' . esc_attr( (string) $paged ) . '" />';
 		/* translators: %s: the state the entry changes to. */
-		submit_button( sprintf( __( 'Marcar como %s', 'quendara-site' ), mb_strtolower( $states[ $next ] ) ), 'secondary small', 'submit', false );
+		echo '<button type="submit" class="button button-small">' . esc_html( sprintf( __( 'Marcar como %s', 'quendara-site' ), mb_strtolower( $states[ $next ] ) ) ) . '</button>';
 		echo '</form></td></tr>';
 	}
 	echo '</tbody></table>';

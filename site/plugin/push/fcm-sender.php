@@ -57,7 +57,8 @@ final class Quendara_Fcm_Sender {
 	private array $resume_ids;
 	private bool $exhausted = false;
 
-	private array $ready     = array();
+	/** Jobs to start, in order (SplQueue: taking the first costs nothing, whatever their number). */
+	private SplQueue $ready;
 	private array $waiting   = array();
 	private array $due       = array();
 	private int $sequence    = 0;
@@ -68,6 +69,9 @@ final class Quendara_Fcm_Sender {
 	private bool $auth_broken = false;
 	private string $auth_error = '';
 	private bool $multiplexed = false;
+	/** @var CurlHandle|null */
+	private $template              = null;
+	private string $template_bearer = '';
 	private bool $warmed      = false;
 	private float $bucket     = 1.0;
 	private float $bucket_at  = 0.0;
@@ -118,6 +122,7 @@ final class Quendara_Fcm_Sender {
 		);
 		$this->cursor        = (int) $from['cursor'];
 		$this->resume_ids    = array_values( array_map( 'intval', $from['pending'] ) );
+		$this->ready         = new SplQueue();
 	}
 
 	/**
@@ -156,7 +161,7 @@ final class Quendara_Fcm_Sender {
 					$this->start_allowed( $multi, $now );
 				}
 				if ( ! $this->in_flight ) {
-					if ( null !== $stopping || ( $this->exhausted && ! $this->ready && ! $this->waiting ) ) {
+					if ( null !== $stopping || ( $this->exhausted && $this->ready->isEmpty() && ! $this->waiting ) ) {
 						break;
 					}
 					$this->sleep_until_next( $now );
@@ -237,7 +242,7 @@ final class Quendara_Fcm_Sender {
 
 	/** Jobs read and not settled yet. */
 	private function held(): int {
-		return count( $this->ready ) + count( $this->waiting ) + count( $this->in_flight );
+		return $this->ready->count() + count( $this->waiting ) + count( $this->in_flight );
 	}
 
 	/** The most requests in flight now: one until the server is known, one while probing after an outage. */
@@ -252,9 +257,9 @@ final class Quendara_Fcm_Sender {
 		$this->bucket    = min( $this->burst, $this->bucket + ( $now - $this->bucket_at ) * $this->per_ms );
 		$this->bucket_at = $now;
 		$limit           = $this->limit();
-		while ( $this->ready && count( $this->in_flight ) < $limit && $this->bucket >= 1 && ! $this->auth_broken ) {
+		while ( ! $this->ready->isEmpty() && count( $this->in_flight ) < $limit && $this->bucket >= 1 && ! $this->auth_broken ) {
 			$this->bucket -= 1;
-			$this->start( $multi, array_shift( $this->ready ) );
+			$this->start( $multi, $this->ready->dequeue() );
 		}
 		$this->stats['max_in_flight'] = max( $this->stats['max_in_flight'], count( $this->in_flight ) );
 	}
@@ -264,7 +269,7 @@ final class Quendara_Fcm_Sender {
 		$wake = $this->saved_at + self::SAVE_EVERY_MS;
 		if ( $this->paused_until > $now ) {
 			$wake = min( $wake, $this->paused_until );
-		} elseif ( $this->ready ) {
+		} elseif ( ! $this->ready->isEmpty() ) {
 			$wake = min( $wake, $now + max( 1, ( 1 - $this->bucket ) / $this->per_ms ) );
 		}
 		if ( $this->due ) {
@@ -275,7 +280,7 @@ final class Quendara_Fcm_Sender {
 
 	private function select_timeout( float $now ): float {
 		$timeout = 0.25;
-		if ( $this->ready && count( $this->in_flight ) < $this->limit() && $this->paused_until <= $now ) {
+		if ( ! $this->ready->isEmpty() && count( $this->in_flight ) < $this->limit() && $this->paused_until <= $now ) {
 			$timeout = max( 0.001, ( 1 - $this->bucket ) / $this->per_ms / 1000 );
 		}
 		if ( $this->due ) {
@@ -292,24 +297,50 @@ final class Quendara_Fcm_Sender {
 			$this->auth_broken = true;
 			$this->auth_error  = $e->getMessage();
 			--$job['attempts'];
-			array_unshift( $this->ready, $job );
+			$this->ready->unshift( $job );
 			return;
 		}
 		$job['generation'] = $this->access->generation();
-		$retry_after       = null;
 		$body              = $this->body_head . wp_json_encode( $job['token'] ) . $this->body_tail;
-		$handle            = curl_init( $this->url );
+		$handle            = curl_copy_handle( $this->template( $bearer ) );
+		unset( $bearer );
+		curl_setopt( $handle, CURLOPT_INFILESIZE, strlen( $body ) );
+		$this->in_flight[ spl_object_id( $handle ) ] = array(
+			'handle'      => $handle,
+			'job'         => $job,
+			'body'        => $body,
+			'retry_after' => null,
+		);
+		curl_multi_add_handle( $multi, $handle );
+		++$this->stats['requests'];
+	}
+
+	/** The options every request shares, set once on a handle that each request copies (and again for a new access token). */
+	private function template( string $bearer ) {
+		if ( null !== $this->template && hash_equals( $this->template_bearer, $bearer ) ) {
+			return $this->template;
+		}
+		$in_flight      = &$this->in_flight;
+		$this->template = curl_init( $this->url );
 		curl_setopt_array(
-			$handle,
+			$this->template,
 			array(
 				// A POST whose body curl reads once and cannot rewind: see the class comment.
 				CURLOPT_UPLOAD         => true,
 				CURLOPT_CUSTOMREQUEST  => 'POST',
-				CURLOPT_INFILESIZE     => strlen( $body ),
-				CURLOPT_READFUNCTION   => static function ( $curl, $stream, int $length ) use ( &$body ): string {
-					$chunk = substr( $body, 0, $length );
-					$body  = (string) substr( $body, strlen( $chunk ) );
+				CURLOPT_READFUNCTION   => static function ( $curl, $stream, int $length ) use ( &$in_flight ): string {
+					$key   = spl_object_id( $curl );
+					$chunk = (string) substr( $in_flight[ $key ]['body'] ?? '', 0, $length );
+					if ( isset( $in_flight[ $key ] ) ) {
+						$in_flight[ $key ]['body'] = (string) substr( $in_flight[ $key ]['body'], strlen( $chunk ) );
+					}
 					return $chunk;
+				},
+				CURLOPT_HEADERFUNCTION => static function ( $curl, string $line ) use ( &$in_flight ): int {
+					if ( 0 === stripos( $line, 'retry-after:' ) && isset( $in_flight[ spl_object_id( $curl ) ] ) ) {
+						$in_flight[ spl_object_id( $curl ) ]['retry_after'] = trim( substr( $line, 12 ) );
+					}
+					return strlen( $line );
 				},
 				CURLOPT_HTTPHEADER     => array(
 					'Authorization: Bearer ' . $bearer,
@@ -325,23 +356,10 @@ final class Quendara_Fcm_Sender {
 				CURLOPT_TIMEOUT        => self::REQUEST_TIMEOUT,
 				CURLOPT_CONNECTTIMEOUT => 10,
 				CURLOPT_NOSIGNAL       => true,
-				CURLOPT_HEADERFUNCTION => static function ( $curl, string $line ) use ( &$retry_after ): int {
-					if ( 0 === stripos( $line, 'retry-after:' ) ) {
-						$retry_after = trim( substr( $line, 12 ) );
-					}
-					return strlen( $line );
-				},
 			)
 		);
-		unset( $bearer );
-		curl_multi_add_handle( $multi, $handle );
-		++$this->stats['requests'];
-		$this->in_flight[ spl_object_id( $handle ) ] = array(
-			'handle'      => $handle,
-			'job'         => $job,
-			'retry_after' => &$retry_after,
-		);
-		unset( $retry_after );
+		$this->template_bearer = $bearer;
+		return $this->template;
 	}
 
 	private function collect( $multi ): void {
@@ -418,7 +436,7 @@ final class Quendara_Fcm_Sender {
 		$this->pause( max( 1, $asked ) );
 		++$this->stats['quota_pauses'];
 		--$job['attempts'];
-		array_unshift( $this->ready, $job );
+		$this->ready->unshift( $job );
 	}
 
 	/** FCM answered 5xx to most of the recent requests: the whole send waits, longer each time, then probes with one request. */
@@ -430,7 +448,7 @@ final class Quendara_Fcm_Sender {
 		$this->recent     = array();
 		$this->recent_bad = 0;
 		--$job['attempts'];
-		array_unshift( $this->ready, $job );
+		$this->ready->unshift( $job );
 	}
 
 	private function pause( int $ms ): void {
@@ -471,7 +489,7 @@ final class Quendara_Fcm_Sender {
 			$this->auth_broken = true;
 			$this->auth_error  = $e->getMessage();
 			--$job['attempts'];
-			array_unshift( $this->ready, $job );
+			$this->ready->unshift( $job );
 			return;
 		}
 		--$job['attempts'];
@@ -522,7 +540,7 @@ final class Quendara_Fcm_Sender {
 	/** Hands the progress to the caller; the tokens it pruned are deleted once their count is saved. */
 	private function save( array $io ): string {
 		$pending = array();
-		foreach ( array( $this->ready, $this->waiting, array_column( $this->in_flight, 'job' ) ) as $jobs ) {
+		foreach ( array( iterator_to_array( $this->ready, false ), $this->waiting, array_column( $this->in_flight, 'job' ) ) as $jobs ) {
 			foreach ( $jobs as $job ) {
 				$pending[] = $job['id'];
 			}

@@ -351,5 +351,37 @@ function quendara_push_release( int $id, string $runner, int $not_before ): void
 	);
 	if ( $released ) {
 		quendara_push_schedule_slice( $id, max( time(), $not_before ) );
+		if ( wp_doing_cron() && $not_before <= time() ) {
+			add_action( 'shutdown', 'quendara_push_ask_next_slice', 100 );
+		}
 	}
+}
+
+/**
+ * At the end of a cron run that left a send to go on, once WP-Cron has let go of its lock: asks this site's
+ * wp-cron.php for the next slice at once, as WordPress spawns cron (a request it does not wait for), so the
+ * send need not wait for the host's next cron run. Where that request cannot be made, the next cron run
+ * takes the send up.
+ */
+function quendara_push_ask_next_slice(): void {
+	static $asked = false;
+	if ( $asked ) {
+		return;
+	}
+	$asked = true;
+	$lock  = (float) get_transient( 'doing_cron' );
+	if ( $lock && $lock + WP_CRON_LOCK_TIMEOUT > microtime( true ) ) {
+		return;
+	}
+	$key = sprintf( '%.22F', microtime( true ) );
+	set_transient( 'doing_cron', $key );
+	wp_remote_post(
+		add_query_arg( 'doing_wp_cron', $key, site_url( 'wp-cron.php' ) ),
+		array(
+			'timeout'   => 0.01,
+			'blocking'  => false,
+			/** This filter is documented in wp-includes/class-wp-http-streams.php */
+			'sslverify' => apply_filters( 'https_local_ssl_verify', false ),
+		)
+	);
 }

@@ -90,8 +90,9 @@ function quendara_push_schedule_stale_drop(): void {
 /** Settings of sending, read once per request. */
 function quendara_push_tuning(): array {
 	return array(
-		// Measured: see the README's bench figures.
-		'concurrency'   => quendara_push_int_setting( 'QUENDARA_PUSH_CONCURRENCY', 200, 1, 1000 ),
+		// Measured (README, bench:push): at FCM's usual 20 ms a round trip, 200 in flight stay just under the
+		// quota's pace and 400 leave the pace to the quota.
+		'concurrency'   => quendara_push_int_setting( 'QUENDARA_PUSH_CONCURRENCY', 400, 1, 1000 ),
 		'page_size'     => quendara_push_int_setting( 'QUENDARA_PUSH_PAGE_SIZE', 500, 10, 5000 ),
 		'max_attempts'  => quendara_push_int_setting( 'QUENDARA_PUSH_MAX_ATTEMPTS', 4, 1, 10 ),
 		'retry_base_ms' => quendara_push_int_setting( 'QUENDARA_PUSH_RETRY_BASE_MS', 1000, 1, 60000 ),

@@ -650,18 +650,19 @@ describe('NoticiasPage', () => {
     );
   });
 
+  /** Lets the search's typing pause end and its results draw, card by card. */
+  const pause = () => {
+    vi.advanceTimersByTime(301);
+    for (let task = 0; task < 20; task++) {
+      vi.advanceTimersByTime(1);
+      fixture.detectChanges();
+    }
+  };
+
   it('a search within the category in force shows its cards in place of the list, and clearing it shows the list again, asking nothing', () => {
     const search = (text: string, id: number) =>
       `${API}/posts?_embed&search=${text}&categories=${id}&page=1&per_page=6`;
     const shown = (selector: string) => text(`${selector} article.news-card .news-open`);
-    /** Lets the typing pause end and the results draw, card by card. */
-    const pause = () => {
-      vi.advanceTimersByTime(301);
-      for (let task = 0; task < 20; task++) {
-        vi.advanceTimersByTime(1);
-        fixture.detectChanges();
-      }
-    };
     answerFirstLoad();
     page.filtrarCategoria(197, 'Festejos');
     vi.advanceTimersByTime(500);
@@ -695,13 +696,6 @@ describe('NoticiasPage', () => {
     const searchIn = (id?: number) =>
       `${API}/posts?_embed&search=pleno${id ? `&categories=${id}` : ''}&page=1&per_page=6`;
     const results = () => text('[role=region] article.news-card .news-open');
-    const pause = () => {
-      vi.advanceTimersByTime(301);
-      for (let task = 0; task < 20; task++) {
-        vi.advanceTimersByTime(1);
-        fixture.detectChanges();
-      }
-    };
     answerFirstLoad();
     page.search.typed('pleno');
     pause();
