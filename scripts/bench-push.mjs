@@ -16,7 +16,7 @@
 // Ports: BENCH_SITE_PORT (8093). Rows it adds to the token table are removed at the end.
 // Alone: `npm run bench:push`, which then also floods the registration endpoint (bench-push-flood.mjs);
 // the rest is also the last part of `npm run bench`.
-import { execFile, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
