@@ -14,10 +14,10 @@ import { ListGroup } from '../../../shared/lists/list-group';
 import { DescribeImagesDirective } from '../../../shared/site-html/describe-images-directive';
 import { OutsideLinksDirective } from '../../../shared/site-html/outside-links-directive';
 import {
-  PuntoInteresRow,
-  PuntoInteresSection,
-  puntoInteresSections,
-} from './punto-interes-section';
+  PointOfInterestRow,
+  PointOfInterestSection,
+  pointOfInterestSections,
+} from './point-of-interest-sections';
 
 /** The requests wait this long after the screen is created. */
 export const FIRST_LOAD_DELAY_MS = 300;
@@ -54,7 +54,7 @@ const SECTIONS = {
     collection: 'lugar',
     itemId: PUNTOS_INTERES.oficinaTurismo,
   },
-} as const satisfies Record<string, PuntoInteresRow>;
+} as const satisfies Record<string, PointOfInterestRow>;
 
 /**
  * Practical information for visitors: five collapsible sections, each the
@@ -83,9 +83,9 @@ const SECTIONS = {
 export class PuntosInteresPage {
   private readonly wordpress = inject(WordpressService);
 
-  private readonly section = puntoInteresSections(this.wordpress, SECTIONS);
+  private readonly section = pointOfInterestSections(this.wordpress, SECTIONS);
   /** The sections as the screen shows them. */
-  readonly sections: readonly PuntoInteresSection[] = Object.values(this.section);
+  readonly sections: readonly PointOfInterestSection[] = Object.values(this.section);
 
   readonly gasolinerasId = this.section.gasolineras.itemId;
   readonly farmaciasId = this.section.farmacias.itemId;

@@ -12,7 +12,7 @@ import { standardHtml } from '../../../shared/site-html/site-html';
 export type Collection = 'pages' | 'lugar';
 
 /** A row of the sections' table: what a section is headed with and what it shows. */
-export interface PuntoInteresRow {
+export interface PointOfInterestRow {
   heading: string;
   /** Its icon's name, under /assets. */
   icon: string;
@@ -21,7 +21,7 @@ export interface PuntoInteresRow {
   itemId: number;
 }
 
-export interface PuntoInteresSection extends PuntoInteresRow {
+export interface PointOfInterestSection extends PointOfInterestRow {
   /** The section's id, its key in the table. */
   id: string;
   /** The section's item: a list of one, with its own failure, retry and offline copy. */
@@ -37,22 +37,22 @@ export interface PuntoInteresSection extends PuntoInteresRow {
  * site page (`pages`) or a place (`lugar`) by id, kept offline by both. Made
  * where `inject` works.
  */
-export function puntoInteresSections<K extends string>(
+export function pointOfInterestSections<K extends string>(
   wordpress: WordpressService,
-  table: Readonly<Record<K, PuntoInteresRow>>,
-): Record<K, PuntoInteresSection> {
-  const sections = {} as Record<K, PuntoInteresSection>;
+  table: Readonly<Record<K, PointOfInterestRow>>,
+): Record<K, PointOfInterestSection> {
+  const sections = {} as Record<K, PointOfInterestSection>;
   for (const id of Object.keys(table) as K[]) {
-    sections[id] = puntoInteresSection(wordpress, id, table[id]);
+    sections[id] = pointOfInterestSection(wordpress, id, table[id]);
   }
   return sections;
 }
 
-function puntoInteresSection(
+function pointOfInterestSection(
   wordpress: WordpressService,
   id: string,
-  row: PuntoInteresRow,
-): PuntoInteresSection {
+  row: PointOfInterestRow,
+): PointOfInterestSection {
   const { collection, itemId } = row;
   const list = new WholeList<WpPost>({
     fetch: (request) => {
