@@ -206,7 +206,7 @@ describe('FeedbackFormComponent', () => {
       const request = http.expectOne(ENDPOINT);
       expect(request.request.method).toBe('POST');
       expect(request.request.headers['Content-Type']).toBe('application/json');
-      expect(JSON.parse(request.request.body!)).toEqual(c.posted);
+      expect(JSON.parse(request.request.body as string)).toEqual(c.posted);
       c.answer!(request);
     }
     await fixture.whenStable();
@@ -223,7 +223,7 @@ describe('FeedbackFormComponent', () => {
     await fixture.whenStable();
     button('Reintentar')!.click();
     const again = http.expectOne(ENDPOINT);
-    expect(JSON.parse(again.request.body!)).toEqual({
+    expect(JSON.parse(again.request.body as string)).toEqual({
       texto: 'Texto',
       pantalla: 'Eventos',
       correo: '',
