@@ -33,8 +33,11 @@ foreach ( (array) $wpdb->get_results( $wpdb->prepare( "SELECT term_id, term_taxo
 }
 $quendara_reports_dir = defined( 'QUENDARA_REPORTS_DIR' ) ? (string) QUENDARA_REPORTS_DIR : ( getenv( 'QUENDARA_REPORTS_DIR' ) ?: WP_CONTENT_DIR . '/.quendara-reports' );
 if ( is_dir( $quendara_reports_dir ) ) {
-	foreach ( (array) glob( rtrim( $quendara_reports_dir, '/' ) . '/{*.jpg,index.php,.htaccess}', GLOB_BRACE ) as $quendara_file ) {
-		@unlink( $quendara_file ); // phpcs:ignore WordPress.PHP.NoSilencedErrors.Discouraged -- a file already gone is fine
+	// Pattern by pattern: GLOB_BRACE is missing from PHP on some systems (Alpine's musl, Solaris).
+	foreach ( array( '*.jpg', 'index.php', '.htaccess' ) as $quendara_pattern ) {
+		foreach ( (array) glob( rtrim( $quendara_reports_dir, '/' ) . '/' . $quendara_pattern ) as $quendara_file ) {
+			@unlink( $quendara_file ); // phpcs:ignore WordPress.PHP.NoSilencedErrors.Discouraged -- a file already gone is fine
+		}
 	}
 	@rmdir( $quendara_reports_dir ); // phpcs:ignore WordPress.PHP.NoSilencedErrors.Discouraged -- left when it holds other files
 }
