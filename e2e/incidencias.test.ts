@@ -167,6 +167,7 @@ test('a report made offline stays on the phone and is sent when the site is back
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Enviar incidencia' }).click();
   await expect(page.getByRole('heading', { name: 'Pendiente de envío' })).toBeFocused();
+  await expectNoA11yViolations(page, 'kept on the phone');
   await page.getByRole('link', { name: 'Mis incidencias' }).click();
   const card = page.locator('.report-card', { hasText: 'Contenedor desbordado' });
   await expect(card.getByText('Pendiente de envío')).toBeVisible();

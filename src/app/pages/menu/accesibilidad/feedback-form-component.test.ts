@@ -159,6 +159,24 @@ describe('FeedbackFormComponent', () => {
       },
     ],
     [
+      'a comment the site finds wrong (400): its reason, the text kept',
+      {
+        text: 'Texto',
+        email: 'a@b.es',
+        answer: (r) =>
+          r.flush(
+            { code: 'quendara_feedback_email', message: 'El correo electrónico no es válido.' },
+            { status: 400, statusText: 'Bad Request' },
+          ),
+        posted: { texto: 'Texto', pantalla: 'Eventos', correo: 'a@b.es' },
+        shows: [
+          'No se ha podido enviar: El correo electrónico no es válido. Lo que ha escrito sigue aquí.',
+        ],
+        focus: '.feedback-failed',
+        kept: 'Texto',
+      },
+    ],
+    [
       'too long: said, focused, nothing sent',
       {
         text: 'a'.repeat(2001),
