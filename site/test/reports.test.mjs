@@ -342,6 +342,30 @@ test(
   },
 );
 
+test("the phone's token, given later with the secret, is the one the notices go to", async () => {
+  const { body: made } = await create(report({ photos: 0 }));
+  const token = fcmToken();
+  const give = (secret, body, type = 'application/json') =>
+    getJson(api(`/reports/${made.id}/token`), {
+      method: 'POST',
+      headers: { 'Content-Type': type, 'X-Quendara-Report-Secret': secret },
+      body: JSON.stringify(body),
+    });
+  const cases = [
+    // [name, secret, body, content type, status]
+    ['no secret', '', { token }, undefined, 404],
+    ['a form', made.secret, { token }, 'application/x-www-form-urlencoded', 415],
+    ['a token with markup', made.secret, { token: '<b>' }, undefined, 400],
+    ['a token as a number', made.secret, { token: 5 }, undefined, 400],
+    ['good', made.secret, { token }, undefined, 200],
+  ];
+  for (const [name, secret, body, type, status] of cases)
+    assert.equal((await give(secret, body, type)).status, status, name);
+  assert.equal(php(`echo get_post_meta(${made.id}, '_quendara_token', true);`), token);
+  assert.equal((await give(made.secret, { token: '' })).status, 200);
+  assert.equal(php(`echo get_post_meta(${made.id}, '_quendara_token', true);`), '');
+});
+
 test('retention: closed reports older than the setting go, with their photos', async () => {
   const make = async (state, monthsAgo) => {
     const { body } = await create(report({ photos: 1 }));
