@@ -5,7 +5,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { metadataOf } from './fixtures/exif.mjs';
 import { expectNoA11yViolations } from './a11y';
-import { APP_SITE, SITE, settle } from './support';
+import { APP_SITE, SITE, logInToWpAdmin, settle } from './support';
 
 const PHOTO = 'e2e/fixtures/photo-with-gps.jpg';
 
@@ -121,11 +121,7 @@ test('a report with a photo and a position: its receipt, an editor\'s answer in 
   // The editor finds it in wp-admin, with its photo and a map link, and answers.
   // An editor at a desk: wp-admin's list shows its columns on a wide screen.
   const admin = await browser.newPage({ viewport: { width: 1280, height: 900 }, isMobile: false });
-  await admin.goto(`${APP_SITE}/wp-login.php`);
-  await admin.getByLabel('Username or Email Address').fill(editor.login);
-  await admin.getByLabel('Password', { exact: true }).fill(editor.password);
-  await admin.getByRole('button', { name: 'Log In' }).click();
-  await admin.waitForURL(/\/wp-admin\/$/);
+  await logInToWpAdmin(admin, APP_SITE, editor.login, editor.password);
   await admin.goto(`${APP_SITE}/wp-admin/edit.php?post_type=quendara_report`);
   const row = admin.getByRole('row', { name: new RegExp(`Incidencia n\\.º ${number}\\b`) });
   await expect(row.getByRole('cell', { name: 'Alumbrado', exact: true })).toBeVisible();
@@ -167,6 +163,7 @@ test('a report made offline stays on the phone and is sent when the site is back
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Enviar incidencia' }).click();
   await expect(page.getByRole('heading', { name: 'Pendiente de envío' })).toBeFocused();
+  await expectNoA11yViolations(page, 'kept on the phone');
   await page.getByRole('link', { name: 'Mis incidencias' }).click();
   const card = page.locator('.report-card', { hasText: 'Contenedor desbordado' });
   await expect(card.getByText('Pendiente de envío')).toBeVisible();

@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 
 import { Browser, Page, expect } from '@playwright/test';
 
-import { SITE } from '../support';
+import { SITE, logInToWpAdmin } from '../support';
 
 const WP_DIR = resolve('site/.wp/wordpress');
 const CLI_BOOTSTRAP = resolve('site/php/cli-bootstrap.php');
@@ -106,10 +106,7 @@ export async function logInEditor(browser: Browser, siteUrl: string): Promise<Ed
     isMobile: false,
   });
   const page = await desk.newPage();
-  await page.goto(`${siteUrl}/wp-login.php`);
-  await page.getByLabel('Username or Email Address').fill(login);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await logInToWpAdmin(page, siteUrl, login, password);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   return {
     page,

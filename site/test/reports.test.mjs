@@ -312,7 +312,15 @@ test(
     });
     assert.equal(saved.status, 302);
     await until(() => fcm.messagesTo(token).length > 0);
-    await new Promise((r) => setTimeout(r, 2500)); // one more cron turn: nothing else is sent
+    // Nothing more to come: no notice of this report left to run, and no cron run under way.
+    await until(
+      () =>
+        php(`$left = 0;
+          foreach ( (array) _get_cron_array() as $hooks )
+            foreach ( $hooks[ QUENDARA_REPORT_NOTIFY_HOOK ] ?? array() as $event )
+              $left += (int) $event['args'][0] === ${made.id} ? 1 : 0;
+          echo $left + ( get_transient( 'doing_cron' ) ? 1 : 0 );`) === '0',
+    );
     const messages = fcm.messagesTo(token).map((m) => m.message);
     assert.equal(messages.length, 1);
     assert.deepEqual(messages[0].data, { report_id: String(made.id) });
@@ -341,6 +349,30 @@ test(
     assert.equal(after.body.state, 'descartada');
   },
 );
+
+test("the phone's token, given later with the secret, is the one the notices go to", async () => {
+  const { body: made } = await create(report({ photos: 0 }));
+  const token = fcmToken();
+  const give = (secret, body, type = 'application/json') =>
+    getJson(api(`/reports/${made.id}/token`), {
+      method: 'POST',
+      headers: { 'Content-Type': type, 'X-Quendara-Report-Secret': secret },
+      body: JSON.stringify(body),
+    });
+  const cases = [
+    // [name, secret, body, content type, status]
+    ['no secret', '', { token }, undefined, 404],
+    ['a form', made.secret, { token }, 'application/x-www-form-urlencoded', 415],
+    ['a token with markup', made.secret, { token: '<b>' }, undefined, 400],
+    ['a token as a number', made.secret, { token: 5 }, undefined, 400],
+    ['good', made.secret, { token }, undefined, 200],
+  ];
+  for (const [name, secret, body, type, status] of cases)
+    assert.equal((await give(secret, body, type)).status, status, name);
+  assert.equal(php(`echo get_post_meta(${made.id}, '_quendara_token', true);`), token);
+  assert.equal((await give(made.secret, { token: '' })).status, 200);
+  assert.equal(php(`echo get_post_meta(${made.id}, '_quendara_token', true);`), '');
+});
 
 test('retention: closed reports older than the setting go, with their photos', async () => {
   const make = async (state, monthsAgo) => {

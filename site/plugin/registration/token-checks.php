@@ -37,8 +37,14 @@ function quendara_schedule_token_checks(): void {
 	}
 }
 
-/** WP-Cron's way in: a check run, and another one at once while unchecked tokens are left. */
+/**
+ * WP-Cron's way in: a check run, and another one at once while unchecked tokens are left. Sends come first:
+ * while one is due, the checks wait, so that the cron request's time goes to the residents' notices.
+ */
 function quendara_check_new_tokens_and_go_on(): void {
+	if ( quendara_push_due_sends() ) {
+		return;
+	}
 	$run = quendara_check_new_tokens();
 	if ( in_array( $run['outcome'], array( 'slice', 'done' ), true ) && quendara_unchecked_tokens( 0, 1 ) ) {
 		// Arguments of its own, so that WordPress does not take it for the recurring event.

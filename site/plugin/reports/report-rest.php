@@ -4,6 +4,8 @@
  * - GET  report-kinds: the kinds of problem, [{slug, name}].
  * - POST reports (JSON only): a new report; 201 with its number, date, state and the secret that reads it.
  * - POST reports/<id>/photos/<n> (a picture's bytes): photo n (0-2) of the report, with its secret.
+ * - POST reports/<id>/token (JSON {token}): the phone's push token as it is now, with the secret ('' stops
+ *   the notices).
  * - GET  reports/<id>, reports/<id>/photos/<n>: the report and its photos, for its secret or an editor.
  * The secret travels in the X-Quendara-Report-Secret header, never in an address. No answer of a report is
  * cacheable.
@@ -46,6 +48,15 @@ function quendara_register_report_routes(): void {
 		array(
 			'methods'             => 'GET',
 			'callback'            => 'quendara_rest_read_report',
+			'permission_callback' => '__return_true',
+		)
+	);
+	register_rest_route(
+		QUENDARA_REPORTS_NAMESPACE,
+		'/reports/(?P<id>\d{1,19})/token',
+		array(
+			'methods'             => 'POST',
+			'callback'            => 'quendara_rest_report_token',
 			'permission_callback' => '__return_true',
 		)
 	);
@@ -253,6 +264,24 @@ function quendara_rest_read_report( WP_REST_Request $request ): WP_REST_Response
 	$secret = (string) $request->get_header( 'x_quendara_report_secret' );
 	$data   = quendara_report_secret_matches( (int) $post->ID, $secret ) ? quendara_report_for_reporter( $post ) : quendara_report_for_editor( $post );
 	return quendara_report_answer( $data );
+}
+
+function quendara_rest_report_token( WP_REST_Request $request ): WP_REST_Response {
+	$post = quendara_report_for_request( $request, false );
+	if ( ! $post ) {
+		return quendara_report_not_found();
+	}
+	if ( ! quendara_is_json_content_type( (string) $request->get_header( 'content_type' ) ) ) {
+		return quendara_report_error( 'quendara_json_only', __( 'Solo se acepta JSON.', 'quendara-site' ), 415, array( 'Accept-Post' => 'application/json' ) );
+	}
+	$raw   = $request->get_body();
+	$body  = strlen( $raw ) <= 8192 ? json_decode( $raw, true ) : null;
+	$token = is_array( $body ) ? ( $body['token'] ?? null ) : null;
+	if ( ! is_string( $token ) || ( '' !== $token && null !== quendara_token_problem( $token ) ) ) {
+		return quendara_report_error( 'quendara_invalid_report', __( 'Token no válido.', 'quendara-site' ), 400 );
+	}
+	quendara_set_report_meta( (int) $post->ID, 'token', $token );
+	return quendara_report_answer( array( 'token' => '' !== $token ) );
 }
 
 function quendara_rest_upload_photo( WP_REST_Request $request ): WP_REST_Response {

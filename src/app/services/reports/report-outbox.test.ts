@@ -6,7 +6,8 @@ import { MemoryReportStorage } from '../../testing/memory-report-storage';
 import { SiteHttpTesting, provideSiteHttpTesting } from '../../testing/site-http-testing';
 import { KeptReport, ReportDraft } from './report-records';
 import { ReportOutbox } from './report-outbox';
-import { REPORTS_API_URL } from './reports-api';
+import { REPORTS_API_URL, SECRET_HEADER } from './reports-api';
+import { StateService } from '../state-service';
 
 const photo = (name: string) => new Blob([name], { type: 'image/jpeg' });
 const draft = (description: string, photos: Blob[] = []): ReportDraft => ({
@@ -101,6 +102,39 @@ describe('ReportOutbox', () => {
         ['segunda', 'enviada', undefined],
       ]),
     );
+  });
+
+  it('a refresh gives the site the token the phone got after sending, once, then reads the state', async () => {
+    const sending = outbox.submit(draft('Farola'));
+    await settle();
+    site.expectOne(`${REPORTS_API_URL}/reports`).flush(created(12), CREATED);
+    expect(await sending).toMatchObject({ status: 'enviada', token: '' });
+
+    TestBed.inject(StateService).data.token = 'tok-2';
+    const refreshing = outbox.refresh();
+    await settle();
+    const given = site.expectOne(`${REPORTS_API_URL}/reports/12/token`);
+    expect([given.request.method, given.request.body, given.request.headers]).toEqual([
+      'POST',
+      JSON.stringify({ token: 'tok-2' }),
+      { 'Content-Type': 'application/json', [SECRET_HEADER]: 's-12' },
+    ]);
+    given.flush({ token: true });
+    await settle();
+    site
+      .expectOne(`${REPORTS_API_URL}/reports/12`)
+      .flush({ ...created(12), state: 'en_curso', state_name: 'En curso', answer: 'Vamos' });
+    await refreshing;
+    expect(outbox.reports()[0]).toMatchObject({
+      token: 'tok-2',
+      site: { id: 12, secret: 's-12', stateName: 'En curso', answer: 'Vamos' },
+    });
+
+    const again = outbox.refresh();
+    await settle();
+    site.expectNone(`${REPORTS_API_URL}/reports/12/token`);
+    site.expectOne(`${REPORTS_API_URL}/reports/12`).flush(created(12));
+    await again;
   });
 
   it('storage out of reach: the report is still sent, and kept for the run', async () => {

@@ -83,18 +83,36 @@ export class ReportOutbox {
     for (const report of pending) await this.send(report.id);
   }
 
-  /** Reads each sent report's state and answer from the site; a failed read keeps what was known. */
+  /**
+   * Reads each sent report's state and answer from the site; a failed read
+   * keeps what was known. A report the site took before the phone had its
+   * push token (or under another one) is given the token it has now, so its
+   * notices reach this phone.
+   */
   async refresh(): Promise<void> {
     await this.load();
+    const token = this.state.data.token ?? '';
     for (const report of this.kept()) {
-      if (report.status !== 'enviada' || !report.site) continue;
+      const site = report.site;
+      if (!site) continue;
       try {
-        const answer = await firstValueFrom(this.api.read(report.site.id, report.site.secret));
-        await this.save({ ...report, site: { ...report.site, ...answer } });
+        if (token !== '' && report.token !== token) {
+          await firstValueFrom(this.api.setToken(site.id, site.secret, token));
+          await this.save({ ...this.current(report), token });
+        }
+        if (report.status !== 'enviada') continue;
+        const answer = await firstValueFrom(this.api.read(site.id, site.secret));
+        const now = this.current(report);
+        await this.save({ ...now, site: { ...site, ...now.site, ...answer } });
       } catch {
         // shown as last known
       }
     }
+  }
+
+  /** The report as kept now (a send may have moved it on meanwhile). */
+  private current(report: KeptReport): KeptReport {
+    return this.kept().find((r) => r.id === report.id) ?? report;
   }
 
   private async sendNow(id: string): Promise<KeptReport> {
@@ -105,6 +123,7 @@ export class ReportOutbox {
     this.step.set({ id, done: report.site ? 1 + report.uploaded : 0, total });
     try {
       if (!report.site) {
+        const token = this.state.data.token ?? '';
         const site = await firstValueFrom(
           this.api.create({
             kind: report.kind,
@@ -113,13 +132,13 @@ export class ReportOutbox {
             lng: report.lng,
             address: report.address,
             email: report.email,
-            token: this.state.data.token ?? '',
+            token,
             photos: report.photos.length,
             phone: this.phone.get(),
             ref: report.id,
           }),
         );
-        report = await this.save({ ...report, site, problem: undefined });
+        report = await this.save({ ...report, site, token, problem: undefined });
         this.step.set({ id, done: 1, total });
       }
       while (report.uploaded < report.photos.length) {

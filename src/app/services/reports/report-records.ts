@@ -44,6 +44,8 @@ export interface KeptReport extends ReportDraft, StoredRecord {
   /** Photos the site has taken, in order. */
   uploaded: number;
   site?: ReportAnswer & { secret: string };
+  /** The push token the site holds for this report's notices ('' for none). */
+  token?: string;
   /** Why the last try failed, when the site said so. */
   problem?: string;
 }

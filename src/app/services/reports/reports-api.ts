@@ -59,6 +59,16 @@ export class ReportsApi {
     });
   }
 
+  /** Gives the site the phone's push token as it is now, for the notices of report `id`. */
+  setToken(id: number, secret: string, token: string): Observable<unknown> {
+    return this.http.exchange({
+      method: 'POST',
+      url: `${REPORTS_API_URL}/reports/${id}/token`,
+      headers: { 'Content-Type': 'application/json', [SECRET_HEADER]: secret },
+      body: JSON.stringify({ token }),
+    });
+  }
+
   read(id: number, secret: string): Observable<ReportAnswer> {
     return this.http
       .exchange({
