@@ -3,7 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { Page, expect, test } from '@playwright/test';
 
 import { expectNoA11yViolations } from './a11y';
-import { APP_SITE, tabButton, wpEval } from './support';
+import { APP_SITE, logInToWpAdmin, tabButton, wpEval } from './support';
 
 const form = (page: Page) => page.locator('app-feedback-form');
 
@@ -75,12 +75,7 @@ test('a comment sent from the app, by keyboard alone, is received and shows in w
     // wp-admin on a desktop's screen, at the address WordPress knows itself by (so that its login
     // cookies are kept).
     await page.setViewportSize({ width: 1280, height: 900 });
-    await page.goto(`${APP_SITE}/wp-login.php`);
-    // The demo's WordPress speaks its own language: its login form by the fields' ids.
-    await page.locator('#user_login').fill(login);
-    await page.locator('#user_pass').fill(password);
-    await page.locator('#wp-submit').click();
-    await page.waitForURL(/\/wp-admin\//);
+    await logInToWpAdmin(page, APP_SITE, login, password);
     await page.goto(`${APP_SITE}/wp-admin/admin.php?page=quendara-accesibilidad`);
     const row = page.locator(`tr[data-entry="${number}"]`);
     await expect(row).toContainText(words);

@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { expectNoA11yViolations } from './a11y';
-import { SITE, tabButton } from './support';
+import { APP_SITE, SITE, tabButton } from './support';
 
 const menu = (page: Page) => page.locator('app-menu-page');
 
@@ -62,3 +62,19 @@ for (const [row, screenTag, title, heading] of PAGES) {
     await expect(notice).toBeHidden();
   });
 }
+
+test('read once, the statement shows without a connection under the offline notice, the form with it', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/tabs/menu/accesibilidad');
+  const screen = page.locator('app-accesibilidad-page');
+  await expect(screen.getByRole('heading', { name: 'Situación de cumplimiento' })).toBeVisible();
+
+  await context.route(`${APP_SITE}/**`, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(screen.getByRole('alert')).toContainText('Sin conexión. Se muestra lo guardado el');
+  await expect(screen.getByRole('heading', { name: 'Situación de cumplimiento' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Enviar' })).toBeVisible();
+  await expectNoA11yViolations(page, 'the statement read without a connection');
+});

@@ -3,7 +3,11 @@ import { Page, Route, expect, test } from '@playwright/test';
 import { expectNoA11yViolations } from './a11y';
 import { SITE, newsList, recordPostRequests, recordSiteRequests, scrollToEnd } from './support';
 
-type Post = { id: number; featured_media?: number; _embedded?: Record<string, unknown> };
+interface Post {
+  id: number;
+  featured_media?: number;
+  _embedded?: Record<string, unknown>;
+}
 
 /** Answers to the site's posts reach the app with `drop(post)` posts stripped of their picture. */
 async function withoutPictures(page: Page, url: RegExp, drop: (post: Post) => boolean) {

@@ -39,7 +39,7 @@ test('outside tiles and footer links hand their addresses to the system; the men
   const opened = await recordOpened(page);
   await page.goto('/tabs/menu');
   const screen = menu(page);
-  await expect(screen.getByRole('link')).toHaveCount(15);
+  await expect(screen.getByRole('link')).toHaveCount(16);
 
   for (const [label, url] of OUTSIDE_TILES) {
     await screen.getByRole('link', { name: label }).click();
@@ -58,7 +58,7 @@ test('outside tiles and footer links hand their addresses to the system; the men
 test('the tiles are full-width 55 px rows and the footer stays at the bottom', async ({ page }) => {
   await page.goto('/tabs/menu');
   const tiles = menu(page).locator('a.tile');
-  await expect(tiles).toHaveCount(10);
+  await expect(tiles).toHaveCount(11);
   const viewport = page.viewportSize()!;
   for (const tile of await tiles.all()) {
     const box = (await tile.boundingBox())!;
@@ -76,9 +76,9 @@ test('with the system text at twice its size, each tile grows to hold its whole 
   await page.goto('/tabs/menu');
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   // The tab's screen is made a task after the tab screen: wait for its tiles before taking them.
-  await expect(menu(page).locator('a.tile')).toHaveCount(10);
+  await expect(menu(page).locator('a.tile')).toHaveCount(11);
   const tiles = await menu(page).locator('a.tile').all();
-  expect(tiles).toHaveLength(10);
+  expect(tiles).toHaveLength(11);
   let lastBottom = 0;
   for (const tile of tiles) {
     const box = (await tile.boundingBox())!;
@@ -94,6 +94,7 @@ test('with the system text at twice its size, each tile grows to hold its whole 
 for (const [label, path, title] of [
   ['Teléfonos de interés', '/tabs/menu/canales-comunicacion', 'Teléfonos de interés'],
   ['Instalaciones y Servicios', '/tabs/menu/instalaciones-servicios', 'Instalaciones y servicios'],
+  ['Comunicar una incidencia', '/tabs/menu/comunicar-incidencia', 'Comunicar una incidencia'],
 ]) {
   test(`"${label}" opens its screen inside the tab, which keeps the tab bar`, async ({ page }) => {
     const opened = await recordOpened(page);

@@ -34,6 +34,29 @@ export function wpEval(code: string): string {
  * Holds back every request to `url` (a glob) until the returned function is
  * called; the held requests then go on to the site as sent.
  */
+/**
+ * Logs into the demo's wp-admin through its login form at `site`, once the
+ * form's own script has put the focus in it (WordPress does so a moment after
+ * the page loads, selecting the name field); resolves once wp-admin shows.
+ */
+export async function logInToWpAdmin(
+  page: Page,
+  site: string,
+  login: string,
+  password: string,
+): Promise<void> {
+  await page.goto(`${site}/wp-login.php`);
+  const name = page.getByLabel('Username or Email Address');
+  const secret = page.getByLabel('Password', { exact: true });
+  await expect(name).toBeFocused();
+  await name.fill(login);
+  await secret.fill(password);
+  await expect(name).toHaveValue(login);
+  await expect(secret).toHaveValue(password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.waitForURL(/\/wp-admin\//);
+}
+
 export async function holdRequests(page: Page, url: string): Promise<() => void> {
   let release = (): void => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));

@@ -14,8 +14,9 @@
 //  - the number of requests in flight (QUENDARA_PUSH_CONCURRENCY) against the send's time, and, over TLS
 //    and HTTP/2, the connections a send opens and the tokens messaged twice.
 // Ports: BENCH_SITE_PORT (8093). Rows it adds to the token table are removed at the end.
-// Alone: `npm run bench:push`; also the last part of `npm run bench`.
-import { execFile, spawn } from 'node:child_process';
+// Alone: `npm run bench:push`, which then also floods the registration endpoint (bench-push-flood.mjs);
+// the rest is also the last part of `npm run bench`.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,6 +26,8 @@ import { startSite, siteUrl } from '../site/lib/index.mjs';
 import { phpEnv } from '../site/lib/env.mjs';
 import { PHP_DIR } from '../site/lib/paths.mjs';
 import { fcmAnswer, startFcmStandIn } from '../site/testing/fcm-stand-in.mjs';
+import { php } from './bench-php.mjs';
+import { benchPushFlood } from './bench-push-flood.mjs';
 
 const TOKENS = Number(process.env.BENCH_PUSH_TOKENS ?? 10_000);
 const IN_FLIGHT = 100;
@@ -36,28 +39,6 @@ const SLICE_SECONDS = 20;
 // A runner killed halfway is taken up after this many seconds without its heartbeat (the default is 30).
 const RUNNER_TIMEOUT_S = 5;
 const MEMORY_BUDGET_MB = 64;
-
-/** Runs PHP code in the loaded WordPress without blocking this process; resolves to what it prints. */
-function php(code, { port, env = {}, memory = '512M' }) {
-  const dir = mkdtempSync(join(tmpdir(), 'quendara-bench-'));
-  const file = join(dir, 'bench.php');
-  writeFileSync(
-    file,
-    `<?php require ${JSON.stringify(join(PHP_DIR, 'cli-bootstrap.php'))};\n${code}\n`,
-  );
-  return new Promise((resolve, reject) =>
-    execFile(
-      'php',
-      ['-d', `memory_limit=${memory}`, file],
-      { encoding: 'utf8', env: { ...process.env, ...phpEnv(port), ...env }, maxBuffer: 1 << 26 },
-      (err, stdout, stderr) => {
-        rmSync(dir, { recursive: true, force: true });
-        if (err) reject(new Error(`${err.message}\n${stderr}`));
-        else resolve(stdout);
-      },
-    ),
-  );
-}
 
 /** An FCM registration token of the usual length (about 160 characters). */
 const fcmToken = (n) =>
@@ -402,5 +383,10 @@ export async function benchPush({ port = Number(process.env.BENCH_SITE_PORT ?? 8
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { lines, ok } = await benchPush();
   console.log(lines.join('\n'));
-  process.exit(ok ? 0 : 1);
+  // A flood of junk registrations beside real ones (bench-push-flood.mjs, about 10 minutes;
+  // BENCH_PUSH_FLOOD=0 leaves it out).
+  const flood =
+    process.env.BENCH_PUSH_FLOOD === '0' ? { lines: [], ok: true } : await benchPushFlood();
+  console.log(flood.lines.join('\n'));
+  process.exit(ok && flood.ok ? 0 : 1);
 }

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs the Debian packages the demo site and the browser tests need, when
-# they are missing: PHP with its SQLite, GD, mbstring, XML and curl modules, unzip,
+# they are missing: PHP with its SQLite, GD, mbstring, XML and curl modules, unzip, zip (the plugin's zip),
 # MariaDB's server and PHP's mysqli (the site tests run against MariaDB too, on a server of their own),
 # openssl (the site tests' throwaway certificates), nginx (the site tests of the
 # HTTP cache and the rush bench run their own instance) and Chromium. Safe to run again;
@@ -19,6 +19,7 @@ else
   done
 fi
 command -v unzip >/dev/null 2>&1 || missing+=(unzip)
+command -v zip >/dev/null 2>&1 || missing+=(zip)
 [ -x /usr/sbin/mariadbd ] || [ -n "${SITE_MARIADBD:-}" ] || missing+=(mariadb-server)
 command -v openssl >/dev/null 2>&1 || missing+=(openssl)
 command -v nginx >/dev/null 2>&1 || [ -x /usr/sbin/nginx ] || [ -n "${NGINX_BIN:-}" ] || missing+=(nginx)

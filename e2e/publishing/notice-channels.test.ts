@@ -5,7 +5,7 @@ import { expect, test } from '@playwright/test';
 import { startFcmStandIn } from '../../site/testing/fcm-stand-in.mjs';
 import { expectNoA11yViolations } from '../a11y';
 import { APP_SITE } from '../support';
-import { wordpressPhp } from './wordpress';
+import { logInEditor, wordpressPhp } from './wordpress';
 
 // The demo build lets a scripted push service stand in for the phone's (see push.test.ts).
 const PUSH_SCRIPT_KEY = 'quendara-demo-push';
@@ -24,7 +24,6 @@ test('a resident turns a channel off: only the other channel’s post reaches th
       update_option(QUENDARA_CHANNELS_OPTION, array_merge((array) get_option(QUENDARA_CHANNELS_OPTION, array()), $ids));
       echo wp_json_encode($ids);`),
   ) as number[];
-  let userId = 0;
   const posts: number[] = [];
   try {
     const phone = await browser.newContext();
@@ -86,22 +85,8 @@ test('a resident turns a channel off: only the other channel’s post reaches th
     await tapped.close();
 
     // wp-admin's list of sends shows whom the send targeted and that one phone opened it.
-    const login = `canales-${unique}`;
-    const password = randomBytes(18).toString('base64url');
-    userId = Number(
-      await wordpressPhp(`echo wp_insert_user(array('user_login' => ${JSON.stringify(login)},
-        'user_pass' => ${JSON.stringify(password)}, 'user_email' => ${JSON.stringify(`${login}@quendara.example`)},
-        'role' => 'editor'));`),
-    );
-    const desk = await browser.newContext({
-      viewport: { width: 1280, height: 900 },
-      isMobile: false,
-    });
-    const page = await desk.newPage();
-    await page.goto(`${APP_SITE}/wp-login.php`);
-    await page.getByLabel('Username or Email Address').fill(login);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Log In' }).click();
+    const editor = await logInEditor(browser, APP_SITE);
+    const page = editor.page;
     await page.goto(`${APP_SITE}/wp-admin/admin.php?page=quendara-notificaciones`);
     await expect(
       page.getByText('solo se cuentan cuando el vecino toca la notificación'),
@@ -112,12 +97,11 @@ test('a resident turns a channel off: only the other channel’s post reaches th
     const cells = await row.locator('td').allTextContents();
     expect(cells[headings.indexOf('Abiertas')]).toBe('1');
     expect(Number(cells[headings.indexOf('Dirigidas')])).toBeGreaterThanOrEqual(1);
-    await desk.close();
+    await editor.close();
   } finally {
     await wordpressPhp(`foreach (${JSON.stringify(posts)} as $p) wp_delete_post($p, true);
       foreach (array(${fiestas}, ${obras}) as $t) wp_delete_term($t, 'category');
-      update_option(QUENDARA_CHANNELS_OPTION, array_values(array_diff((array) get_option(QUENDARA_CHANNELS_OPTION, array()), array(${fiestas}, ${obras}))));
-      require_once ABSPATH . 'wp-admin/includes/user.php'; if (${userId}) wp_delete_user(${userId});`);
+      update_option(QUENDARA_CHANNELS_OPTION, array_values(array_diff((array) get_option(QUENDARA_CHANNELS_OPTION, array()), array(${fiestas}, ${obras}))));`);
     await fcm.stop();
   }
 });

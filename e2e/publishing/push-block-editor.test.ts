@@ -1,53 +1,14 @@
 import { randomBytes } from 'node:crypto';
 
-import { Browser, Page, expect, test } from '@playwright/test';
+import { Browser, expect, test } from '@playwright/test';
 
 import { startFcmStandIn } from '../../site/testing/fcm-stand-in.mjs';
 import { expectNoA11yViolations } from '../a11y';
 import { newsList } from '../support';
-import { startOwnSite, wordpressPhp } from './wordpress';
+import { logInEditor, startOwnSite, wordpressPhp } from './wordpress';
 
 // The demo build lets a scripted push service stand in for the phone's (see push.test.ts).
 const PUSH_SCRIPT_KEY = 'quendara-demo-push';
-
-interface Editor {
-  page: Page;
-  close: () => Promise<void>;
-}
-
-/** A council editor (without the block editor's welcome guide) logged into the site's wp-admin on a desk. */
-async function logInEditor(browser: Browser, siteUrl: string): Promise<Editor> {
-  const login = `redaccion-${randomBytes(6).toString('hex')}`;
-  const password = randomBytes(18).toString('base64url');
-  const userId = Number(
-    await wordpressPhp(`$id = wp_insert_user(array('user_login' => ${JSON.stringify(login)},
-      'user_pass' => ${JSON.stringify(password)}, 'user_email' => ${JSON.stringify(`${login}@quendara.example`)},
-      'role' => 'editor'));
-    update_user_meta($id, $GLOBALS['wpdb']->get_blog_prefix() . 'persisted_preferences',
-      array('core/edit-post' => array('welcomeGuide' => false), '_modified' => gmdate('c')));
-    echo $id;`),
-  );
-  expect(userId).toBeGreaterThan(0);
-  const desk = await browser.newContext({
-    viewport: { width: 1280, height: 900 },
-    isMobile: false,
-  });
-  const page = await desk.newPage();
-  await page.goto(`${siteUrl}/wp-login.php`);
-  await page.getByLabel('Username or Email Address').fill(login);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  return {
-    page,
-    close: async () => {
-      await desk.close();
-      await wordpressPhp(
-        `require_once ABSPATH . 'wp-admin/includes/user.php'; wp_delete_user(${userId});`,
-      );
-    },
-  };
-}
 
 /** The phone: the app registers `token` with the demo site as a phone would. */
 async function registerFromApp(browser: Browser, token: string): Promise<void> {

@@ -1,11 +1,14 @@
 // The demo's WordPress from the end-to-end tests: PHP run inside it, and sites of a test's own.
 import { ChildProcess, execFile, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { SITE } from '../support';
+import { Browser, Page, expect } from '@playwright/test';
+
+import { SITE, logInToWpAdmin } from '../support';
 
 const WP_DIR = resolve('site/.wp/wordpress');
 const CLI_BOOTSTRAP = resolve('site/php/cli-bootstrap.php');
@@ -76,6 +79,42 @@ export async function startOwnSite(
     stop: async () => {
       child.kill('SIGTERM');
       await exited;
+    },
+  };
+}
+
+export interface Editor {
+  page: Page;
+  close: () => Promise<void>;
+}
+
+/** A council editor (without the block editor's welcome guide) logged into the site's wp-admin on a desk. */
+export async function logInEditor(browser: Browser, siteUrl: string): Promise<Editor> {
+  const login = `redaccion-${randomBytes(6).toString('hex')}`;
+  const password = randomBytes(18).toString('base64url');
+  const userId = Number(
+    await wordpressPhp(`$id = wp_insert_user(array('user_login' => ${JSON.stringify(login)},
+      'user_pass' => ${JSON.stringify(password)}, 'user_email' => ${JSON.stringify(`${login}@quendara.example`)},
+      'role' => 'editor'));
+    update_user_meta($id, $GLOBALS['wpdb']->get_blog_prefix() . 'persisted_preferences',
+      array('core/edit-post' => array('welcomeGuide' => false), '_modified' => gmdate('c')));
+    echo $id;`),
+  );
+  expect(userId).toBeGreaterThan(0);
+  const desk = await browser.newContext({
+    viewport: { width: 1280, height: 900 },
+    isMobile: false,
+  });
+  const page = await desk.newPage();
+  await logInToWpAdmin(page, siteUrl, login, password);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  return {
+    page,
+    close: async () => {
+      await desk.close();
+      await wordpressPhp(
+        `require_once ABSPATH . 'wp-admin/includes/user.php'; wp_delete_user(${userId});`,
+      );
     },
   };
 }

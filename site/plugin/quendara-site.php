@@ -86,6 +86,7 @@ function quendara_load_push_sending(): void {
 	require_once __DIR__ . '/channels/channels-settings.php';
 	require_once __DIR__ . '/channels/channels-post-box.php';
 	require_once __DIR__ . '/scheduled/notice-form-fields.php';
+	require_once __DIR__ . '/reports/reports.php';
 }
 
 register_activation_hook( __FILE__, 'quendara_activate' );

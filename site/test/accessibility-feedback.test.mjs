@@ -354,3 +354,46 @@ test("WordPress's personal data tools export and erase a resident's comments by 
   assert.equal(entryOf(other.id).email, 'otra@quendara.example');
   assert.deepEqual(run('exporter').data, []);
 });
+
+test('storing a comment takes as many queries with many entries stored as with few', () => {
+  const {
+    queries: [few, many],
+    ids,
+  } = JSON.parse(
+    php(`
+      global $wpdb;
+      $ids     = array();
+      $queries = array();
+      foreach ( array( 1, 40 ) as $before ) {
+        while ( count( $ids ) < $before ) {
+          $ids[] = quendara_store_feedback( 'relleno', 'Menú', '' );
+        }
+        $start     = $wpdb->num_queries;
+        $ids[]     = quendara_store_feedback( 'medido', 'Menú', '' );
+        $queries[] = $wpdb->num_queries - $start;
+      }
+      echo wp_json_encode( array( 'queries' => $queries, 'ids' => $ids ) );
+    `),
+  );
+  stored.push(...ids);
+  assert.ok(many <= few + 2, `${few} queries with 1 stored, ${many} with 41`);
+});
+
+test('the daily removal takes every entry older than the retention, past one batch', () => {
+  const left = JSON.parse(
+    php(`
+      global $wpdb;
+      $ids = array();
+      for ( $i = 0; $i <= QUENDARA_FEEDBACK_PRUNE_BATCH; $i++ ) {
+        $ids[] = quendara_store_feedback( 'antiguo', 'Menú', '' );
+      }
+      $gmt = gmdate( 'Y-m-d H:i:s', strtotime( '-13 months' ) );
+      $wpdb->query( $wpdb->prepare( "UPDATE {$wpdb->posts} SET post_date_gmt = %s WHERE ID IN (" . implode( ',', array_map( 'intval', $ids ) ) . ')', $gmt ) );
+      clean_post_cache( $ids[0] );
+      do_action( QUENDARA_FEEDBACK_PRUNE_HOOK );
+      echo wp_json_encode( array_values( array_filter( $ids, 'get_post' ) ) );
+    `),
+  );
+  stored.push(...left);
+  assert.deepEqual(left, []);
+});

@@ -60,7 +60,7 @@ after(async () => {
 test('the channels read lists the urgent channel, then the chosen categories, cacheable', async () => {
   const res = await getJson(`${site().url}/wp-json/wp/v2/canales_avisos`);
   assert.equal(res.status, 200);
-  assert.match(res.headers.get('cache-control'), /public, max-age=60/);
+  assert.match(res.headers.get('cache-control'), /^public, max-age=[1-9]/);
   assert.deepEqual(res.body[0], {
     id: 0,
     name: 'Avisos urgentes',

@@ -4,12 +4,12 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort, startSite } from '../lib/index.mjs';
 import { buildPluginZip } from '../lib/plugin-zip.mjs';
-import { PHP_DIR } from '../lib/paths.mjs';
+import { PHP_DIR, PLUGIN_DIR } from '../lib/paths.mjs';
 import { phpEnv } from '../lib/env.mjs';
 import { runPhpAsync } from '../lib/php.mjs';
 import { freshWordPress } from '../testing/fresh-wordpress.mjs';
@@ -82,6 +82,17 @@ test('installed from the zip and activated: everything the app reads and push ne
   assert.match(zipped, /^quendara-site\/readme\.txt$/m);
   assert.match(zipped, /^quendara-site\/uninstall\.php$/m);
   assert.doesNotMatch(zipped, /seed|\.mjs$/m, 'no seed, no demo scripts');
+
+  // The readme says what the plugin's header says, and claims no WordPress newer than the one tested here.
+  const readme = readFileSync(join(PLUGIN_DIR, 'readme.txt'), 'utf8');
+  const header = readFileSync(join(PLUGIN_DIR, 'quendara-site.php'), 'utf8');
+  const field = (text, name) =>
+    new RegExp(`^(?: \\* )?${name}:\\s*(.+)$`, 'm').exec(text)?.[1].trim();
+  for (const name of ['Requires at least', 'Requires PHP', 'License'])
+    assert.equal(field(readme, name), field(header, name), name);
+  assert.equal(field(readme, 'Stable tag'), field(header, 'Version'));
+  const tested = php(`echo get_bloginfo( 'version' );`).split('.').slice(0, 2).join('.');
+  assert.equal(field(readme, 'Tested up to'), tested);
 
   const before = await fetch(`${site.url}/push_notifications/registerdevice`, { method: 'POST' });
   assert.equal(before.status, 404, 'nothing before activation');
@@ -166,7 +177,15 @@ test('installed from the zip and activated: everything the app reads and push ne
   assert.equal(gone.status, 404);
   await gone.arrayBuffer();
 
-  // Uninstalled: its tables, options, entries (a resident's accessibility comment) and post meta are gone.
+  // Uninstalled: its tables, options, entries (a resident's accessibility comment), post meta and the
+  // folder of the problem reports' photos are gone.
+  const photos = php(
+    `$dir = getenv( 'QUENDARA_REPORTS_DIR' ) ?: WP_CONTENT_DIR . '/.quendara-reports';
+    wp_mkdir_p( $dir );
+    foreach ( array( '7-0-0123456789abcdef01234567.jpg', 'index.php', '.htaccess' ) as $name ) file_put_contents( "$dir/$name", 'x' );
+    echo $dir;`,
+  );
+  assert.ok(existsSync(join(photos, 'index.php')));
   php(
     `update_post_meta( 1, '_quendara_push_send', 7 );
     wp_insert_post( array( 'post_type' => 'quendara_feedback', 'post_status' => 'private', 'post_title' => 'feedback', 'meta_input' => array( '_quendara_text' => 'No leo' ) ) );
@@ -185,5 +204,6 @@ test('installed from the zip and activated: everything the app reads and push ne
     ),
     '0',
   );
+  assert.equal(existsSync(photos), false, 'the photos folder is gone');
   assert.ok(existsSync(join(wp.dir, 'wp-content', 'plugins', 'quendara-site')));
 });

@@ -1,30 +1,17 @@
 // What the post's box and the "Notificaciones" screen show an editor: a send's real state, why a post will
 // not send, "Enviar de nuevo" after a failure, cancel, limits refused rather than cut, times in the site's
 // zone, posts found by their title. Through a logged-in wp-admin session, as a browser would.
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { useSite, getJson, wpEval, until, registerTestToken } from '../testing/support.mjs';
-import { startFcmStandIn } from '../testing/fcm-stand-in.mjs';
+import { getJson, until, registerTestToken, useSiteWithStandIn } from '../testing/support.mjs';
 import { logIn as logInAs, useWpUsers } from '../testing/wp-admin.mjs';
 
 const TEST_TIMEOUT_MS = 90_000;
 const PAGE = '/wp-admin/admin.php?page=quendara-notificaciones';
 const REST = '/wp-json/quendara/v1/notificaciones';
 
-let fcm;
-after(async () => {
-  await fcm?.stop();
-});
-const site = useSite({
-  env: async () => {
-    fcm = await startFcmStandIn();
-    return fcm.env;
-  },
-  cron: true,
-});
-const php = (code, env = {}) =>
-  wpEval(code, { ...fcm.env, SITE_PORT: String(site().port), ...env });
+const { site, fcm, php } = useSiteWithStandIn();
 const makeUser = useWpUsers(php);
 const logIn = (user) => logInAs(site().url, user);
 
@@ -154,7 +141,7 @@ test(
   async (t) => {
     const token = await registerToken();
     const id = makePost(t, { post_title: `Corte de luz ${randomUUID().slice(0, 6)}` });
-    fcm.refuseTokens('invalid_grant');
+    fcm().refuseTokens('invalid_grant');
     try {
       php(`wp_set_current_user(1);
         $_POST = array('quendara_push_box_nonce' => wp_create_nonce('quendara_push_box_${id}'),
@@ -166,7 +153,7 @@ test(
       await until(async () => (await view()).resend);
       assert.match((await view()).lines[0], /^No se pudo enviar la notificación: .*invalid_grant/);
     } finally {
-      fcm.refuseTokens(null);
+      fcm().refuseTokens(null);
     }
     const { session, nonce } = await editorSession();
     const subscriber = await editorSession('subscriber');
@@ -180,7 +167,11 @@ test(
     const again = await session.post(`${REST}/entrada/${id}`, '', { 'X-WP-Nonce': nonce });
     assert.equal(again.status, 200);
     assert.equal(json(again).resend, false);
-    await until(() => fcm.messagesTo(token).some((m) => m.message.data?.post_id === String(id)));
+    await until(() =>
+      fcm()
+        .messagesTo(token)
+        .some((m) => m.message.data?.post_id === String(id)),
+    );
     const view = json(await session.get(`${REST}/entrada/${id}`, { 'X-WP-Nonce': nonce }));
     assert.match(view.lines[0], /^Notificación enviada: [1-9]\d* enviadas?/);
     // Nothing failed is left to send again.
@@ -293,7 +284,7 @@ test(
   { timeout: TEST_TIMEOUT_MS },
   async () => {
     const token = await registerToken();
-    fcm.refuseTokens('invalid_grant');
+    fcm().refuseTokens('invalid_grant');
     let send;
     try {
       send = Number(
@@ -303,7 +294,7 @@ test(
       );
       await until(() => php(`echo quendara_push_send_state(${send})['state'];`) === 'failed');
     } finally {
-      fcm.refuseTokens(null);
+      fcm().refuseTokens(null);
     }
     const { session } = await editorSession();
     const page = (await session.get(PAGE)).text;
@@ -333,7 +324,9 @@ test(
     assert.equal((await session.form('/wp-admin/admin-post.php', fields)).status, 302);
     assert.match((await session.get(PAGE)).text, new RegExp(`Envío n.º ${send} en cola de nuevo`));
     await until(() =>
-      fcm.messagesTo(token).some((m) => m.message.notification.title === 'Aviso repetido'),
+      fcm()
+        .messagesTo(token)
+        .some((m) => m.message.notification.title === 'Aviso repetido'),
     );
     await until(() => php(`echo quendara_push_send_state(${send})['state'];`) === 'done');
 

@@ -1,9 +1,9 @@
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  useSite,
+  useSiteWithStandIn,
   getJson,
   siteCli,
   wpEval,
@@ -11,25 +11,13 @@ import {
   registerTestToken,
   databaseText,
 } from '../testing/support.mjs';
-import { startFcmStandIn } from '../testing/fcm-stand-in.mjs';
 import { logIn as logInAs, useWpUsers } from '../testing/wp-admin.mjs';
 import { RUN_DIR } from '../lib/paths.mjs';
 
 // A send that hangs fails its test instead of holding the run.
 const TEST_TIMEOUT_MS = 90_000;
 
-let fcm;
-after(async () => {
-  await fcm?.stop();
-});
-const site = useSite({
-  env: async () => {
-    fcm = await startFcmStandIn();
-    return fcm.env;
-  },
-  cron: true,
-});
-const php = (code) => wpEval(code, { ...fcm.env, SITE_PORT: String(site().port) });
+const { site, fcm, php } = useSiteWithStandIn();
 
 const makeUser = useWpUsers(php);
 const logIn = (user) => logInAs(site().url, user);
@@ -103,9 +91,11 @@ test(
         assert.equal(sendsOf(post.id), sends);
         if (!sends) return;
         await until(() =>
-          fcm.messagesTo(token).some((m) => m.message.data?.post_id === String(post.id)),
+          fcm()
+            .messagesTo(token)
+            .some((m) => m.message.data?.post_id === String(post.id)),
         );
-        const [message, ...more] = fcm
+        const [message, ...more] = fcm()
           .messagesTo(token)
           .filter((m) => m.message.data?.post_id === String(post.id))
           .map((m) => m.message);
@@ -170,9 +160,11 @@ test(
     assert.equal(new URL(sent.location).search, '?page=quendara-notificaciones');
     assert.match((await editor.get(PAGE)).text, /Notificación en cola \(envío n\.º \d+\)/);
     await until(() =>
-      fcm.messagesTo(token).some((m) => m.message.notification.title === 'Fiestas patronales'),
+      fcm()
+        .messagesTo(token)
+        .some((m) => m.message.notification.title === 'Fiestas patronales'),
     );
-    const message = fcm
+    const message = fcm()
       .messagesTo(token)
       .find((m) => m.message.notification.title === 'Fiestas patronales').message;
     const link = (await getJson(`${site().url}/wp-json/wp/v2/posts/5200`)).body.link;
@@ -197,7 +189,7 @@ test(
     const token = await registerToken();
     const cli = await siteCli(
       ['push', '--title', 'Secreto', '--body', 'x', '--port', String(site().port)],
-      fcm.env,
+      fcm().env,
     );
     assert.equal(cli.code, 0, cli.stderr);
     const admin = await logIn(makeUser('administrator'));
@@ -219,7 +211,7 @@ test(
       readFileSync(join(RUN_DIR, `php-${site().port}.log`), 'utf8'),
     ];
     const stored = [databaseText()];
-    const secrets = fcm.secrets;
+    const secrets = fcm().secrets;
     assert.ok(secrets.some((s) => s.startsWith('ya29.')) && secrets.length >= 3);
     for (const secret of secrets) {
       for (const text of [...answers, ...stored]) assert.equal(text.includes(secret), false);

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { freePort, setupSite, startSite } from '../lib/index.mjs';
 import { DB_FILE, DB_KIND, PHP_DIR, SEED_DIR, SITE_DIR } from '../lib/paths.mjs';
 import { phpEnv } from '../lib/env.mjs';
+import { startFcmStandIn } from './fcm-stand-in.mjs';
 
 /**
  * Starts the site before the file's tests and stops it after; returns a getter for { url, port, ... }.
@@ -29,6 +30,27 @@ export function useSite({ env = {}, cron = false } = {}) {
     await site?.stop();
   });
   return () => site;
+}
+
+/**
+ * useSite with an FCM stand-in started for the file and stopped after it, WP-Cron on. Returns getters for
+ * the site and the stand-in, and php(code, env), a wpEval with the stand-in's settings and the site's port.
+ */
+export function useSiteWithStandIn() {
+  let fcm;
+  after(async () => {
+    await fcm?.stop();
+  });
+  const site = useSite({
+    env: async () => {
+      fcm = await startFcmStandIn();
+      return fcm.env;
+    },
+    cron: true,
+  });
+  const php = (code, env = {}) =>
+    wpEval(code, { ...fcm.env, SITE_PORT: String(site().port), ...env });
+  return { site, fcm: () => fcm, php };
 }
 
 /**

@@ -2,7 +2,7 @@
 /**
  * The post box's part of channels: the "Urgente" box, which sends on the urgent channel alone, and whom
  * the notice will reach ("Llegará a N teléfonos"): the phones that hear a channel among the post's
- * categories, counted again in the editor as its categories or "Urgente" change.
+ * categories, counted again in the editor (classic or block) as its categories or "Urgente" change.
  */
 
 defined( 'ABSPATH' ) || exit;
@@ -66,6 +66,10 @@ function quendara_channels_render_post_box_fields( WP_Post $post, bool $on ): vo
 		var box = document.getElementById( 'quendara-push' );
 		var line = document.getElementById( 'quendara-push-reach' );
 		if ( ! box || ! line || ! window.fetch ) return;
+		function editorCategories() {
+			var editor = window.wp && wp.data && wp.data.select( 'core/editor' );
+			return editor ? editor.getEditedPostAttribute( 'categories' ) || [] : null;
+		}
 		function recount() {
 			var form = new FormData();
 			form.append( 'action', <?php echo wp_json_encode( QUENDARA_REACH_ACTION ); ?> );
@@ -73,9 +77,14 @@ function quendara_channels_render_post_box_fields( WP_Post $post, bool $on ): vo
 			form.append( '_ajax_nonce', <?php echo wp_json_encode( $nonce ); ?> );
 			var urgent = box.querySelector( 'input[name="<?php echo esc_js( QUENDARA_PUSH_BOX_URGENT_FIELD ); ?>"]' );
 			if ( urgent && urgent.checked ) form.append( 'urgent', '1' );
-			document.querySelectorAll( 'input[name="post_category[]"]:checked' ).forEach( function ( input ) {
-				form.append( 'categories[]', input.value );
-			} );
+			var categories = editorCategories();
+			if ( categories ) {
+				categories.forEach( function ( id ) { form.append( 'categories[]', String( id ) ); } );
+			} else {
+				document.querySelectorAll( 'input[name="post_category[]"]:checked' ).forEach( function ( input ) {
+					form.append( 'categories[]', input.value );
+				} );
+			}
 			fetch( <?php echo wp_json_encode( admin_url( 'admin-ajax.php' ) ); ?>, { method: 'POST', body: form, credentials: 'same-origin' } )
 				.then( function ( res ) { return res.ok ? res.json() : null; } )
 				.then( function ( answer ) { if ( answer && answer.success ) line.textContent = answer.data.text; } )
@@ -85,6 +94,18 @@ function quendara_channels_render_post_box_fields( WP_Post $post, bool $on ): vo
 			var name = event.target && event.target.name;
 			if ( name === 'post_category[]' || name === <?php echo wp_json_encode( QUENDARA_PUSH_BOX_URGENT_FIELD ); ?> ) recount();
 		} );
+		// The block editor keeps the categories in its store, not in the page's inputs.
+		if ( window.wp && wp.data && wp.data.subscribe ) {
+			var shown = JSON.stringify( editorCategories() );
+			var timer = 0;
+			wp.data.subscribe( function () {
+				var now = JSON.stringify( editorCategories() );
+				if ( now === shown ) return;
+				shown = now;
+				clearTimeout( timer );
+				timer = setTimeout( recount, 300 );
+			} );
+		}
 	} )();
 	</script>
 	<?php

@@ -21,4 +21,6 @@ function quendara_send_cors_headers( string $methods ): void {
 	header( 'Access-Control-Allow-Methods: ' . $methods );
 	header( 'Access-Control-Allow-Headers: Content-Type, Authorization, X-Requested-With' );
 	header( 'Access-Control-Max-Age: 600' );
+	// The app waits as long as an answer's Retry-After asks before it posts again.
+	header( 'Access-Control-Expose-Headers: Retry-After' );
 }

@@ -45,7 +45,8 @@ function quendara_feedback_states(): array {
 
 /**
  * Stores a comment as a private entry; returns its id, or 0 when it could not be stored.
- * The values are stored as given: the caller has checked them.
+ * The values are stored as given: the caller has checked them. Each entry gets a slug of its own, so that
+ * WordPress finds it unique at the first try instead of counting past every earlier "feedback-N".
  */
 function quendara_store_feedback( string $text, string $screen, string $email ): int {
 	$id = wp_insert_post(
@@ -53,6 +54,7 @@ function quendara_store_feedback( string $text, string $screen, string $email ):
 			'post_type'   => QUENDARA_FEEDBACK_TYPE,
 			'post_status' => 'private',
 			'post_title'  => 'feedback',
+			'post_name'   => 'feedback-' . wp_generate_uuid4(),
 			'post_author' => 0,
 			'meta_input'  => array(
 				'_quendara_text'   => wp_slash( $text ),

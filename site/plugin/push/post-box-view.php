@@ -1,7 +1,7 @@
 <?php
 /**
  * What the post's box "Enviar notificación a la app" says, for the classic box (post-box.php) and the block
- * editor's panel (post-panel.js, which reads it from quendara/v1/notificaciones/entrada/<id>): the state of
+ * editor's sidebar (post-panel.js, which reads it from quendara/v1/notificaciones/entrada/<id>): the state of
  * the post's send when it has one (with "Enviar de nuevo" after a failure or a cancel), else why it will not
  * send, else the tick and what publishing will send.
  */

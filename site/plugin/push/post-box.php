@@ -15,7 +15,7 @@ add_action( 'add_meta_boxes_post', 'quendara_push_add_post_box' );
 add_action( 'save_post_post', 'quendara_push_save_post_box', 20, 2 );
 
 function quendara_push_add_post_box(): void {
-	// Only in the classic editor: in the block editor the panel of post-panel.js takes its place.
+	// Only in the classic editor: in the block editor post-panel.js draws it in the sidebar's Summary.
 	add_meta_box( 'quendara-push', __( 'Enviar notificación a la app', 'quendara-site' ), 'quendara_push_render_post_box', 'post', 'side', 'high', array( '__back_compat_meta_box' => true ) );
 }
 

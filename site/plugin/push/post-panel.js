@@ -1,5 +1,5 @@
 /*
- * The block editor's panel "Enviar notificación a la app" (post-box-view.php): the tick is the post's
+ * The block editor's part "Enviar notificación a la app" (post-box-view.php), in the sidebar's Summary: the tick is the post's
  * quendara_notify meta and "Urgente" its quendara_urgent meta, both saved with the post; what the panel says comes from
  * quendara/v1/notificaciones/entrada/<id>, asked again after each save and every few seconds while the
  * post's send is queued or running. "Enviar de nuevo" after a failure posts to the same address. Plain
@@ -12,14 +12,13 @@
   var useEffect = wp.element.useEffect;
   var useSelect = wp.data.useSelect;
   var useDispatch = wp.data.useDispatch;
-  var Panel =
-    (wp.editor && wp.editor.PluginDocumentSettingPanel) || wp.editPost.PluginDocumentSettingPanel;
+  // A row of the sidebar's "Summary" (open unless the editor closes it), so that an editor sees it.
+  var Row = (wp.editor && wp.editor.PluginPostStatusInfo) || wp.editPost.PluginPostStatusInfo;
   var CheckboxControl = wp.components.CheckboxControl;
   var Button = wp.components.Button;
   var META = 'quendara_notify';
   var URGENT = 'quendara_urgent';
-  var PANEL = 'quendara-push/quendara-push-panel';
-  var SHOWN_KEY = 'quendara-push-panel-shown';
+  var TITLE = 'Enviar notificación a la app';
   var REFRESH_MS = 3000;
 
   function NotifyPanel() {
@@ -81,12 +80,20 @@
       [view],
     );
 
-    if (!view)
+    function frame(children) {
       return el(
-        Panel,
-        { name: 'quendara-push-panel', title: 'Enviar notificación a la app' },
-        el('p', null, 'Cargando…'),
+        Row,
+        null,
+        el(
+          'div',
+          { role: 'group', 'aria-label': TITLE, style: { width: '100%' } },
+          el('p', { style: { fontWeight: 600, margin: '16px 0 8px' } }, TITLE),
+          children,
+        ),
       );
+    }
+
+    if (!view) return frame(el('p', null, 'Cargando…'));
 
     var lines = view.lines.slice();
     var choice = view.choice;
@@ -125,11 +132,10 @@
         });
     }
 
-    return el(
-      Panel,
-      { name: 'quendara-push-panel', title: 'Enviar notificación a la app' },
+    return frame([
       choice &&
         el(CheckboxControl, {
+          key: 'notify',
           label: 'Enviar notificación a la app al publicar',
           checked: Boolean(post.meta[META]),
           disabled: view.disabled,
@@ -139,6 +145,7 @@
         }),
       choice &&
         el(CheckboxControl, {
+          key: 'urgent',
           label: 'Urgente',
           help: 'Se envía por el canal «Avisos urgentes».',
           checked: Boolean(post.meta[URGENT]),
@@ -147,10 +154,10 @@
             setMeta(URGENT, checked);
           },
         }),
-      choice && view.reach && el('p', null, view.reach + ' (con lo guardado).'),
+      choice && view.reach && el('p', { key: 'reach' }, view.reach + ' (con lo guardado).'),
       el(
         'div',
-        { 'aria-live': 'polite' },
+        { key: 'lines', 'aria-live': 'polite' },
         lines.map(function (line, i) {
           return el('p', { key: i }, line);
         }),
@@ -159,23 +166,11 @@
       view.resend &&
         el(
           Button,
-          { variant: 'secondary', isBusy: busy, disabled: busy, onClick: sendAgain },
+          { key: 'again', variant: 'secondary', isBusy: busy, disabled: busy, onClick: sendAgain },
           'Enviar de nuevo',
         ),
-    );
+    ]);
   }
 
   wp.plugins.registerPlugin('quendara-push', { render: NotifyPanel, icon: 'megaphone' });
-
-  // Open once per browser, so that an editor finds it; after that the panel stays as the editor leaves it.
-  try {
-    if (!window.localStorage.getItem(SHOWN_KEY)) {
-      window.localStorage.setItem(SHOWN_KEY, '1');
-      var editPostStore = wp.data.select('core/edit-post');
-      if (editPostStore && !editPostStore.isEditorPanelOpened(PANEL))
-        wp.data.dispatch('core/edit-post').toggleEditorPanelOpened(PANEL);
-    }
-  } catch (e) {
-    // No storage: the panel stays as the editor's preferences have it.
-  }
 })(window.wp);

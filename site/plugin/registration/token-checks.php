@@ -3,9 +3,11 @@
  * New FCM tokens are checked in the background with FCM's own dry run (`validate_only`): those FCM refuses
  * (unregistered, or not a registration token at all) are dropped, the others marked checked. A flood of made-up
  * tokens so costs a bounded pace of requests to FCM and is gone soon after it ends; a real token is sent
- * notices from the moment it arrives, checked or not. WP-Cron runs a check every minute; each run checks at
- * most QUENDARA_PUSH_CHECKS_PER_MINUTE tokens (20,000 by default, a thirtieth of FCM's 600,000 messages a minute),
- * through the sender, which paces them over the minute and answers FCM's 429 and 5xx as a send does.
+ * notices from the moment it arrives, checked or not. WP-Cron runs a check every minute, and again at once
+ * while unchecked tokens are left; each run lasts at most QUENDARA_TOKEN_CHECK_SECONDS, so that the sends
+ * due meanwhile (run at the end of the same cron request) wait little, and goes through the sender, which
+ * paces the dry runs at QUENDARA_PUSH_CHECKS_PER_MINUTE (20,000 by default, a thirtieth of FCM's 600,000
+ * messages a minute) and answers FCM's 429 and 5xx as a send does.
  * APNs device tokens cannot be checked through FCM and are left as they are.
  */
 
@@ -15,11 +17,11 @@ const QUENDARA_TOKEN_CHECK_HOOK         = 'quendara_push_check_tokens';
 const QUENDARA_TOKEN_CHECK_LOCK         = 'quendara_token_check_lock';
 const QUENDARA_TOKEN_CHECKS_PER_MINUTE  = 20000;
 const QUENDARA_TOKEN_CHECK_PAGE         = 500;
-const QUENDARA_TOKEN_CHECK_SECONDS      = 50;
+const QUENDARA_TOKEN_CHECK_SECONDS      = 20;
 
 add_filter( 'cron_schedules', 'quendara_token_check_schedule' );
 add_action( 'init', 'quendara_schedule_token_checks' );
-add_action( QUENDARA_TOKEN_CHECK_HOOK, 'quendara_check_new_tokens' );
+add_action( QUENDARA_TOKEN_CHECK_HOOK, 'quendara_check_new_tokens_and_go_on' );
 
 function quendara_token_check_schedule( array $schedules ): array {
 	$schedules['quendara_minute'] = array(
@@ -35,6 +37,21 @@ function quendara_schedule_token_checks(): void {
 	}
 }
 
+/**
+ * WP-Cron's way in: a check run, and another one at once while unchecked tokens are left. Sends come first:
+ * while one is due, the checks wait, so that the cron request's time goes to the residents' notices.
+ */
+function quendara_check_new_tokens_and_go_on(): void {
+	if ( quendara_push_due_sends() ) {
+		return;
+	}
+	$run = quendara_check_new_tokens();
+	if ( in_array( $run['outcome'], array( 'slice', 'done' ), true ) && quendara_unchecked_tokens( 0, 1 ) ) {
+		// Arguments of its own, so that WordPress does not take it for the recurring event.
+		wp_schedule_single_event( time(), QUENDARA_TOKEN_CHECK_HOOK, array( 'more' ) );
+	}
+}
+
 /** Up to $limit unchecked FCM tokens after row id $after: [{id, token}]. */
 function quendara_unchecked_tokens( int $after, int $limit ): array {
 	global $wpdb;
@@ -46,8 +63,8 @@ function quendara_unchecked_tokens( int $after, int $limit ): array {
 }
 
 /**
- * Checks unchecked tokens, at most QUENDARA_PUSH_CHECKS_PER_MINUTE of them, paced over a minute by the sender,
- * for up to QUENDARA_TOKEN_CHECK_SECONDS; one run at a time. Returns ['checked' => n, 'dropped' => n,
+ * Checks unchecked tokens, a run's share of QUENDARA_PUSH_CHECKS_PER_MINUTE, paced by the sender, for up to
+ * QUENDARA_TOKEN_CHECK_SECONDS; one run at a time. Returns ['checked' => n, 'dropped' => n,
  * 'failed' => n, 'outcome' => the sender's]. Tokens left in flight or paused (FCM busy or out of reach) stay
  * unchecked for a later run; so does everything when the access token is refused.
  */
@@ -95,12 +112,14 @@ function quendara_check_new_tokens(): array {
 				'pending' => array(),
 			)
 		);
+		// A run's share of the minute's checks.
+		$budget   = (int) ceil( $per_minute * QUENDARA_TOKEN_CHECK_SECONDS / 60 );
 		$read     = 0;
 		$progress = null;
 		$result   = $sender->run(
 			array(
-				'page'  => static function ( int $after ) use ( &$read, $per_minute ): array {
-					$rows  = $read < $per_minute ? quendara_unchecked_tokens( $after, min( QUENDARA_TOKEN_CHECK_PAGE, $per_minute - $read ) ) : array();
+				'page'  => static function ( int $after ) use ( &$read, $budget ): array {
+					$rows  = $read < $budget ? quendara_unchecked_tokens( $after, min( QUENDARA_TOKEN_CHECK_PAGE, $budget - $read ) ) : array();
 					$read += count( $rows );
 					return $rows;
 				},

@@ -4,6 +4,7 @@ import { CapacitorExternalBrowser } from './capacitor-external-browser';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { ExternalBrowser } from './external-browser';
 import { FileHandoff, HandoffFile } from './file-handoff';
+import { onFirstUse } from './on-first-use';
 import { PLUGIN_PREFETCH } from './plugin-prefetch';
 import { PushPlatform, SystemChannel } from './push-platform';
 import { ShareSheet } from './share-sheet';
@@ -26,16 +27,6 @@ export function providePlatform(options: {
     { provide: FileHandoff, useClass: FileHandoffOnFirstUse },
     { provide: PushPlatform, useClass: PushPlatformOnFirstUse },
   ]);
-}
-
-/** Fetches an implementation on the first call, once; a failed fetch is tried again on the next. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
 }
 
 class FileHandoffOnFirstUse extends FileHandoff {

@@ -82,6 +82,8 @@ export class NoticeChannels {
   readonly readAt = computed(() => this.kept().readAt);
   /** A change not yet taken by the site. */
   readonly pending = computed(() => this.kept().pending);
+  /** The site has registered a token of this phone in this run, so the choice can reach it. */
+  readonly registeredHere = signal(false);
   /** A change of this run that the site has taken. */
   readonly sent = computed(() => this.sentNow() && !this.kept().pending);
 
@@ -120,6 +122,7 @@ export class NoticeChannels {
   registered(token: string): void {
     if (this.tokens.has(token)) return;
     this.tokens.add(token);
+    this.registeredHere.set(true);
     if (this.kept().chosen) this.sync();
   }
 

@@ -9,7 +9,8 @@ export interface SiteRequest {
   url: string;
   /** Headers of the request's own; the backend adds `Accept`. */
   headers: Readonly<Record<string, string>>;
-  body: string | null;
+  /** JSON as text, or a file's bytes (a photo upload). */
+  body: string | Blob | null;
   /** How the request meets the phone's HTTP cache. */
   cache: RequestCache;
 }
@@ -41,9 +42,9 @@ export class FetchSiteBackend extends SiteBackend {
       fetch(url, { method, headers, body, cache, signal: abort.signal })
         .then(
           async (response) => {
-            const text = await response.text();
             const { status, statusText } = response;
             const ok = status >= 200 && status < 300;
+            const text = await response.text();
             let answer: unknown;
             try {
               answer = parsed(text, ok);

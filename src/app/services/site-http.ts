@@ -3,10 +3,12 @@ import { Observable, map, tap, timeout } from 'rxjs';
 
 import { DebugLog } from '../platform/debug-log';
 import { AnswerShape } from './answer-shape';
-import { SiteBackend } from './site-backend';
+import { SiteBackend, SiteRequest } from './site-backend';
 
 /** How long a read may take before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 20_000;
+/** How long a request that sends a file may take. */
+export const EXCHANGE_TIMEOUT_MS = 120_000;
 
 /**
  * What every request to the site goes through, outermost first: the failure
@@ -41,6 +43,17 @@ export class SiteHttp {
       url,
       this.backend.send({ method: 'POST', url, headers, body: json, cache: 'default' }),
     );
+  }
+
+  /**
+   * A request with headers of its own, perhaps sending a file: `body` as it
+   * is (JSON text or a Blob), the answer JSON, never from the phone's HTTP
+   * cache. It fails after EXCHANGE_TIMEOUT_MS, time enough for a photo on a
+   * slow line.
+   */
+  exchange(request: Omit<SiteRequest, 'cache'>): Observable<unknown> {
+    const answer = this.backend.send({ ...request, cache: 'no-store' });
+    return this.logged(request.url, answer.pipe(timeout(EXCHANGE_TIMEOUT_MS)));
   }
 
   private logged<T>(url: string, answer: Observable<T>): Observable<T> {

@@ -15,7 +15,8 @@
  *
  * - scripts only from the app itself: no inline scripts or handlers, no eval;
  * - connections, pictures and media only to the app and the site (pictures
- *   also as data: addresses, which Ionic and the site's markup use);
+ *   also as data: addresses, which Ionic and the site's markup use, and as
+ *   blob: addresses, the photos of a report as the phone will send them);
  * - embedded frames only over https (the detail card keeps the site's video
  *   players);
  * - styles: the app's own files and inline styles, because Ionic's components
@@ -36,7 +37,7 @@ export function contentSecurityPolicy(siteUrl: string): string {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `connect-src 'self' ${site}`,
-    `img-src 'self' ${site} data:`,
+    `img-src 'self' ${site} data: blob:`,
     `media-src 'self' ${site}`,
     'frame-src https:',
     "font-src 'self'",

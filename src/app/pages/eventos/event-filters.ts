@@ -3,9 +3,9 @@ import { Signal, computed } from '@angular/core';
 import { EventoInfo } from '../../services/wordpress-records';
 import {
   NO_RANGE_LABEL,
-  hoyRange,
+  todayRange,
   rangeLabel,
-  semanaRange,
+  weekRange,
 } from '../../services/dates/event-day-filters';
 import { DayRange } from '../../services/dates/local-days';
 import { OffsetPageList } from '../../shared/lists/offset-page-list';
@@ -25,8 +25,8 @@ export interface FilterPill {
  * (`loading`) a tap does nothing.
  */
 export class EventFilters {
-  readonly hoy = computed(() => this.filter()?.button === 'hoy');
-  readonly semana = computed(() => this.filter()?.button === 'semana');
+  readonly today = computed(() => this.filter()?.button === 'today');
+  readonly week = computed(() => this.filter()?.button === 'week');
   readonly picker = computed(() => this.filter()?.button === 'picker');
   /** The date-range button's text: the range in force as "dd/MM - dd/MM", or "Desde - Hasta". */
   readonly pickerLabel = computed(() => {
@@ -35,13 +35,13 @@ export class EventFilters {
   });
   /** The buttons in order. */
   readonly pills: Signal<readonly FilterPill[]> = computed(() => [
-    { button: 'hoy', label: 'Hoy', active: this.hoy() },
-    { button: 'semana', label: 'Esta semana', active: this.semana() },
+    { button: 'today', label: 'Hoy', active: this.today() },
+    { button: 'week', label: 'Esta semana', active: this.week() },
     { button: 'picker', label: this.pickerLabel(), active: this.picker() },
   ]);
   /** First and last day of the filter in force, "yyyy-MM-dd"; empty for none. */
-  readonly desde = computed(() => this.filter()?.range.desde ?? '');
-  readonly hasta = computed(() => this.filter()?.range.hasta ?? '');
+  readonly from = computed(() => this.filter()?.range.desde ?? '');
+  readonly to = computed(() => this.filter()?.range.hasta ?? '');
 
   private readonly filter: Signal<EventFilter>;
 
@@ -63,7 +63,7 @@ export class EventFilters {
     if (this.list.loading()) return;
     if (this.filter()?.button === button) return this.showAll();
     if (button !== 'picker')
-      return this.show({ button, range: (button === 'hoy' ? hoyRange : semanaRange)() });
+      return this.show({ button, range: (button === 'today' ? todayRange : weekRange)() });
     this.list.enableLoader();
     const range = await this.pick();
     if (range) this.show({ button, range });

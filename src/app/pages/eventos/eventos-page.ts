@@ -56,12 +56,12 @@ export class EventosPage implements ViewWillEnter {
 
   /** The three filter buttons; they wait while the spinner shows. */
   readonly filters = new EventFilters(this.list, () => this.picker.pick());
-  readonly btnEventosHoy = this.filters.hoy;
-  readonly btnEventosSemana = this.filters.semana;
+  readonly btnEventosHoy = this.filters.today;
+  readonly btnEventosSemana = this.filters.week;
   readonly btnEventosPicker = this.filters.picker;
   readonly btnDatePickerLabel = this.filters.pickerLabel;
-  readonly desdeFecha = this.filters.desde;
-  readonly hastaFecha = this.filters.hasta;
+  readonly desdeFecha = this.filters.from;
+  readonly hastaFecha = this.filters.to;
 
   readonly rows = computed(() =>
     this.eventosWp().map((evento) => ({
@@ -85,11 +85,11 @@ export class EventosPage implements ViewWillEnter {
   }
 
   eventosHoy(): void {
-    void this.filters.tap('hoy');
+    void this.filters.tap('today');
   }
 
   eventosSemana(): void {
-    void this.filters.tap('semana');
+    void this.filters.tap('week');
   }
 
   eventosDatePicker(): Promise<void> {
@@ -98,9 +98,9 @@ export class EventosPage implements ViewWillEnter {
 
   /** The event's first and last days, "dd/MM/yy - dd/MM/yy", or the one it has. */
   private daysOf(evento: EventoInfo): string {
-    const desde = formatSiteDate(evento.desde_fecha, 'dd/MM/yy');
-    const hasta = formatSiteDate(evento.hasta_fecha, 'dd/MM/yy');
-    return desde && hasta ? `${desde} - ${hasta}` : desde || hasta;
+    const from = formatSiteDate(evento.desde_fecha, 'dd/MM/yy');
+    const to = formatSiteDate(evento.hasta_fecha, 'dd/MM/yy');
+    return from && to ? `${from} - ${to}` : from || to;
   }
 
   consultarDetalle(evento: EventoInfo): void {

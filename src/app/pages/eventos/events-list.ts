@@ -13,7 +13,7 @@ export const DATED_DELAY_MS = 800;
 export const EVENTS_PAGE_SIZE = 10;
 
 /** A filter button of the events list. */
-export type FilterButton = 'hoy' | 'semana' | 'picker';
+export type FilterButton = 'today' | 'week' | 'picker';
 /** The filter button in force and the days it asks for; null for the unfiltered list. */
 export type EventFilter = { button: FilterButton; range: DayRange } | null;
 

@@ -39,6 +39,7 @@ describe('MenuPage', () => {
       'Participación ciudadana',
       'Inscripciones y cursos',
       'Reservas de espacios',
+      'Comunicar una incidencia',
       'Accesibilidad',
       'Privacidad',
       'Notificaciones',
@@ -60,6 +61,7 @@ describe('MenuPage', () => {
   it.each([
     ['Teléfonos de interés', '/tabs/menu/canales-comunicacion'],
     ['Instalaciones y Servicios', '/tabs/menu/instalaciones-servicios'],
+    ['Comunicar una incidencia', '/tabs/menu/comunicar-incidencia'],
     ['Accesibilidad', '/tabs/menu/accesibilidad'],
     ['Privacidad', '/tabs/menu/privacidad'],
     ['Notificaciones', '/tabs/menu/notificaciones'],

@@ -59,6 +59,11 @@ export const MENU_TILES: readonly MenuTile[] = [
     url: INSCRIPCIONES_URL,
   },
   { label: 'Reservas de espacios', icon: '/assets/vector-square-regular.svg', url: RESERVAS_URL },
+  {
+    label: 'Comunicar una incidencia',
+    icon: '/assets/triangle-exclamation-regular.svg',
+    route: 'comunicar-incidencia',
+  },
   { label: 'Accesibilidad', icon: '/assets/accessibility-outline.svg', route: 'accesibilidad' },
   { label: 'Privacidad', icon: '/assets/shield-checkmark-outline.svg', route: 'privacidad' },
   { label: 'Notificaciones', icon: '/assets/notifications-outline.svg', route: 'notificaciones' },

@@ -19,6 +19,16 @@ export const MENU_ROUTES: Routes = [
       ),
   },
   {
+    path: 'comunicar-incidencia',
+    loadChildren: () =>
+      import('./incidencias/incidencias.routes').then((m) => m.COMUNICAR_INCIDENCIA_ROUTES),
+  },
+  {
+    path: 'mis-incidencias',
+    loadChildren: () =>
+      import('./incidencias/incidencias.routes').then((m) => m.MIS_INCIDENCIAS_ROUTES),
+  },
+  {
     path: 'accesibilidad',
     loadChildren: () =>
       import('./accesibilidad/accesibilidad.routes').then((m) => m.ACCESIBILIDAD_ROUTES),

@@ -75,6 +75,17 @@ describe('NotificationTapHandler', () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/ficha-detalle');
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['a report id as text', { report_id: '41' }, '/tabs/menu/mis-incidencias/41'],
+    ['a report id that is not one', { report_id: '41/../x' }, null],
+  ])('%s: nothing is read; the report opens in "Mis incidencias"', (_, data, address) => {
+    push.emitTap(data);
+
+    http.expectNone(() => true);
+    expect(state.data).toEqual(before);
+    expect(navigate.mock.calls).toEqual(address ? [[address]] : []);
+  });
+
   it('a tap before the news list exists: the categories are asked for, and the chips come with them', () => {
     push.emitTap({ post_id: '5001' });
     http.expectOne(readOf(5001)).flush(POST);

@@ -25,6 +25,11 @@ export function sendIdOf(data: unknown): number | null {
   return positiveIdOf(data, 'send_id');
 }
 
+/** The `report_id` of a notification's data (one of this phone's reports), as `postIdOf` reads ids. */
+export function reportIdOf(data: unknown): number | null {
+  return positiveIdOf(data, 'report_id');
+}
+
 function positiveIdOf(data: unknown, key: string): number | null {
   const value = isJsonObject(data) ? data[key] : undefined;
   const id =
@@ -41,8 +46,10 @@ function positiveIdOf(data: unknown, key: string): number | null {
  * card, as a tap on its card in the news list does; when the post cannot be
  * read, the app shows the news list. Either way the lists ask the site again
  * past the phone's HTTP cache, so that the post is in the news list on the way
- * back. A tap on any other notification, and a notification that arrives while
- * the app is open, are left to the platform.
+ * back. A tap on a notification about one of the phone's reports
+ * (`report_id`) opens it in "Mis incidencias". A tap on any other
+ * notification, and a notification that arrives while the app is open, are
+ * left to the platform.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationTapHandler {
@@ -64,6 +71,11 @@ export class NotificationTapHandler {
   private onTap(data: unknown): void {
     const send = sendIdOf(data);
     if (send !== null) this.opens.opened(send);
+    const report = reportIdOf(data);
+    if (report !== null) {
+      void this.router.navigateByUrl(`/tabs/menu/mis-incidencias/${report}`);
+      return;
+    }
     const id = postIdOf(data);
     if (id === null) return;
     this.revalidation.ask();

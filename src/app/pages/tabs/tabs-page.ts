@@ -17,8 +17,9 @@ import { TabStacks } from './tab-stacks';
 /**
  * The tab screen: four tabs, each keeping its own stack of screens. Its
  * creation starts push registration and the handling of taps on
- * notifications, whose code is fetched once the first screen has drawn:
- * nothing on screen waits for it.
+ * notifications, and the sending of reports left pending on the phone,
+ * whose code is fetched once the first screen has drawn: nothing on screen
+ * waits for it.
  */
 @Component({
   selector: 'app-tabs-page',
@@ -74,6 +75,11 @@ export class TabsPage {
       .then(() => import('./start-push'))
       .then(({ startPush }) => startPush(injector))
       .catch((error: unknown) => log.error('Push: registration not started:', error));
+    inject(StartupMoments)
+      .at('drawn')
+      .then(() => import('./resend-reports'))
+      .then(({ resendReports }) => resendReports(injector))
+      .catch((error: unknown) => log.error('Reports: pending ones not sent:', error));
   }
 
   private tabIn(address: UrlTree): string | undefined {

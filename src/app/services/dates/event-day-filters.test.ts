@@ -1,4 +1,4 @@
-import { hoyRange, rangeLabel, semanaRange } from './event-day-filters';
+import { todayRange, rangeLabel, weekRange } from './event-day-filters';
 
 // Also run under far-apart time zones (scripts/test-time-zones.mjs).
 const at = (y: number, m: number, d: number, h: number, min: number) =>
@@ -18,8 +18,8 @@ describe('events date filters', () => {
     [at(2026, 10, 31, 0, 30), '2026-10-31', '2026-11-03'],
     [at(2026, 3, 28, 23, 30), '2026-03-28', '2026-03-31'],
   ])('"Esta semana" on %s runs from %s to %s', (now, desde, hasta) => {
-    expect(semanaRange(now)).toEqual({ desde, hasta });
-    expect(hoyRange(now)).toEqual({ desde, hasta: desde });
+    expect(weekRange(now)).toEqual({ desde, hasta });
+    expect(todayRange(now)).toEqual({ desde, hasta: desde });
   });
 
   it.each([

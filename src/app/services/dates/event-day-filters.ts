@@ -11,13 +11,13 @@ export const NO_RANGE_LABEL = 'Desde - Hasta';
 export const WEEK_DAYS_AFTER_TODAY = 3;
 
 /** "Hoy": today to today. */
-export function hoyRange(now: Date = new Date()): DayRange {
+export function todayRange(now: Date = new Date()): DayRange {
   const day = today(now);
   return dayRange(day, day);
 }
 
 /** "Esta semana": today to three days later, four calendar days in all. */
-export function semanaRange(now: Date = new Date()): DayRange {
+export function weekRange(now: Date = new Date()): DayRange {
   const day = today(now);
   return dayRange(day, addDays(day, WEEK_DAYS_AFTER_TODAY));
 }

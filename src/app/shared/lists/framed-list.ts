@@ -35,6 +35,6 @@ export interface FramedList {
   refresh(handle: LoaderHandle): void;
   loadNext(handle: LoaderHandle): void;
   retryNext(): void;
-  /** What is shown may be out of date: ask the site again, quietly (see `PagedList.revalidate`). */
+  /** What is shown may be out of date: ask the site again, quietly (see `FirstPageList.revalidate`). */
   revalidate(): void;
 }

@@ -1,4 +1,5 @@
-import { PagedList, PagedListOptions, SizedRequest } from './paged-list';
+import { SizedRequest } from './first-page-list';
+import { PagedList, PagedListOptions } from './paged-list';
 
 /**
  * The largest page size a growing list asks for. Past it the list goes on by

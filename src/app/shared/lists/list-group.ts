@@ -2,6 +2,7 @@ import { Signal, computed, signal } from '@angular/core';
 
 import { FramedList } from './framed-list';
 import { LoaderHandle } from './loader-handle';
+import { NEVER } from './no-next-page';
 
 /** What a group asks of each of its lists: a paged list is one. */
 export interface GroupedList {
@@ -37,12 +38,12 @@ export class ListGroup implements FramedList {
   );
   readonly loadFailed = computed(() => this.savedAt() !== null || this.allFailed());
   readonly offline = computed(() => this.lists.some((list) => list.loadFailed() && list.offline()));
-  readonly empty = signal(false).asReadonly();
-  readonly loaderEnabled = signal(false).asReadonly();
-  readonly nextFailed = signal(false).asReadonly();
+  readonly empty = NEVER;
   readonly pages = false;
-  readonly filling = signal(false).asReadonly();
-  readonly fillPaused = signal(false).asReadonly();
+  readonly loaderEnabled = NEVER;
+  readonly nextFailed = NEVER;
+  readonly filling = NEVER;
+  readonly fillPaused = NEVER;
 
   constructor(private readonly lists: readonly GroupedList[]) {}
 

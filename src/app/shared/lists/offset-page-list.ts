@@ -1,4 +1,5 @@
-import { PagedList, PagedListOptions, SizedRequest } from './paged-list';
+import { SizedRequest } from './first-page-list';
+import { PagedList, PagedListOptions } from './paged-list';
 
 export interface OffsetRequest<F> extends SizedRequest<F> {
   /** Records to skip: 0 for a first page, the number shown for a next page. */

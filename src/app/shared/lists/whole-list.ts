@@ -1,8 +1,11 @@
-import { EMPTY, Observable } from 'rxjs';
+import { computed } from '@angular/core';
+import { Observable } from 'rxjs';
 
+import { FirstPageList, SizedRequest } from './first-page-list';
+import { FramedList } from './framed-list';
 import { LoaderHandle } from './loader-handle';
+import { NEVER } from './no-next-page';
 import { OfflineCopy } from './offline-copy';
-import { PagedList, SizedRequest } from './paged-list';
 
 /** No page size is sent: the site's default applies. */
 export type WholeRequest = SizedRequest<void>;
@@ -15,38 +18,37 @@ export interface WholeListOptions<T> {
 }
 
 /**
- * A list that comes whole from its first load and has no next page: its
- * first load, failure, retry, refresh and offline copy are those of every
- * paged list.
+ * A list that comes whole from its first load: its first load, failure,
+ * retry, refresh and offline copy are those of every list, and it has no
+ * next page for the list frame's loader.
  */
-export class WholeList<T> extends PagedList<T, void, WholeRequest> {
-  override readonly pages = false;
+export class WholeList<T> extends FirstPageList<T, void, WholeRequest> implements FramedList {
+  /** The site answered with no records. */
+  readonly empty = computed(() => this.state().answered && this.items().length === 0);
+  readonly pages = false;
+  readonly loaderEnabled = NEVER;
+  readonly nextFailed = NEVER;
+  readonly filling = NEVER;
+  readonly fillPaused = NEVER;
 
   constructor(options: WholeListOptions<T>) {
-    super(
-      { nextDelayMs: 0, fetch: () => EMPTY, fetchFirst: options.fetch, offline: options.offline },
-      undefined,
-    );
+    super(options, undefined, {});
   }
 
   /** There is no next page: a loader that fires is freed at once. */
-  override loadNext(handle: LoaderHandle): void {
+  loadNext(handle: LoaderHandle): void {
     handle.complete();
   }
 
-  protected resetPaging(): void {
-    // Every first load asks for the whole list.
+  retryNext(): void {
+    // No next page to ask for.
+  }
+
+  fill(): void {
+    // No next page to ask for.
   }
 
   protected firstRequest(): WholeRequest {
     return { filter: undefined, perPage: 0 };
-  }
-
-  protected planNext(): WholeRequest {
-    return this.firstRequest();
-  }
-
-  protected joinNext(shown: readonly T[]): readonly T[] {
-    return shown;
   }
 }

@@ -1,4 +1,5 @@
 import { ScreenTrail } from '../../../shared/screens/screen-trail';
+import { MENU_ROUTES } from '../menu.routes';
 import { APP_SCREENS, OTHER_SCREEN, screenCameFrom } from './app-screens';
 
 /** A trail that has shown `addresses`, oldest first. */
@@ -19,12 +20,22 @@ describe('screenCameFrom', () => {
       'Ficha de noticia, lugar o evento',
     ],
     [['/tabs/noticias/detalle-noticia'], 'Detalle de noticia'],
+    [['/tabs/menu/comunicar-incidencia', '/tabs/menu'], 'Comunicar una incidencia'],
+    [['/tabs/menu/mis-incidencias/12', '/tabs/menu'], 'Mis incidencias'],
+    [['/tabs/menu/notificaciones', '/tabs/menu', '/tabs/menu/accesibilidad'], 'Notificaciones'],
     [['/tabs/menu', '/tabs/menu/accesibilidad'], OTHER_SCREEN],
     [[], OTHER_SCREEN],
     [['/tabs/desconocida', '/tabs/menu'], OTHER_SCREEN],
   ])('after %j it is "%s"', (shown, screen) => {
     expect(screenCameFrom(trailOf(shown))).toBe(screen);
   });
+
+  it.each(MENU_ROUTES.map((route) => route.path).filter((path) => path !== ''))(
+    'the menu\'s screen "%s" is one of the screens to choose',
+    (path) => {
+      expect(APP_SCREENS.some((screen) => screen.address?.test(`/tabs/menu/${path}`))).toBe(true);
+    },
+  );
 
   it('names each screen once, the catch-all last', () => {
     const names = APP_SCREENS.map((s) => s.name);

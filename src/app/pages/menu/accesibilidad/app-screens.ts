@@ -24,8 +24,11 @@ export const APP_SCREENS: readonly { name: string; address?: RegExp }[] = [
   { name: 'Menú', address: /^\/tabs\/menu$/ },
   { name: 'Teléfonos de interés', address: /^\/tabs\/menu\/canales-comunicacion$/ },
   { name: 'Instalaciones y Servicios', address: /^\/tabs\/menu\/instalaciones-servicios$/ },
+  { name: 'Comunicar una incidencia', address: /^\/tabs\/menu\/comunicar-incidencia$/ },
+  { name: 'Mis incidencias', address: /^\/tabs\/menu\/mis-incidencias(\/[^/]+)?$/ },
   { name: 'Accesibilidad', address: /^\/tabs\/menu\/accesibilidad$/ },
   { name: 'Privacidad', address: /^\/tabs\/menu\/privacidad$/ },
+  { name: 'Notificaciones', address: /^\/tabs\/menu\/notificaciones$/ },
   { name: 'Barra de pestañas' },
   { name: OTHER_SCREEN },
 ];

@@ -159,6 +159,24 @@ describe('FeedbackFormComponent', () => {
       },
     ],
     [
+      'a comment the site finds wrong (400): its reason, the text kept',
+      {
+        text: 'Texto',
+        email: 'a@b.es',
+        answer: (r) =>
+          r.flush(
+            { code: 'quendara_feedback_email', message: 'El correo electrónico no es válido.' },
+            { status: 400, statusText: 'Bad Request' },
+          ),
+        posted: { texto: 'Texto', pantalla: 'Eventos', correo: 'a@b.es' },
+        shows: [
+          'No se ha podido enviar: El correo electrónico no es válido. Lo que ha escrito sigue aquí.',
+        ],
+        focus: '.feedback-failed',
+        kept: 'Texto',
+      },
+    ],
+    [
       'too long: said, focused, nothing sent',
       {
         text: 'a'.repeat(2001),
@@ -206,7 +224,7 @@ describe('FeedbackFormComponent', () => {
       const request = http.expectOne(ENDPOINT);
       expect(request.request.method).toBe('POST');
       expect(request.request.headers['Content-Type']).toBe('application/json');
-      expect(JSON.parse(request.request.body!)).toEqual(c.posted);
+      expect(JSON.parse(request.request.body as string)).toEqual(c.posted);
       c.answer!(request);
     }
     await fixture.whenStable();
@@ -223,7 +241,7 @@ describe('FeedbackFormComponent', () => {
     await fixture.whenStable();
     button('Reintentar')!.click();
     const again = http.expectOne(ENDPOINT);
-    expect(JSON.parse(again.request.body!)).toEqual({
+    expect(JSON.parse(again.request.body as string)).toEqual({
       texto: 'Texto',
       pantalla: 'Eventos',
       correo: '',

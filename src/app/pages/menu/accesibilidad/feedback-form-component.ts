@@ -145,10 +145,27 @@ export class FeedbackFormComponent {
   }
 }
 
+/**
+ * Why a post failed: too many comments on the site, what the site found
+ * wrong with this one (its own words, in Spanish, shown as text), or that it
+ * could not be sent.
+ */
 function failureText(err: unknown): string {
   const kept = 'Lo que ha escrito sigue aquí.';
   if (err instanceof SiteHttpError && err.status === 429) {
     return `El Ayuntamiento está recibiendo muchas comunicaciones ahora. ${kept} Pruebe de nuevo en unos minutos.`;
+  }
+  const body: unknown = err instanceof SiteHttpError ? err.error : null;
+  if (
+    err instanceof SiteHttpError &&
+    err.status === 400 &&
+    typeof body === 'object' &&
+    body !== null &&
+    'message' in body &&
+    typeof body.message === 'string' &&
+    body.message.length <= 200
+  ) {
+    return `No se ha podido enviar: ${body.message} ${kept}`;
   }
   return `No se ha podido enviar. ${kept}`;
 }

@@ -29,6 +29,8 @@ type Step =
 
 interface Case {
   name: string;
+  /** The site registered no token of this phone in this run (push refused, or a browser). */
+  unregistered?: boolean;
   /** What the phone kept from an earlier run. */
   kept?: object;
   steps: Step[];
@@ -138,6 +140,23 @@ const cases: Case[] = [
     status: 'Cambios pendientes de enviar: se enviarán en cuanto haya conexión.',
     sent: [[12, 15], [15], []],
   },
+  {
+    name: 'not registered: the change is kept on the phone until the site registers it',
+    unregistered: true,
+    steps: [
+      ['read', 'ok'],
+      ['switch', 'Cultura'],
+    ],
+    switches: [
+      ['Avisos urgentes', true],
+      ['Cultura', false],
+      ['Deportes', true],
+    ],
+    notice: null,
+    status:
+      'Cambios guardados en este teléfono: se enviarán cuando el teléfono quede registrado para recibir avisos.',
+    sent: [],
+  },
 ];
 
 describe('NotificacionesPage', () => {
@@ -153,7 +172,7 @@ describe('NotificacionesPage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function open(keptChoice?: object): void {
+  function open(keptChoice?: object, unregistered = false): void {
     if (keptChoice) storage.set(NOTICE_CHANNELS_KEY, JSON.stringify(keptChoice));
     TestBed.configureTestingModule({
       providers: [
@@ -178,7 +197,7 @@ describe('NotificacionesPage', () => {
       ],
     });
     http = TestBed.inject(SiteHttpTesting);
-    TestBed.inject(NoticeChannels).registered(TOKEN);
+    if (!unregistered) TestBed.inject(NoticeChannels).registered(TOKEN);
     fixture = TestBed.createComponent(NotificacionesPage);
     fixture.detectChanges();
   }
@@ -192,40 +211,43 @@ describe('NotificacionesPage', () => {
       ?.replace(/\s+/g, ' ')
       .trim() ?? null;
 
-  it.each(cases)('$name', ({ kept: keptChoice, steps, switches, notice, status, sent }) => {
-    open(keptChoice);
-    const bodies: number[][] = [];
-    for (const step of steps) {
-      if (step[0] === 'read') {
-        const read = http.expectOne(READ);
-        if (step[1] === 'ok') read.flush(CHANNELS);
-        else read.error(new TypeError('Failed to fetch'));
-      } else if (step[0] === 'switch') {
-        switchOf(step[1]).click();
-      } else if (step[0] === 'send') {
-        const posts = http.match(SEND);
-        for (const post of posts) {
-          const body = JSON.parse(post.request.body as string) as { channels: number[] };
-          bodies.push(body.channels);
-          if (step[1] === 'ok') post.flush({ channels: body.channels });
-          else post.error(new TypeError('Failed to fetch'));
-        }
-        // Every retry of this run, too: the change stays pending.
-        if (step[1] === 'offline') {
-          for (let i = 0; i < 3; i++) {
-            vi.advanceTimersByTime(120_000);
-            http.match(SEND).forEach((post) => post.error(new TypeError('Failed to fetch')));
+  it.each(cases)(
+    '$name',
+    ({ kept: keptChoice, unregistered, steps, switches, notice, status, sent }) => {
+      open(keptChoice, unregistered);
+      const bodies: number[][] = [];
+      for (const step of steps) {
+        if (step[0] === 'read') {
+          const read = http.expectOne(READ);
+          if (step[1] === 'ok') read.flush(CHANNELS);
+          else read.error(new TypeError('Failed to fetch'));
+        } else if (step[0] === 'switch') {
+          switchOf(step[1]).click();
+        } else if (step[0] === 'send') {
+          const posts = http.match(SEND);
+          for (const post of posts) {
+            const body = JSON.parse(post.request.body as string) as { channels: number[] };
+            bodies.push(body.channels);
+            if (step[1] === 'ok') post.flush({ channels: body.channels });
+            else post.error(new TypeError('Failed to fetch'));
           }
+          // Every retry of this run, too: the change stays pending.
+          if (step[1] === 'offline') {
+            for (let i = 0; i < 3; i++) {
+              vi.advanceTimersByTime(120_000);
+              http.match(SEND).forEach((post) => post.error(new TypeError('Failed to fetch')));
+            }
+          }
+        } else {
+          online.forEach((back) => back());
         }
-      } else {
-        online.forEach((back) => back());
+        fixture.detectChanges();
       }
-      fixture.detectChanges();
-    }
-    expect(switches.map(([name]) => [name, switchOf(name).checked])).toEqual(switches);
-    expect(text('app-list-error-notice .notice-text')).toBe(notice);
-    expect(text('.sync-state')).toBe(status);
-    expect(bodies).toEqual(sent);
-    http.verify();
-  });
+      expect(switches.map(([name]) => [name, switchOf(name).checked])).toEqual(switches);
+      expect(text('app-list-error-notice .notice-text')).toBe(notice);
+      expect(text('.sync-state')).toBe(status);
+      expect(bodies).toEqual(sent);
+      http.verify();
+    },
+  );
 });

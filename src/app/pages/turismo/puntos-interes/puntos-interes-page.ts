@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,19 +13,48 @@ import { WordpressService } from '../../../services/wordpress-service';
 import { ListGroup } from '../../../shared/lists/list-group';
 import { DescribeImagesDirective } from '../../../shared/site-html/describe-images-directive';
 import { OutsideLinksDirective } from '../../../shared/site-html/outside-links-directive';
-import { Collection, PuntoInteresSection, puntoInteresSection } from './punto-interes-section';
+import {
+  PointOfInterestRow,
+  PointOfInterestSection,
+  pointOfInterestSections,
+} from './point-of-interest-sections';
 
 /** The requests wait this long after the screen is created. */
 export const FIRST_LOAD_DELAY_MS = 300;
 
-/** Id, heading and icon (under /assets) of each section, in order. */
-const SECTIONS: readonly (readonly [string, string, string])[] = [
-  ['gasolineras', 'Gasolineras', 'gas-pump-light'],
-  ['farmacias', 'Farmacias', 'prescription-bottle-medical-light'],
-  ['parkings', 'Parkings', 'circle-parking-light'],
-  ['centros-salud', 'Centros de salud', 'hand-holding-medical-light'],
-  ['oficina-turismo', 'Oficina de turismo', 'earth-americas-light'],
-];
+/** The sections, in order, by their id: heading, icon and the item each shows. */
+const SECTIONS = {
+  gasolineras: {
+    heading: 'Gasolineras',
+    icon: 'gas-pump-light',
+    collection: 'pages',
+    itemId: PUNTOS_INTERES.gasolineras,
+  },
+  farmacias: {
+    heading: 'Farmacias',
+    icon: 'prescription-bottle-medical-light',
+    collection: 'pages',
+    itemId: PUNTOS_INTERES.farmacias,
+  },
+  parkings: {
+    heading: 'Parkings',
+    icon: 'circle-parking-light',
+    collection: 'pages',
+    itemId: PUNTOS_INTERES.parkings,
+  },
+  'centros-salud': {
+    heading: 'Centros de salud',
+    icon: 'hand-holding-medical-light',
+    collection: 'pages',
+    itemId: PUNTOS_INTERES.centrosSalud,
+  },
+  'oficina-turismo': {
+    heading: 'Oficina de turismo',
+    icon: 'earth-americas-light',
+    collection: 'lugar',
+    itemId: PUNTOS_INTERES.oficinaTurismo,
+  },
+} as const satisfies Record<string, PointOfInterestRow>;
 
 /**
  * Practical information for visitors: five collapsible sections, each the
@@ -54,30 +83,22 @@ const SECTIONS: readonly (readonly [string, string, string])[] = [
 export class PuntosInteresPage {
   private readonly wordpress = inject(WordpressService);
 
-  readonly gasolinerasId = PUNTOS_INTERES.gasolineras;
-  readonly farmaciasId = PUNTOS_INTERES.farmacias;
-  readonly parkingsId = PUNTOS_INTERES.parkings;
-  readonly centrosSaludId = PUNTOS_INTERES.centrosSalud;
-  readonly oficinaTurismoId = PUNTOS_INTERES.oficinaTurismo;
+  private readonly section = pointOfInterestSections(this.wordpress, SECTIONS);
+  /** The sections as the screen shows them. */
+  readonly sections: readonly PointOfInterestSection[] = Object.values(this.section);
 
-  /** What each section shows, in order: four site pages, then a place. */
-  private readonly shown: readonly [Collection, number][] = [
-    ['pages', this.gasolinerasId],
-    ['pages', this.farmaciasId],
-    ['pages', this.parkingsId],
-    ['pages', this.centrosSaludId],
-    ['lugar', this.oficinaTurismoId],
-  ];
-  readonly sections: readonly PuntoInteresSection[] = SECTIONS.map(([id, heading, icon], index) =>
-    puntoInteresSection(this.wordpress, [id, heading, icon], ...this.shown[index]),
-  );
+  readonly gasolinerasId = this.section.gasolineras.itemId;
+  readonly farmaciasId = this.section.farmacias.itemId;
+  readonly parkingsId = this.section.parkings.itemId;
+  readonly centrosSaludId = this.section['centros-salud'].itemId;
+  readonly oficinaTurismoId = this.section['oficina-turismo'].itemId;
 
   /** The five items, each set when its answer arrives. */
-  readonly gasolineras = computed(() => this.sections[0].list.items()[0]);
-  readonly farmacias = computed(() => this.sections[1].list.items()[0]);
-  readonly parkings = computed(() => this.sections[2].list.items()[0]);
-  readonly centros_salud = computed(() => this.sections[3].list.items()[0]);
-  readonly oficina_turismo = computed(() => this.sections[4].list.items()[0]);
+  readonly gasolineras = this.section.gasolineras.item;
+  readonly farmacias = this.section.farmacias.item;
+  readonly parkings = this.section.parkings.item;
+  readonly centros_salud = this.section['centros-salud'].item;
+  readonly oficina_turismo = this.section['oficina-turismo'].item;
 
   readonly group = new ListGroup(this.sections.map((section) => section.list));
 

@@ -32,7 +32,7 @@ export class QueHacerPage extends PlaceListPage {
       initialSize: PAGE_SIZE,
       step: PAGE_SIZE,
       nextDelayMs: 0,
-      fetchFirst: (request) => this.getTiposYLugares(request),
+      fetchFirst: (request) => this.typesAndPlaces(request),
       offline: offlineCopy(wpPost, () => 'lugares/que-hacer'),
       fetch: (request) =>
         this.wordpress.getQueHacer(this.ids, request.perPage, request.page, request),
@@ -54,12 +54,12 @@ export class QueHacerPage extends PlaceListPage {
    * A first load: the child types of `QUE_HACER_TIPO`, then the places of all
    * the types in one request. Until the child types arrive `ids` holds it alone.
    */
-  private getTiposYLugares(request: PageRequest<void>): Observable<WpPost[]> {
+  private typesAndPlaces(request: PageRequest<void>): Observable<WpPost[]> {
     const site = this.wordpress;
     this.ids = [QUE_HACER_TIPO];
     return site.getCategoriasHijasTipoLugar(QUE_HACER_TIPO, 1, 100, request).pipe(
-      switchMap((tipos) => {
-        this.ids = [...this.ids, ...tipos.map((tipo) => tipo.id)];
+      switchMap((children) => {
+        this.ids = [...this.ids, ...children.map((child) => child.id)];
         return site.getQueHacer(this.ids, request.perPage, request.page, request);
       }),
     );
