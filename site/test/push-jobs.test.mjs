@@ -240,6 +240,29 @@ test(
 );
 
 test(
+  'FCM answering 5xx to most requests pauses the whole send and probes, rather than trying each token four times',
+  { timeout: TEST_TIMEOUT_MS },
+  async () => {
+    const tokens = [];
+    for (let i = 0; i < 40; i++) tokens.push(await register(`outage-${i}`));
+    const id = await queueFree('Tras la caída');
+    const from = fcm.messages.length;
+    fcm.failAllFor(3000);
+    const { state } = await run(id);
+    const requests = fcm.messages.slice(from);
+    assert.equal(state.state, 'done');
+    assert.equal(state.failed, 0);
+    for (const token of tokens) assert.equal(fcm.messagesTo(token).at(-1).status, 200);
+    // The requests in flight when FCM went down, a probe now and then, and each token once when it is back:
+    // four tries a token would be four times the tokens, all of them failed.
+    assert.ok(
+      requests.length <= 2 * state.total + 20,
+      `${requests.length} requests for ${state.total} tokens`,
+    );
+  },
+);
+
+test(
   'a slice ends on its time and the next picks up; two runners never share a send; a killed runner is taken up',
   { timeout: TEST_TIMEOUT_MS },
   async () => {

@@ -209,6 +209,7 @@ export async function startFcmStandIn({
     maxInFlight: 0,
     refusal: null,
     tokenAnswer: null,
+    outageUntil: 0,
     received: new Map(),
     answered: { 200: 0 },
     quota429: 0,
@@ -320,11 +321,14 @@ export async function startFcmStandIn({
           return json(res, busy.status, busy.body, busy.headers);
         }
         const queue = scripted.get(token);
-        const answer = queue
-          ? queue.length > 1
-            ? queue.shift()
-            : queue[0]
-          : fcmAnswer(unknownToken(token) ? 'INVALID_TOKEN' : 200);
+        const answer =
+          Date.now() < state.outageUntil
+            ? fcmAnswer(503)
+            : queue
+              ? queue.length > 1
+                ? queue.shift()
+                : queue[0]
+              : fcmAnswer(unknownToken(token) ? 'INVALID_TOKEN' : 200);
         state.received.set(token, (state.received.get(token) ?? 0) + 1);
         state.answered[answer.status] = (state.answered[answer.status] ?? 0) + 1;
         if (keepMessages)
@@ -420,6 +424,10 @@ export async function startFcmStandIn({
     },
     refuseTokens(reason) {
       state.refusal = reason;
+    },
+    /** Answer every message 503 for the next `ms` milliseconds (FCM down). */
+    failAllFor(ms) {
+      state.outageUntil = Date.now() + ms;
     },
     /** Make the token endpoint answer 200 with this text (null: as Google does). */
     answerTokensWith(text) {

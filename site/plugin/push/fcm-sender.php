@@ -76,6 +76,8 @@ final class Quendara_Fcm_Sender {
 	private float $bucket     = 1.0;
 	private float $bucket_at  = 0.0;
 	private float $paused_until     = 0.0;
+	/** When the last pause began (ms). */
+	private float $paused_at        = 0.0;
 	private int $quota_pause_ms     = 0;
 	private int $outage_pause_ms    = 0;
 	private bool $probing           = false;
@@ -301,6 +303,7 @@ final class Quendara_Fcm_Sender {
 			return;
 		}
 		$job['generation'] = $this->access->generation();
+		$job['started']    = self::now_ms();
 		$body              = $this->body_head . wp_json_encode( $job['token'] ) . $this->body_tail;
 		$handle            = curl_copy_handle( $this->template( $bearer ) );
 		unset( $bearer );
@@ -376,10 +379,25 @@ final class Quendara_Fcm_Sender {
 			}
 			curl_multi_remove_handle( $multi, $handle );
 			if ( 0 === $status && self::CURLE_SEND_FAIL_REWIND === $info['result'] ) {
-				++$this->stats['in_doubt'];
+				$this->in_doubt( $entry['job'] );
+				continue;
 			}
 			$this->settle( $entry['job'], $status, $body, $entry['retry_after'] );
 		}
+	}
+
+	/**
+	 * A request written to a connection that then closed before any answer (a server's GOAWAY, a reset): FCM
+	 * may have taken it, or not (a stream it refused). It goes again at once, on another connection, and is
+	 * counted in doubt. The server's closing says nothing about FCM being down, so it weighs on no pause.
+	 */
+	private function in_doubt( array $job ): void {
+		++$this->stats['in_doubt'];
+		if ( $job['attempts'] >= $this->max_attempts + 2 ) {
+			$this->fail( $job );
+			return;
+		}
+		$this->ready->unshift( $job );
 	}
 
 	/** The first answer tells whether the server multiplexes: then the rest share one connection (or a few). */
@@ -430,8 +448,11 @@ final class Quendara_Fcm_Sender {
 	private function pause_for_quota( array $job, ?string $retry_after ): void {
 		$asked = self::retry_after_ms( $retry_after );
 		if ( null === $asked ) {
-			$this->quota_pause_ms = min( self::MAX_QUOTA_PAUSE_MS, max( $this->retry_base_ms, $this->quota_pause_ms * 2 ) );
-			$asked                = $this->quota_pause_ms;
+			// Answers to requests sent before the last pause began do not make it longer.
+			if ( $job['started'] >= $this->paused_at ) {
+				$this->quota_pause_ms = min( self::MAX_QUOTA_PAUSE_MS, max( $this->retry_base_ms, $this->quota_pause_ms * 2 ) );
+			}
+			$asked = max( $this->retry_base_ms, $this->quota_pause_ms );
 		}
 		$this->pause( max( 1, $asked ) );
 		++$this->stats['quota_pauses'];
@@ -441,6 +462,12 @@ final class Quendara_Fcm_Sender {
 
 	/** FCM answered 5xx to most of the recent requests: the whole send waits, longer each time, then probes with one request. */
 	private function pause_for_outage( array $job, ?string $retry_after ): void {
+		if ( $job['started'] < $this->paused_at ) {
+			// Sent before the pause began: it waits with the others, and makes the pause no longer.
+			--$job['attempts'];
+			$this->ready->unshift( $job );
+			return;
+		}
 		$this->outage_pause_ms = min( self::MAX_OUTAGE_PAUSE_MS, max( $this->retry_base_ms, $this->outage_pause_ms * 2 ) );
 		$this->pause( max( $this->outage_pause_ms, self::retry_after_ms( $retry_after ) ?? 0 ) );
 		++$this->stats['outage_pauses'];
@@ -452,7 +479,9 @@ final class Quendara_Fcm_Sender {
 	}
 
 	private function pause( int $ms ): void {
-		$this->paused_until = max( $this->paused_until, self::now_ms() + $ms );
+		$now                = self::now_ms();
+		$this->paused_at    = $now;
+		$this->paused_until = max( $this->paused_until, $now + $ms );
 	}
 
 	private function remember( bool $bad ): void {
