@@ -420,3 +420,23 @@ test('the wp-admin list reads a page of 50 entries in a few queries, not some fo
   assert.equal(rows, 50);
   assert.ok(queries < 20, `${queries} queries`);
 });
+
+test('an erasure that cannot remove a page of entries says so and ends, instead of asking for the same page again', () => {
+  const email = `vecino-${randomUUID().slice(0, 8)}@quendara.example`;
+  const { answer, ids } = JSON.parse(
+    php(`
+      $ids = array();
+      for ( $i = 0; $i < QUENDARA_FEEDBACK_TOOLS_PAGE; $i++ ) {
+        $ids[] = quendara_store_feedback( 'no se borra', 'Menú', ${JSON.stringify(email)} );
+      }
+      add_filter( 'pre_delete_post', '__return_false' );
+      $answer = quendara_feedback_erase( ${JSON.stringify(email)}, 1 );
+      echo wp_json_encode( array( 'answer' => $answer, 'ids' => $ids ) );
+    `),
+  );
+  stored.push(...ids);
+  assert.equal(answer.done, true);
+  assert.equal(answer.items_removed, false);
+  assert.equal(answer.items_retained, true);
+  assert.match(answer.messages[0], /No se han podido borrar 50 comunicaciones/);
+});

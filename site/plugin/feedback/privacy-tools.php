@@ -97,10 +97,13 @@ function quendara_feedback_erase( string $email, int $page = 1 ): array {
 			++$removed;
 		}
 	}
+	// Entries that could not be removed are said, and end the run: the next page would find them again.
+	$retained = count( $ids ) - $removed;
 	return array(
 		'items_removed'  => $removed > 0,
-		'items_retained' => false,
-		'messages'       => array(),
-		'done'           => count( $ids ) < QUENDARA_FEEDBACK_TOOLS_PAGE,
+		'items_retained' => $retained > 0,
+		/* translators: %d: how many comments */
+		'messages'       => $retained > 0 ? array( sprintf( __( 'No se han podido borrar %d comunicaciones de accesibilidad.', 'quendara-site' ), $retained ) ) : array(),
+		'done'           => $retained > 0 || count( $ids ) < QUENDARA_FEEDBACK_TOOLS_PAGE,
 	);
 }
