@@ -49,6 +49,12 @@ const STARTUP_WEIGHT = [
       "Angular's date formatting and its locale data cost 3.6 kB brotli of start-up code: write dates with services/dates/numeric-date.ts or the siteDate pipe.",
   },
   {
+    name: '@angular/core',
+    importNames: ['afterRenderEffect'],
+    message:
+      'afterRenderEffect and its render phases cost 341 bytes brotli of start-up code, which has none to spare against the bench budget (0.90× the skeleton): run the code from an effect on the view query it waits for.',
+  },
+  {
     name: '@ionic/angular',
     message:
       'The root entry of @ionic/angular brings every Ionic element into the start-up code: import each element from its own entry (@ionic/angular/ion-list, @ionic/angular/provide, ...).',

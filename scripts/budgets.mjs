@@ -4,11 +4,13 @@
 
 /**
  * Initial JavaScript and CSS of the production build, brotli, the whole static
- * import closure, in bytes: the figure of the day it was set, plus a small
- * margin. A change that passes it brings code into the start-up file that the
- * first screen does not need (docs/performance.md says how it is kept small).
+ * import closure, in bytes: at most INITIAL_LOAD_RATIO of the reference
+ * skeleton's 144,595 bytes (bench/skeleton, measured by `npm run bench`), so
+ * that `npm test` holds the bench's budget. A change that passes it brings
+ * code into the start-up file that the first screen does not need
+ * (docs/performance.md says how it is kept small).
  */
-export const INITIAL_BYTES = 132_000;
+export const INITIAL_BYTES = 130_135;
 
 /** Initial JavaScript and CSS (brotli, the whole static import closure) over the skeleton's. */
 export const INITIAL_LOAD_RATIO = 0.9;

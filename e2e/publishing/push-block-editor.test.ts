@@ -66,6 +66,11 @@ test('an editor publishes in the block editor with the box ticked, and the app g
       .getByRole('region', { name: 'Editor settings' })
       .getByRole('button', { name: 'Post' })
       .click();
+    // The panel's texts, handed to its script translated by the plugin.
+    const panel = page.getByRole('group', { name: 'Enviar notificación a la app' });
+    await expect(panel.getByRole('checkbox', { name: 'Urgente' })).toBeVisible();
+    await expect(panel.getByText('Se envía por el canal «Avisos urgentes».')).toBeVisible();
+    await expect(panel.getByText(/^Llegará a \d+ teléfonos? \(con lo guardado\)\.$/)).toBeVisible();
     await page.getByRole('checkbox', { name: 'Enviar notificación a la app al publicar' }).check();
     await page
       .getByRole('region', { name: 'Editor top bar' })
@@ -134,7 +139,9 @@ test('Notificaciones: a post found by its title proposes its title and excerpt, 
     await expect(page.getByRole('heading', { name: 'Notificaciones', level: 1 })).toBeVisible();
 
     await page.getByRole('combobox', { name: 'Entrada (opcional)' }).fill(`Navidad ${unique}`);
-    await page.getByRole('option', { name: new RegExp(title) }).click();
+    await page
+      .getByRole('option', { name: new RegExp(`^${title} \\(\\d\\d/\\d\\d/\\d{4}\\)$`) })
+      .click();
     await expect(page.getByText(`Entrada elegida: ${title}.`)).toBeVisible();
     const titleField = page.getByRole('textbox', { name: 'Título' });
     const textField = page.getByRole('textbox', { name: 'Texto' });
@@ -145,6 +152,8 @@ test('Notificaciones: a post found by its title proposes its title and excerpt, 
 
     await titleField.fill('x'.repeat(201));
     await expect(page.getByText('Sobran 1 carácter: 201 de 200.')).toBeVisible();
+    await titleField.fill('x'.repeat(202));
+    await expect(page.getByText('Sobran 2 caracteres: 202 de 200.')).toBeVisible();
     await expect(titleField).toHaveAttribute('aria-invalid', 'true');
     await titleField.fill(`Mercado: últimos días ${unique}`);
     await expect(titleField).toHaveAttribute('aria-invalid', 'false');

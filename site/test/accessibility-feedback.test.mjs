@@ -397,3 +397,26 @@ test('the daily removal takes every entry older than the retention, past one bat
   stored.push(...left);
   assert.deepEqual(left, []);
 });
+
+test('the wp-admin list reads a page of 50 entries in a few queries, not some for each row', () => {
+  const editor = makeUser('editor');
+  const { queries, rows, ids } = JSON.parse(
+    php(`
+      global $wpdb;
+      $ids = array();
+      for ( $i = 0; $i < QUENDARA_FEEDBACK_PER_PAGE; $i++ ) {
+        $ids[] = quendara_store_feedback( 'fila', 'Menú', '' );
+      }
+      wp_set_current_user( ${editor.id} );
+      wp_cache_flush();
+      $start = $wpdb->num_queries;
+      ob_start();
+      quendara_feedback_render_admin_page();
+      $html = ob_get_clean();
+      echo wp_json_encode( array( 'queries' => $wpdb->num_queries - $start, 'rows' => substr_count( $html, '<tr data-entry=' ), 'ids' => $ids ) );
+    `),
+  );
+  stored.push(...ids);
+  assert.equal(rows, 50);
+  assert.ok(queries < 20, `${queries} queries`);
+});

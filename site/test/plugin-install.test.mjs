@@ -93,6 +93,9 @@ test('installed from the zip and activated: everything the app reads and push ne
   assert.equal(field(readme, 'Stable tag'), field(header, 'Version'));
   const tested = php(`echo get_bloginfo( 'version' );`).split('.').slice(0, 2).join('.');
   assert.equal(field(readme, 'Tested up to'), tested);
+  // The short description, under the header, is cut by WordPress beyond 150 characters.
+  const summary = /\n\n([^=\n][^\n]*)\n/.exec(readme)?.[1] ?? '';
+  assert.ok(summary.length > 0 && summary.length <= 150, `${summary.length}: ${summary}`);
 
   const before = await fetch(`${site.url}/push_notifications/registerdevice`, { method: 'POST' });
   assert.equal(before.status, 404, 'nothing before activation');

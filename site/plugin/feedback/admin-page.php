@@ -50,7 +50,6 @@ function quendara_feedback_render_admin_page(): void {
 			'posts_per_page' => QUENDARA_FEEDBACK_PER_PAGE,
 			'paged'          => $paged,
 			'orderby'        => array( 'date' => 'DESC', 'ID' => 'DESC' ),
-			'fields'         => 'ids',
 			'no_found_rows'  => false,
 		)
 	);
@@ -75,8 +74,9 @@ function quendara_feedback_render_admin_page(): void {
 		echo '<th scope="col">' . esc_html( $heading ) . '</th>';
 	}
 	echo '</tr></thead><tbody>';
-	foreach ( $query->posts as $id ) {
-		$entry = quendara_feedback_entry( (int) $id );
+	// Whole posts, so that the query reads their meta for the page at once and each row reads it from the cache.
+	foreach ( $query->posts as $post ) {
+		$entry = quendara_feedback_entry( (int) $post->ID );
 		if ( null === $entry ) {
 			continue;
 		}

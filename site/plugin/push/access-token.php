@@ -66,7 +66,8 @@ final class Quendara_Access_Token {
 		$failed = false === $body ? curl_errno( $curl ) : 0;
 		curl_close( $curl );
 		if ( $failed ) {
-			throw new Quendara_Push_Error( 'No se pudo contactar con el servicio de tokens de Google (error de red ' . (int) $failed . ').' );
+			/* translators: %d: curl's error number */
+			throw new Quendara_Push_Error( sprintf( __( 'No se pudo contactar con el servicio de tokens de Google (error de red %d).', 'quendara-site' ), (int) $failed ) );
 		}
 		$answer = json_decode( (string) $body, true );
 		unset( $body );
@@ -113,7 +114,7 @@ final class Quendara_Access_Token {
 			while ( openssl_error_string() ) {
 				// OpenSSL's queue is emptied so that no later call reports these errors.
 			}
-			throw new Quendara_Push_Error( 'La clave privada de la cuenta de servicio no sirve para firmar.' );
+			throw new Quendara_Push_Error( __( 'La clave privada de la cuenta de servicio no sirve para firmar.', 'quendara-site' ) );
 		}
 		return $signing . '.' . self::base64url( $signature );
 	}

@@ -1,11 +1,15 @@
 /*
  * The "Notificaciones" screen (admin-page.php): the title and text counted as one types against their
  * limits, the post found by its title (its title and excerpt proposed), and the table of the last sends asked
- * again every few seconds while one of them is queued or running. Plain script on WordPress's wp.apiFetch.
+ * again every few seconds while one of them is queued or running. Plain script on WordPress's wp.apiFetch;
+ * its texts, translated, come from admin-page.php in window.quendaraTexts (placeholders filled in by
+ * wp.i18n.sprintf).
  */
 (function () {
   'use strict';
   var apiFetch = window.wp && window.wp.apiFetch;
+  var sprintf = window.wp.i18n.sprintf;
+  var texts = window.quendaraTexts['quendara-push-admin-page'];
   var REFRESH_MS = 3000;
 
   function counter(field) {
@@ -16,15 +20,8 @@
       var over = length - limit;
       out.textContent =
         over > 0
-          ? 'Sobran ' +
-            over +
-            (over === 1 ? ' carácter' : ' caracteres') +
-            ': ' +
-            length +
-            ' de ' +
-            limit +
-            '.'
-          : length + ' de ' + limit + ' caracteres.';
+          ? sprintf(over === 1 ? texts.overOne : texts.overMany, over, length, limit)
+          : sprintf(texts.count, length, limit);
       field.setAttribute('aria-invalid', over > 0 ? 'true' : 'false');
       field.setCustomValidity(over > 0 ? out.textContent : '');
     }
@@ -67,7 +64,7 @@
       var none = document.createElement('li');
       none.setAttribute('role', 'option');
       none.setAttribute('aria-disabled', 'true');
-      none.textContent = 'Ninguna entrada publicada tiene «' + words + '» en su título.';
+      none.textContent = sprintf(texts.none, words);
       none.style.padding = '6px 10px';
       results.appendChild(none);
     }
@@ -76,7 +73,7 @@
       item.id = 'quendara-post-option-' + post.id;
       item.setAttribute('role', 'option');
       item.setAttribute('aria-selected', 'false');
-      item.textContent = post.title + ' (' + post.date + ')';
+      item.textContent = sprintf(texts.option, post.title, post.date);
       item.style.cursor = 'pointer';
       item.style.padding = '6px 10px';
       item.addEventListener('mousedown', function (event) {
@@ -113,10 +110,10 @@
     var post = found[index];
     if (!post) return;
     chosenId.value = String(post.id);
-    chosenText.textContent =
-      'Entrada elegida: ' +
-      post.title +
-      (post.protected ? '. Tiene contraseña: se propone solo su título.' : '.');
+    chosenText.textContent = sprintf(
+      post.protected ? texts.chosenLocked : texts.chosen,
+      post.title,
+    );
     clearWrap.hidden = false;
     propose(titleField, post.title, 'title', updateTitle);
     propose(bodyField, post.body, 'body', updateBody);
@@ -138,8 +135,7 @@
       .catch(function () {
         if (mine !== asked) return;
         showResults([], words);
-        results.firstChild.textContent =
-          'No se pudo buscar: compruebe la conexión y escriba de nuevo.';
+        results.firstChild.textContent = texts.searchFailed;
       });
   }
 
@@ -166,7 +162,7 @@
     search.addEventListener('blur', closeResults);
     clear.addEventListener('click', function () {
       chosenId.value = '0';
-      chosenText.textContent = 'Sin entrada: la notificación abre la app.';
+      chosenText.textContent = texts.noPost;
       clearWrap.hidden = true;
       search.focus();
     });

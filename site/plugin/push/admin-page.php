@@ -34,17 +34,46 @@ function quendara_push_enqueue_admin_page( string $hook ): void {
 	if ( 'toplevel_page_' . QUENDARA_PUSH_PAGE !== $hook ) {
 		return;
 	}
-	quendara_push_enqueue_inline_script( 'quendara-push-admin-page', __DIR__ . '/admin-page.js', array( 'wp-api-fetch' ) );
+	quendara_push_enqueue_inline_script( 'quendara-push-admin-page', __DIR__ . '/admin-page.js', array( 'wp-api-fetch', 'wp-i18n' ), quendara_push_admin_page_texts() );
+}
+
+/** What admin-page.js shows, translated here; its placeholders are filled in with wp.i18n.sprintf. */
+function quendara_push_admin_page_texts(): array {
+	return array(
+		/* translators: 1: characters over the limit, 2: characters typed, 3: the most the field takes */
+		'overOne'      => _n( 'Sobran %1$d carácter: %2$d de %3$d.', 'Sobran %1$d caracteres: %2$d de %3$d.', 1, 'quendara-site' ),
+		/* translators: 1: characters over the limit, 2: characters typed, 3: the most the field takes */
+		'overMany'     => _n( 'Sobran %1$d carácter: %2$d de %3$d.', 'Sobran %1$d caracteres: %2$d de %3$d.', 2, 'quendara-site' ),
+		/* translators: 1: characters typed, 2: the most the field takes */
+		'count'        => __( '%1$d de %2$d caracteres.', 'quendara-site' ),
+		/* translators: %s: the words searched for */
+		'none'         => __( 'Ninguna entrada publicada tiene «%s» en su título.', 'quendara-site' ),
+		/* translators: 1: a post's title, 2: its date */
+		'option'       => __( '%1$s (%2$s)', 'quendara-site' ),
+		/* translators: %s: a post's title */
+		'chosen'       => __( 'Entrada elegida: %s.', 'quendara-site' ),
+		/* translators: %s: a post's title */
+		'chosenLocked' => __( 'Entrada elegida: %s. Tiene contraseña: se propone solo su título.', 'quendara-site' ),
+		'searchFailed' => __( 'No se pudo buscar: compruebe la conexión y escriba de nuevo.', 'quendara-site' ),
+		'noPost'       => __( 'Sin entrada: la notificación abre la app.', 'quendara-site' ),
+	);
 }
 
 /**
  * Enqueues the plain script $file (no build step) printed inline, after $deps: the plugin's files need not be
- * under the web root (the demo loads them from outside it), and each script is small.
+ * under the web root (the demo loads them from outside it), and each script is small. $texts, the texts the
+ * script shows (translated by the caller), go before it as JSON in window.quendaraTexts[$handle].
  */
-function quendara_push_enqueue_inline_script( string $handle, string $file, array $deps ): void {
+function quendara_push_enqueue_inline_script( string $handle, string $file, array $deps, array $texts = array() ): void {
 	wp_register_script( $handle, false, $deps, '1', true );
 	wp_enqueue_script( $handle );
-	wp_add_inline_script( $handle, (string) file_get_contents( $file ) );
+	$code = (string) file_get_contents( $file );
+	if ( $texts ) {
+		$code = 'window.quendaraTexts = window.quendaraTexts || {};' . "\n"
+			. 'window.quendaraTexts[' . wp_json_encode( $handle ) . '] = ' . wp_json_encode( $texts ) . ";\n"
+			. $code;
+	}
+	wp_add_inline_script( $handle, $code );
 }
 
 function quendara_push_flash_key(): string {

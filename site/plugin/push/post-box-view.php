@@ -83,7 +83,19 @@ function quendara_push_enqueue_post_panel(): void {
 	quendara_push_enqueue_inline_script(
 		'quendara-push-post-panel',
 		__DIR__ . '/post-panel.js',
-		array( 'wp-plugins', 'wp-edit-post', 'wp-element', 'wp-components', 'wp-data', 'wp-api-fetch' )
+		array( 'wp-plugins', 'wp-edit-post', 'wp-element', 'wp-components', 'wp-data', 'wp-api-fetch', 'wp-i18n' ),
+		array(
+			'title'       => __( 'Enviar notificación a la app', 'quendara-site' ),
+			'loading'     => __( 'Cargando…', 'quendara-site' ),
+			'stateFailed' => __( 'No se pudo saber el estado de la notificación. Se intenta de nuevo en unos segundos.', 'quendara-site' ),
+			'notify'      => __( 'Enviar notificación a la app al publicar', 'quendara-site' ),
+			'urgent'      => __( 'Urgente', 'quendara-site' ),
+			'urgentHelp'  => __( 'Se envía por el canal «Avisos urgentes».', 'quendara-site' ),
+			/* translators: %s: whom the notice will reach ("Llegará a 3 teléfonos") */
+			'reach'       => __( '%s (con lo guardado).', 'quendara-site' ),
+			'again'       => __( 'Enviar de nuevo', 'quendara-site' ),
+			'againFailed' => __( 'No se pudo enviar de nuevo. Inténtelo otra vez.', 'quendara-site' ),
+		)
 	);
 }
 
@@ -93,5 +105,13 @@ function quendara_push_enqueue_post_box( string $hook ): void {
 	if ( ! in_array( $hook, array( 'post.php', 'post-new.php' ), true ) || ! $screen || 'post' !== $screen->post_type || $screen->is_block_editor() ) {
 		return;
 	}
-	quendara_push_enqueue_inline_script( 'quendara-push-post-box', __DIR__ . '/post-box.js', array( 'wp-api-fetch' ) );
+	quendara_push_enqueue_inline_script(
+		'quendara-push-post-box',
+		__DIR__ . '/post-box.js',
+		array( 'wp-api-fetch' ),
+		array(
+			'again'       => __( 'Enviar de nuevo', 'quendara-site' ),
+			'againFailed' => __( 'No se pudo enviar de nuevo. Inténtelo otra vez.', 'quendara-site' ),
+		)
+	);
 }

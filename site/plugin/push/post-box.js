@@ -1,11 +1,13 @@
 /*
  * The classic editor's box "Enviar notificación a la app" (post-box-view.php): its state asked again every
  * few seconds while the post's send is queued or running, and "Enviar de nuevo" after a failure, posted to
- * quendara/v1/notificaciones/entrada/<id>. Plain script on WordPress's wp.apiFetch.
+ * quendara/v1/notificaciones/entrada/<id>. Plain script on WordPress's wp.apiFetch; its texts, translated,
+ * come from post-box-view.php in window.quendaraTexts.
  */
 (function () {
   'use strict';
   var apiFetch = window.wp && window.wp.apiFetch;
+  var texts = window.quendaraTexts['quendara-push-post-box'];
   var box = document.querySelector('.quendara-push-state');
   var REFRESH_MS = 3000;
   if (!box || !apiFetch) return;
@@ -27,7 +29,7 @@
       var button = document.createElement('button');
       button.type = 'button';
       button.className = 'button quendara-push-again';
-      button.textContent = 'Enviar de nuevo';
+      button.textContent = texts.again;
       p.appendChild(button);
       box.appendChild(p);
     }
@@ -51,9 +53,7 @@
       .then(draw)
       .catch(function (problem) {
         button.disabled = false;
-        box.appendChild(
-          line((problem && problem.message) || 'No se pudo enviar de nuevo. Inténtelo otra vez.'),
-        );
+        box.appendChild(line((problem && problem.message) || texts.againFailed));
       });
   });
 

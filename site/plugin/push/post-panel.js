@@ -3,7 +3,8 @@
  * quendara_notify meta and "Urgente" its quendara_urgent meta, both saved with the post; what the panel says comes from
  * quendara/v1/notificaciones/entrada/<id>, asked again after each save and every few seconds while the
  * post's send is queued or running. "Enviar de nuevo" after a failure posts to the same address. Plain
- * script on WordPress's globals, no build step.
+ * script on WordPress's globals, no build step; its texts, translated, come from post-box-view.php in
+ * window.quendaraTexts.
  */
 (function (wp) {
   'use strict';
@@ -18,7 +19,7 @@
   var Button = wp.components.Button;
   var META = 'quendara_notify';
   var URGENT = 'quendara_urgent';
-  var TITLE = 'Enviar notificación a la app';
+  var texts = window.quendaraTexts['quendara-push-post-panel'];
   var REFRESH_MS = 3000;
 
   function NotifyPanel() {
@@ -53,9 +54,7 @@
           setError('');
         })
         .catch(function () {
-          setError(
-            'No se pudo saber el estado de la notificación. Se intenta de nuevo en unos segundos.',
-          );
+          setError(texts.stateFailed);
           setView(function (old) {
             return old && Object.assign({}, old, { active: true });
           });
@@ -86,14 +85,14 @@
         null,
         el(
           'div',
-          { role: 'group', 'aria-label': TITLE, style: { width: '100%' } },
-          el('p', { style: { fontWeight: 600, margin: '16px 0 8px' } }, TITLE),
+          { role: 'group', 'aria-label': texts.title, style: { width: '100%' } },
+          el('p', { style: { fontWeight: 600, margin: '16px 0 8px' } }, texts.title),
           children,
         ),
       );
     }
 
-    if (!view) return frame(el('p', null, 'Cargando…'));
+    if (!view) return frame(el('p', null, texts.loading));
 
     var lines = view.lines.slice();
     var choice = view.choice;
@@ -123,9 +122,7 @@
           setError('');
         })
         .catch(function (problem) {
-          setError(
-            (problem && problem.message) || 'No se pudo enviar de nuevo. Inténtelo otra vez.',
-          );
+          setError((problem && problem.message) || texts.againFailed);
         })
         .then(function () {
           setBusy(false);
@@ -136,7 +133,7 @@
       choice &&
         el(CheckboxControl, {
           key: 'notify',
-          label: 'Enviar notificación a la app al publicar',
+          label: texts.notify,
           checked: Boolean(post.meta[META]),
           disabled: view.disabled,
           onChange: function (checked) {
@@ -146,15 +143,15 @@
       choice &&
         el(CheckboxControl, {
           key: 'urgent',
-          label: 'Urgente',
-          help: 'Se envía por el canal «Avisos urgentes».',
+          label: texts.urgent,
+          help: texts.urgentHelp,
           checked: Boolean(post.meta[URGENT]),
           disabled: view.disabled,
           onChange: function (checked) {
             setMeta(URGENT, checked);
           },
         }),
-      choice && view.reach && el('p', { key: 'reach' }, view.reach + ' (con lo guardado).'),
+      choice && view.reach && el('p', { key: 'reach' }, wp.i18n.sprintf(texts.reach, view.reach)),
       el(
         'div',
         { key: 'lines', 'aria-live': 'polite' },
@@ -167,7 +164,7 @@
         el(
           Button,
           { key: 'again', variant: 'secondary', isBusy: busy, disabled: busy, onClick: sendAgain },
-          'Enviar de nuevo',
+          texts.again,
         ),
     ]);
   }

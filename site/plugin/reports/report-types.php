@@ -22,14 +22,16 @@ function quendara_report_states(): array {
 	);
 }
 
-/** The kinds a site starts with: slug => name. */
-const QUENDARA_REPORT_DEFAULT_KINDS = array(
-	'alumbrado'           => 'Alumbrado',
-	'via-publica'         => 'Vía pública',
-	'limpieza-y-residuos' => 'Limpieza y residuos',
-	'parques-y-jardines'  => 'Parques y jardines',
-	'otros'               => 'Otros',
-);
+/** The kinds a site starts with: slug => name, in the site's language when they are made. */
+function quendara_report_default_kinds(): array {
+	return array(
+		'alumbrado'           => __( 'Alumbrado', 'quendara-site' ),
+		'via-publica'         => __( 'Vía pública', 'quendara-site' ),
+		'limpieza-y-residuos' => __( 'Limpieza y residuos', 'quendara-site' ),
+		'parques-y-jardines'  => __( 'Parques y jardines', 'quendara-site' ),
+		'otros'               => __( 'Otros', 'quendara-site' ),
+	);
+}
 
 add_action( 'init', 'quendara_register_report_types' );
 add_action( 'init', 'quendara_grant_report_caps', 20 );
@@ -103,7 +105,7 @@ function quendara_seed_report_kinds(): void {
 	if ( get_option( 'quendara_report_kinds_seeded' ) ) {
 		return;
 	}
-	foreach ( QUENDARA_REPORT_DEFAULT_KINDS as $slug => $name ) {
+	foreach ( quendara_report_default_kinds() as $slug => $name ) {
 		if ( ! term_exists( $slug, QUENDARA_REPORT_KIND_TAX ) ) {
 			wp_insert_term( $name, QUENDARA_REPORT_KIND_TAX, array( 'slug' => $slug ) );
 		}

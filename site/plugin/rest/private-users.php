@@ -22,7 +22,7 @@ function quendara_users_for_logged_in_only( $result, $server, $request ) {
 	}
 	return new WP_Error(
 		'rest_user_cannot_view',
-		'Lo siento, no tienes permisos para ver los usuarios.',
+		__( 'Lo siento, no tienes permisos para ver los usuarios.', 'quendara-site' ),
 		array( 'status' => rest_authorization_required_code() )
 	);
 }

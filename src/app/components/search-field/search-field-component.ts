@@ -4,7 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterRenderEffect,
+  effect,
   inject,
   input,
   output,
@@ -95,7 +95,8 @@ export class SearchFieldComponent {
       },
       (error: unknown) => log.error('Search field not loaded:', error),
     );
-    afterRenderEffect(() => {
+    // Runs once the field's element is drawn, which the query signals.
+    effect(() => {
       const bar = this.bar()?.nativeElement;
       if (bar) void this.ready(bar, this.placeholder());
     });
