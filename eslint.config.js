@@ -103,8 +103,9 @@ const boundaries = LAYER_BOUNDARIES.map(([layer, forbidden]) => ({
 }));
 
 module.exports = defineConfig([
-  // Generated phone projects and build output, with their copies of the built app.
-  { ignores: ['android/', 'ios/', 'dist/', '.angular/'] },
+  // Generated phone projects and build output, with their copies of the built app, and the
+  // demo site's WordPress as set up.
+  { ignores: ['android/', 'ios/', 'dist/', '.angular/', 'site/.wp/', 'site/.wp-mariadb/'] },
   {
     files: ['**/*.ts'],
     extends: [

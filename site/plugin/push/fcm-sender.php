@@ -296,10 +296,7 @@ final class Quendara_Fcm_Sender {
 		try {
 			$bearer = $this->access->value();
 		} catch ( Quendara_Push_Error $e ) {
-			$this->auth_broken = true;
-			$this->auth_error  = $e->getMessage();
-			--$job['attempts'];
-			$this->ready->unshift( $job );
+			$this->access_refused( $job, $e );
 			return;
 		}
 		$job['generation'] = $this->access->generation();
@@ -515,14 +512,19 @@ final class Quendara_Fcm_Sender {
 		try {
 			$this->access->fetch();
 		} catch ( Quendara_Push_Error $e ) {
-			$this->auth_broken = true;
-			$this->auth_error  = $e->getMessage();
-			--$job['attempts'];
-			$this->ready->unshift( $job );
+			$this->access_refused( $job, $e );
 			return;
 		}
 		--$job['attempts'];
 		$this->ready[] = $job;
+	}
+
+	/** No access token to be had: the run ends for it, and this job stays for the next. */
+	private function access_refused( array $job, Quendara_Push_Error $e ): void {
+		$this->auth_broken = true;
+		$this->auth_error  = $e->getMessage();
+		--$job['attempts'];
+		$this->ready->unshift( $job );
 	}
 
 	private function fail( array $job ): void {

@@ -27,7 +27,9 @@ function quendara_push_runner_id(): string {
  */
 function quendara_push_target_condition( array $send ): string {
 	global $wpdb;
-	return (string) apply_filters( 'quendara_push_target_condition', $wpdb->prepare( 'kind = %s', QUENDARA_TOKEN_KIND_FCM ), $send );
+	// Not APNs, that is FCM (the two kinds): written so that no index on kind is chosen, and a page walks the
+	// rows in id order from the cursor (with kind = 'fcm', SQLite sorts every FCM row after it for each page).
+	return (string) apply_filters( 'quendara_push_target_condition', $wpdb->prepare( 'kind <> %s', QUENDARA_TOKEN_KIND_APNS ), $send );
 }
 
 /** Up to $limit of the send's tokens after row id $after and up to its last one: [{id, token}] in id order. */
