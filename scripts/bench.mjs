@@ -8,7 +8,8 @@
 // times (scroll-long-tasks.mjs), the bytes of the first screen's news pictures on
 // a 390 px phone at 3x density (first-screen-pictures.mjs), with BENCH_LIGHTHOUSE=1, Lighthouse's mobile
 // audit of the app and the skeleton (lighthouse.mjs, BENCH_LIGHTHOUSE_RUNS, 3), and last the site's push
-// side: registration bursts and a send to 10,000 tokens (bench-push.mjs, alone `npm run bench:push`).
+// side: registration bursts, the send to 1,000,000 tokens, the runner killed at random and the requests in
+// flight (bench-push.mjs; alone, with the registration flood, `npm run bench:push`).
 // Ports: BENCH_SITE_PORT (8093), BENCH_APP_PORT (4303) and the two
 // after it; BENCH_PROFILE (phone, cpu or none) and BENCH_FCP_RUNS (5) for the paints and
 // the throttled first cards; BENCH_RUNS (7) for the unthrottled first cards;
