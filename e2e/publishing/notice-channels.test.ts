@@ -5,10 +5,7 @@ import { expect, test } from '@playwright/test';
 import { startFcmStandIn } from '../../site/testing/fcm-stand-in.mjs';
 import { expectNoA11yViolations } from '../a11y';
 import { APP_SITE } from '../support';
-import { logInEditor, wordpressPhp } from './wordpress';
-
-// The demo build lets a scripted push service stand in for the phone's (see push.test.ts).
-const PUSH_SCRIPT_KEY = 'quendara-demo-push';
+import { logInEditor, phoneWithPush, wordpressPhp } from './wordpress';
 
 test('a resident turns a channel off: only the other channel’s post reaches the phone; a tap counts its open', async ({
   browser,
@@ -26,12 +23,7 @@ test('a resident turns a channel off: only the other channel’s post reaches th
   ) as number[];
   const posts: number[] = [];
   try {
-    const phone = await browser.newContext();
-    const app = await phone.newPage();
-    await app.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-      PUSH_SCRIPT_KEY,
-      JSON.stringify({ granted: true, token }),
-    ] as const);
+    const app = await phoneWithPush(browser, { granted: true, token });
     await app.goto('/tabs/menu');
     await app.getByRole('link', { name: 'Notificaciones' }).click();
     await expect(app.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
@@ -43,7 +35,7 @@ test('a resident turns a channel off: only the other channel’s post reaches th
     await expect(fiestasSwitch).not.toBeChecked();
     await expect(app.getByRole('status').filter({ hasText: 'Cambios guardados.' })).toBeVisible();
     await expectNoA11yViolations(app, 'Notificaciones');
-    await phone.close();
+    await app.context().close();
 
     // The council publishes a post in each category, and its notice goes out as publishing sends it:
     // here, in this process, so that no other test's site takes the send to its own stand-in.
@@ -68,21 +60,16 @@ test('a resident turns a channel off: only the other channel’s post reaches th
     const sendId = sends[1].id;
 
     // A tap on that notice opens its post and tells the site, once.
-    const tapped = await browser.newContext();
-    const again = await tapped.newPage();
-    await again.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-      PUSH_SCRIPT_KEY,
-      JSON.stringify({
-        granted: true,
-        token,
-        tap: { post_id: String(posts[1]), send_id: String(sendId) },
-      }),
-    ] as const);
+    const again = await phoneWithPush(browser, {
+      granted: true,
+      token,
+      tap: { post_id: String(posts[1]), send_id: String(sendId) },
+    });
     const opened = again.waitForResponse((res) => res.url().endsWith('/push_notifications/opened'));
     await again.goto('/');
     expect((await opened).status()).toBe(204);
     await expect(again.getByText(`Aviso ${unique} ${obras}`).first()).toBeVisible();
-    await tapped.close();
+    await again.context().close();
 
     // wp-admin's list of sends shows whom the send targeted and that one phone opened it.
     const editor = await logInEditor(browser, APP_SITE);

@@ -5,22 +5,14 @@ import { Browser, expect, test } from '@playwright/test';
 import { startFcmStandIn } from '../../site/testing/fcm-stand-in.mjs';
 import { expectNoA11yViolations } from '../a11y';
 import { newsList } from '../support';
-import { logInEditor, startOwnSite, wordpressPhp } from './wordpress';
-
-// The demo build lets a scripted push service stand in for the phone's (see push.test.ts).
-const PUSH_SCRIPT_KEY = 'quendara-demo-push';
+import { logInEditor, phoneWithPush, startOwnSite, wordpressPhp } from './wordpress';
 
 /** The phone: the app registers `token` with the demo site as a phone would. */
 async function registerFromApp(browser: Browser, token: string): Promise<void> {
-  const phone = await browser.newContext();
-  const app = await phone.newPage();
-  await app.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    PUSH_SCRIPT_KEY,
-    JSON.stringify({ granted: true, token }),
-  ] as const);
+  const app = await phoneWithPush(browser, { granted: true, token });
   await app.goto('/');
   await expect(newsList(app).cards.first()).toBeVisible();
-  await phone.close();
+  await app.context().close();
 }
 
 // One stand-in and one site for the file: any site on the shared database may run any queued send with

@@ -118,3 +118,24 @@ export async function logInEditor(browser: Browser, siteUrl: string): Promise<Ed
     },
   };
 }
+
+/** What the demo build's scripted push service hands the app (see push.test.ts). */
+export interface ScriptedPush {
+  granted: boolean;
+  token: string;
+  tap?: Record<string, string>;
+}
+
+/**
+ * A phone of its own: a new browser context whose app finds `push` as its
+ * push service; close it with `page.context().close()`.
+ */
+export async function phoneWithPush(browser: Browser, push: ScriptedPush): Promise<Page> {
+  const phone = await browser.newContext();
+  const app = await phone.newPage();
+  await app.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    'quendara-demo-push',
+    JSON.stringify(push),
+  ] as const);
+  return app;
+}
