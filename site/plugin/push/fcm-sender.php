@@ -21,6 +21,17 @@
 defined( 'ABSPATH' ) || exit;
 
 final class Quendara_Fcm_Sender {
+	/** Where a send stands before its first token: nothing counted, no cursor, nothing pending. */
+	public const FROM_START = array(
+		'counts'  => array(
+			'sent'   => 0,
+			'failed' => 0,
+			'pruned' => 0,
+		),
+		'cursor'  => 0,
+		'pending' => array(),
+	);
+
 	const REQUEST_TIMEOUT = 30;
 	/** Streams one HTTP/2 connection carries (what FCM's front ends allow). */
 	const STREAMS_PER_CONNECTION = 100;

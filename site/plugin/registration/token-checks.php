@@ -102,15 +102,7 @@ function quendara_check_new_tokens(): array {
 				),
 			),
 			$tuning,
-			array(
-				'counts'  => array(
-					'sent'   => 0,
-					'failed' => 0,
-					'pruned' => 0,
-				),
-				'cursor'  => 0,
-				'pending' => array(),
-			)
+			Quendara_Fcm_Sender::FROM_START
 		);
 		// A run's share of the minute's checks.
 		$budget   = (int) ceil( $per_minute * QUENDARA_TOKEN_CHECK_SECONDS / 60 );

@@ -75,15 +75,7 @@ function quendara_report_send_notice( $id, $stamp = '', $attempt = 1 ): void {
 			'data'         => $notice['data'],
 		),
 		$tuning,
-		array(
-			'counts'  => array(
-				'sent'   => 0,
-				'failed' => 0,
-				'pruned' => 0,
-			),
-			'cursor'  => 0,
-			'pending' => array(),
-		)
+		Quendara_Fcm_Sender::FROM_START
 	);
 	$result = $sender->run(
 		array(
