@@ -260,8 +260,12 @@ test('opening a card whose body holds a video again and again keeps no document 
   await open();
   const before = await counters();
   for (let i = 0; i < 10; i++) await open();
-  const after = await counters();
-  expect(after.documents).toBe(before.documents);
-  // Each kept opening held about 150 nodes of its own.
-  expect(after.nodes - before.nodes).toBeLessThan(100);
+  // Once the last closing has let its card go: no document more, and not the
+  // nodes of one kept opening (each held about 150 of its own).
+  await expect
+    .poll(async () => {
+      const after = await counters();
+      return { documents: after.documents, nodesKept: after.nodes - before.nodes < 100 };
+    })
+    .toEqual({ documents: before.documents, nodesKept: true });
 });
