@@ -471,7 +471,7 @@ final class Quendara_Fcm_Sender {
 	/** FCM answered 5xx to most of the recent requests: the whole send waits, longer each time, then probes with one request. */
 	private function pause_for_outage( array $job, ?string $retry_after ): void {
 		if ( $job['started'] < $this->paused_at ) {
-			// Sent before the pause began: it waits with the others, and makes the pause no longer.
+			// Sent before the pause began: it waits with the others, and does not lengthen the pause.
 			--$job['attempts'];
 			$this->ready->unshift( $job );
 			return;

@@ -39,7 +39,7 @@ const QUENDARA_REPORT_NOTIFY_ATTEMPTS = 5;
 
 /**
  * WP-Cron's way in: sends report $id's notice to its token alone, through the FCM sender (its one call in
- * the reports code); a token FCM no longer knows is forgotten; a notice FCM held back is tried again later.
+ * the reports code); a token FCM does not know is forgotten; a notice FCM held back is tried again later.
  */
 function quendara_report_send_notice( $id, $stamp = '', $attempt = 1 ): void {
 	$id    = (int) $id;
